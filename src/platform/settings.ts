@@ -1,0 +1,108 @@
+/**
+ * Every address, key and switch that the app treats as configuration lives here, with its default.
+ *
+ * Precedence, lowest first: the defaults below, build-time values (`VITE_<NAME>` in the environment of
+ * `vite build`), then run-time overrides (URL query parameters in the browser, `configureSettings` in tests
+ * and in the server). Nothing here is ever logged.
+ */
+
+export type OsName = "iOS" | "Android" | "other";
+export type BuildKind = "native" | "minigame" | "web";
+export type MiniGameHost = "none" | "tt" | "wx" | "qq" | "swan" | "uc" | "oppo" | "vivo" | "xiaomi";
+
+export interface Settings {
+  /** Cloud object store: application id, REST key and server address (the `/parse` mount of the app server). */
+  cloudAppId: string;
+  cloudAppKey: string;
+  cloudServerUrl: string;
+  /** Host of the user agreement and privacy policy pages. */
+  policyHost: string;
+  /** Page opened by the feedback shortcut of the My page. */
+  feedbackUrl: string;
+  /** Base address of the daily-card pictures; the picture of a day is `<base><YYYY-MM-DD>.jpg`. */
+  cardPictureBase: string;
+  /** Before these moments rewarded videos are granted without a video (app store, village-defence store). */
+  safeTime: string;
+  safeTime70: string;
+  /** Passphrase of the store's AES helpers over JSON text. */
+  aesPassphrase: string;
+  /** The operating system and build kind the app believes it runs on. */
+  os: OsName;
+  buildKind: BuildKind;
+  /** Which mini-game host API to use; only meaningful when `buildKind` is "minigame". */
+  miniGameHost: MiniGameHost;
+  /** Shows the developer test panel on the consent scene. */
+  developerPanel: boolean;
+}
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  cloudAppId: "habit-garden",
+  cloudAppKey: "habit-garden-rest-key",
+  cloudServerUrl: "/parse",
+  policyHost: "/policy",
+  feedbackUrl: "/feedback/index.html",
+  cardPictureBase: "/cards/",
+  safeTime: "2021-08-16 18:56:00",
+  safeTime70: "2022-09-05 18:56:00",
+  aesPassphrase: "Hg#2021kV!q7Lp$z",
+  os: "iOS",
+  buildKind: "native",
+  miniGameHost: "none",
+  developerPanel: false,
+});
+
+const OS_NAMES: Record<string, OsName> = { ios: "iOS", android: "Android", other: "other", web: "other" };
+const BUILD_KINDS: readonly BuildKind[] = ["native", "minigame", "web"];
+const HOSTS: readonly MiniGameHost[] = ["none", "tt", "wx", "qq", "swan", "uc", "oppo", "vivo", "xiaomi"];
+
+/** Parses one textual override into the type of the setting it names; unknown or malformed values are ignored. */
+function parseValue<K extends keyof Settings>(key: K, raw: string): Settings[K] | undefined {
+  const current = DEFAULT_SETTINGS[key];
+  if (key === "os") return OS_NAMES[raw.toLowerCase()] as Settings[K] | undefined;
+  if (key === "buildKind") return (BUILD_KINDS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
+  if (key === "miniGameHost") return (HOSTS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
+  if (typeof current === "boolean") {
+    if (raw === "1" || raw === "true" || raw === "yes") return true as Settings[K];
+    if (raw === "0" || raw === "false" || raw === "no") return false as Settings[K];
+    return undefined;
+  }
+  return raw as Settings[K];
+}
+
+/** Applies textual overrides (URL parameters, environment) by setting name; unknown names are ignored. */
+export function parseOverrides(source: Iterable<[string, string]>): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  for (const [name, raw] of source) {
+    if (!(name in DEFAULT_SETTINGS)) continue;
+    const key = name as keyof Settings;
+    const value = parseValue(key, raw);
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
+
+function buildTimeOverrides(): Partial<Settings> {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const pairs: [string, string][] = [];
+  for (const key of Object.keys(DEFAULT_SETTINGS)) {
+    const raw = env[`VITE_${key}`];
+    if (typeof raw === "string" && raw !== "") pairs.push([key, raw]);
+  }
+  return parseOverrides(pairs);
+}
+
+let current: Settings = { ...DEFAULT_SETTINGS, ...buildTimeOverrides() };
+
+export function settings(): Readonly<Settings> {
+  return current;
+}
+
+/** Replaces selected settings (the browser entry passes URL parameters; tests pass what they need). */
+export function configureSettings(overrides: Partial<Settings>): void {
+  current = { ...current, ...overrides };
+}
+
+/** Back to defaults plus build-time values; for tests. */
+export function resetSettings(): void {
+  current = { ...DEFAULT_SETTINGS, ...buildTimeOverrides() };
+}
