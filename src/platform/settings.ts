@@ -36,8 +36,8 @@ export interface Settings {
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
-  cloudAppId: "habit-garden",
-  cloudAppKey: "habit-garden-rest-key",
+  cloudAppId: "yuge",
+  cloudAppKey: "yuge-rest-key",
   cloudServerUrl: "/parse",
   policyHost: "/policy",
   feedbackUrl: "/feedback/index.html",
