@@ -102,7 +102,15 @@ export interface WebViewVisual {
 export type GraphicsCommand =
   | { op: "rect"; x: number; y: number; w: number; h: number; radius?: number }
   | { op: "circle"; cx: number; cy: number; r: number }
-  | { op: "arc"; cx: number; cy: number; r: number; startAngle: number; endAngle: number; counterClockwise?: boolean }
+  | {
+      op: "arc";
+      cx: number;
+      cy: number;
+      r: number;
+      startAngle: number;
+      endAngle: number;
+      counterClockwise?: boolean;
+    }
   | { op: "moveTo"; x: number; y: number }
   | { op: "lineTo"; x: number; y: number }
   | { op: "close" }
@@ -128,7 +136,8 @@ export interface ParticlesVisual {
   image?: string;
 }
 
-export type Visual = SpriteVisual | LabelVisual | EditBoxVisual | WebViewVisual | GraphicsVisual | MaskVisual | ParticlesVisual;
+export type Visual =
+  SpriteVisual | LabelVisual | EditBoxVisual | WebViewVisual | GraphicsVisual | MaskVisual | ParticlesVisual;
 
 /** Implemented by widget components that have something to draw. */
 export interface VisualProvider {

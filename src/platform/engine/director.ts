@@ -1,0 +1,250 @@
+import { actionManager } from "./actions";
+import { finishComponentDestroy } from "./component";
+import { input } from "./input";
+import type { Node } from "./node";
+import { resetRuntime, runtime } from "./runtime";
+import { Scene } from "./scene";
+import { scheduler } from "./scheduler";
+
+export type SceneBuilder = (scene: Scene) => void;
+
+interface PendingLoad {
+  name: string;
+  onLaunched?: (scene: Scene) => void;
+}
+
+const DEFAULT_STEP = 1 / 60;
+const EPS = 1e-9;
+
+/**
+ * Runs the frame loop, the scenes and the persistent root nodes.
+ *
+ * One frame (`tick`): queued input → `start` of newly enabled components → `update` → timers → actions →
+ * `lateUpdate` → deferred destructions → a requested scene change. While paused, only queued input,
+ * next-frame callbacks, destructions and scene changes are processed.
+ *
+ * Scene changes requested with `loadScene` take place at the end of the current frame (or of the next frame
+ * when called between frames), so the caller and its node live until its call returns.
+ */
+export class Director {
+  private scenes = new Map<string, SceneBuilder>();
+  private scene: Scene = new Scene("empty");
+  private persistent: Node[] = [];
+  private pendingLoad: PendingLoad | null = null;
+  private nextFrameCalls: (() => void)[] = [];
+  private paused = false;
+  private step = DEFAULT_STEP;
+  private time = 0;
+  private frames = 0;
+  private lastDelta = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to an empty running scene, no registered scenes, clock at zero (for tests). */
+  reset(): void {
+    for (const node of [...this.scene.children]) node._destroyNow();
+    resetRuntime();
+    scheduler.clear();
+    actionManager.clear();
+    input.reset();
+    this.scenes.clear();
+    this.persistent = [];
+    this.pendingLoad = null;
+    this.nextFrameCalls = [];
+    this.paused = false;
+    this.step = DEFAULT_STEP;
+    this.time = 0;
+    this.frames = 0;
+    this.lastDelta = 0;
+    this.scene = new Scene("empty");
+    runtime.scene = this.scene;
+    this.scene._setSceneActive(true);
+  }
+
+  // ---- scenes ----------------------------------------------------------------------------------------------
+
+  registerScene(name: string, build: SceneBuilder): void {
+    this.scenes.set(name, build);
+  }
+
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /**
+   * Requests a change to the named scene at the end of the current frame. Returns false (and warns) for an
+   * unknown name or while another change is pending; nothing changes then.
+   */
+  loadScene(name: string, onLaunched?: (scene: Scene) => void): boolean {
+    if (!this.scenes.has(name)) {
+      console.warn(`loadScene: no scene named "${name}"`);
+      return false;
+    }
+    if (this.pendingLoad) {
+      console.warn(`loadScene: "${this.pendingLoad.name}" is already being loaded; "${name}" ignored`);
+      return false;
+    }
+    this.pendingLoad = { name, onLaunched };
+    return true;
+  }
+
+  /** Answers on the next frame: null for a known scene, an error for an unknown one. */
+  preloadScene(name: string, onLoaded?: (error: Error | null) => void): void {
+    const error = this.scenes.has(name) ? null : new Error(`no scene named "${name}"`);
+    if (onLoaded) this.callNextFrame(() => onLoaded(error));
+  }
+
+  getScene(): Scene {
+    return this.scene;
+  }
+
+  /** Keeps a root node of the running scene across scene loads. */
+  addPersistRootNode(node: Node): boolean {
+    if (node.parent !== this.scene) {
+      console.warn(`addPersistRootNode: "${node.name}" is not a root node of the running scene`);
+      return false;
+    }
+    if (!this.persistent.includes(node)) this.persistent.push(node);
+    return true;
+  }
+
+  /** The node stays where it is but goes away with the next scene load. */
+  removePersistRootNode(node: Node): void {
+    const index = this.persistent.indexOf(node);
+    if (index >= 0) this.persistent.splice(index, 1);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this.persistent.includes(node);
+  }
+
+  // ---- clock -----------------------------------------------------------------------------------------------
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Frame length used by `advance`, in seconds. */
+  get fixedStep(): number {
+    return this.step;
+  }
+
+  set fixedStep(seconds: number) {
+    if (!(seconds > 0) || !Number.isFinite(seconds)) throw new RangeError(`invalid frame step ${seconds}`);
+    this.step = seconds;
+  }
+
+  /** Seconds of all frames run so far (paused frames included). */
+  get totalTime(): number {
+    return this.time;
+  }
+
+  get frameCount(): number {
+    return this.frames;
+  }
+
+  /** Duration of the last frame. */
+  get deltaTime(): number {
+    return this.lastDelta;
+  }
+
+  /** Runs `fn` at the start of the next frame, whether or not the director is paused. */
+  callNextFrame(fn: () => void): void {
+    this.nextFrameCalls.push(fn);
+  }
+
+  /** Runs frames of `fixedStep` seconds until `seconds` are used up; a remainder becomes one shorter frame. */
+  advance(seconds: number): void {
+    if (!(seconds > 0)) return;
+    let left = seconds;
+    while (left > EPS) {
+      const dt = left < this.step - EPS ? left : this.step;
+      this.tick(dt);
+      left -= dt;
+    }
+  }
+
+  /** Runs one frame of `dt` seconds. */
+  tick(dt: number): void {
+    const delta = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.frames += 1;
+    runtime.frame = this.frames;
+    this.time += delta;
+    this.lastDelta = delta;
+    const calls = this.nextFrameCalls;
+    this.nextFrameCalls = [];
+    for (const fn of calls) fn();
+    input.flushQueued();
+    if (!this.paused) {
+      this.runStarts();
+      for (const comp of runtime.updaters) if (comp._started) comp.update?.(delta);
+      scheduler.update(delta);
+      actionManager.update(delta);
+      for (const comp of runtime.lateUpdaters) if (comp._started) comp.lateUpdate?.(delta);
+    }
+    this.finishDestroys();
+    if (this.pendingLoad) this.swapScene(this.pendingLoad);
+  }
+
+  private runStarts(): void {
+    const pending = runtime.pendingStarts;
+    while (pending.size) {
+      const [comp] = pending;
+      pending.delete(comp);
+      if (comp._started || !comp._valid || !comp._enabledState) continue;
+      comp._started = true;
+      comp.start?.();
+    }
+  }
+
+  private finishDestroys(): void {
+    const comps = runtime.pendingComponentDestroys;
+    while (comps.length) {
+      const comp = comps.shift()!;
+      finishComponentDestroy(comp);
+      comp.node._removeComponent(comp);
+    }
+    const nodes = runtime.pendingNodeDestroys;
+    while (nodes.length) {
+      const node = nodes.shift()!;
+      const index = this.persistent.indexOf(node);
+      if (index >= 0) this.persistent.splice(index, 1);
+      node._destroyNow();
+    }
+  }
+
+  private swapScene(load: PendingLoad): void {
+    this.pendingLoad = null;
+    const build = this.scenes.get(load.name);
+    if (!build) return;
+    const next = new Scene(load.name);
+    build(next);
+    const carried = this.persistent.filter((node) => node.isValid);
+    for (const fresh of [...next.children]) {
+      // A carried node stands in for the scene's own copy, which is dropped before it ever ran.
+      if (carried.some((node) => node.name === fresh.name)) fresh._destroyNow();
+    }
+    const old = this.scene;
+    for (const root of [...old.children]) if (!carried.includes(root)) root.destroy();
+    this.finishDestroys();
+    for (const node of carried) node._carryTo(next);
+    this.scene = next;
+    runtime.scene = next;
+    old._setSceneActive(false);
+    next._setSceneActive(true);
+    old._destroyNow();
+    load.onLaunched?.(next);
+  }
+}
+
+export const director = new Director();
