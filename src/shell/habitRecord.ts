@@ -73,7 +73,7 @@ function wholeNumberIn(value: unknown, min: number, max: number): number | null 
 export function sanitizeHabit(habit: HabitRecord): HabitRecord {
   const iconOk = wholeNumberIn(habit.iconImage, 1, HIGHEST_ICON) !== null;
   const colour = wholeNumberIn(habit.iconBgName, 0, HIGHEST_COLOUR);
-  if (iconOk && colour === habit.iconBgName) return habit;
+  if (iconOk && colour !== null && colour === habit.iconBgName) return habit;
   return {
     ...habit,
     // The icon keeps its stored form (number or digits): both name the same picture.
