@@ -42,14 +42,16 @@ export class Director {
     this.reset();
   }
 
-  /** Back to an empty running scene, no registered scenes, clock at zero (for tests). */
+  /**
+   * Test reset: an empty running scene, no persistent nodes, nothing pending, clock at zero, not paused.
+   * Registered scenes stay, since modules register them once, when imported.
+   */
   reset(): void {
     for (const node of [...this.scene.children]) node._destroyNow();
     resetRuntime();
     scheduler.clear();
     actionManager.clear();
     input.reset();
-    this.scenes.clear();
     this.persistent = [];
     this.pendingLoad = null;
     this.nextFrameCalls = [];
