@@ -15,6 +15,9 @@ export interface Settings {
   cloudAppId: string;
   cloudAppKey: string;
   cloudServerUrl: string;
+  /** Secret of development sign-in: the simulated shell's access tokens are HMACs under it, which the embedded
+   *  server accepts only while its development sign-in is on. */
+  cloudDevAuthSecret: string;
   /** Host of the user agreement and privacy policy pages. */
   policyHost: string;
   /** Page opened by the feedback shortcut of the My page. */
@@ -39,6 +42,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   cloudAppId: "yuge",
   cloudAppKey: "yuge-rest-key",
   cloudServerUrl: "/parse",
+  cloudDevAuthSecret: "yuge-dev-sign-in",
   policyHost: "/policy",
   feedbackUrl: "/feedback/index.html",
   cardPictureBase: "/cards/",
@@ -59,8 +63,10 @@ const HOSTS: readonly MiniGameHost[] = ["none", "tt", "wx", "qq", "swan", "uc", 
 function parseValue<K extends keyof Settings>(key: K, raw: string): Settings[K] | undefined {
   const current = DEFAULT_SETTINGS[key];
   if (key === "os") return OS_NAMES[raw.toLowerCase()] as Settings[K] | undefined;
-  if (key === "buildKind") return (BUILD_KINDS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
-  if (key === "miniGameHost") return (HOSTS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
+  if (key === "buildKind")
+    return (BUILD_KINDS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
+  if (key === "miniGameHost")
+    return (HOSTS as readonly string[]).includes(raw) ? (raw as Settings[K]) : undefined;
   if (typeof current === "boolean") {
     if (raw === "1" || raw === "true" || raw === "yes") return true as Settings[K];
     if (raw === "0" || raw === "false" || raw === "no") return false as Settings[K];

@@ -1,0 +1,123 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+import type Database from "better-sqlite3";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CloudErrorCode } from "../../src/platform/cloud/errors";
+import { type AuthOptions, checkAuthData } from "./authAdapters";
+import { CloudHttpError, objectNotFound } from "./errors";
+import { parseObjectWrite } from "./fields";
+import { isClassName, isObjectId } from "./names";
+import { ObjectStore } from "./objects";
+import { parseObjectQuery } from "./query";
+import { UserStore } from "./users";
+
+export interface CloudApiOptions extends AuthOptions {
+  db: Database.Database;
+  appId: string;
+  restKey: string;
+}
+
+type ClassParams = { className: string };
+type ObjectParams = { className: string; objectId: string };
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === "string" ? value : undefined;
+}
+
+function digest(text: string): Buffer {
+  return createHash("sha256").update(text).digest();
+}
+
+function keyMatches(given: string | undefined, expected: string): boolean {
+  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
+}
+
+function checkedClassName(className: string): string {
+  if (!isClassName(className)) {
+    throw new CloudHttpError(
+      CloudErrorCode.invalidClassName,
+      `invalid class name: ${JSON.stringify(className)}`,
+    );
+  }
+  return className;
+}
+
+/** Errors of the framework itself (body parsing and size) in the Parse error form; anything else is a fault. */
+function answerOfError(error: FastifyError | CloudHttpError, request: FastifyRequest): CloudHttpError {
+  if (error instanceof CloudHttpError) return error;
+  if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+    return new CloudHttpError(CloudErrorCode.objectTooLarge, "the request body is too large");
+  }
+  if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+    return new CloudHttpError(CloudErrorCode.invalidJson, "send the request body as application/json", 415);
+  }
+  if (typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500) {
+    return new CloudHttpError(
+      CloudErrorCode.invalidJson,
+      `the request body is not valid JSON: ${error.message}`,
+    );
+  }
+  request.log.error({ err: error }, "cloud request failed");
+  return new CloudHttpError(CloudErrorCode.internalServerError, "internal server error");
+}
+
+/**
+ * The cloud API: a subset of the Parse REST API. Every request must carry the application id and REST key; object
+ * requests act on behalf of the user of the session token and see only what that user's ACLs allow.
+ */
+export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): Promise<void> {
+  const objects = new ObjectStore(options.db);
+  const users = new UserStore(options.db);
+  const sessionUser = (request: FastifyRequest) =>
+    users.userOfSession(header(request, "x-parse-session-token"));
+
+  app.addHook("onRequest", async (request) => {
+    const appIdOk = keyMatches(header(request, "x-parse-application-id"), options.appId);
+    const keyOk = keyMatches(header(request, "x-parse-rest-api-key"), options.restKey);
+    if (!appIdOk || !keyOk) throw new CloudHttpError(CloudErrorCode.operationForbidden, "unauthorized", 403);
+  });
+
+  app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply: FastifyReply) => {
+    const answer = answerOfError(error, request);
+    return reply.code(answer.status).send({ code: answer.code, error: answer.message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({
+        code: CloudErrorCode.commandUnavailable,
+        error: `unknown route: ${request.method} ${request.url.split("?")[0]}`,
+      }),
+  );
+
+  app.post("/users", async (request, reply) => {
+    const body = request.body as { authData?: unknown } | null;
+    const identity = checkAuthData(body?.authData, options);
+    const { isNew, ...user } = users.signIn(identity.provider, identity.id);
+    return reply.code(isNew ? 201 : 200).send(user);
+  });
+
+  app.post<{ Params: ClassParams }>("/classes/:className", async (request, reply) => {
+    const className = checkedClassName(request.params.className);
+    const userId = sessionUser(request);
+    const created = objects.create(className, parseObjectWrite(request.body), userId);
+    return reply.code(201).send(created);
+  });
+
+  app.put<{ Params: ObjectParams }>("/classes/:className/:objectId", async (request) => {
+    const className = checkedClassName(request.params.className);
+    const userId = sessionUser(request);
+    if (!isObjectId(request.params.objectId)) throw objectNotFound();
+    return objects.update(className, request.params.objectId, parseObjectWrite(request.body), userId);
+  });
+
+  app.get<{ Params: ClassParams; Querystring: Record<string, unknown> }>(
+    "/classes/:className",
+    async (request) => {
+      const className = checkedClassName(request.params.className);
+      const userId = sessionUser(request);
+      return { results: objects.find(className, parseObjectQuery(request.query), userId) };
+    },
+  );
+}

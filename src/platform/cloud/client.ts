@@ -1,0 +1,168 @@
+import { type CloudAnswer, failure, success } from "./answer";
+import { CloudErrorCode, cloudError } from "./errors";
+import { authDataOf, type CloudIdentity } from "./identity";
+import type { KeyValueStore } from "./keyValueStore";
+import { type CloudSession, readSession, writeSession } from "./session";
+import { type Endpoint, send } from "./transport";
+
+export interface CloudConfig {
+  appId: string;
+  appKey: string;
+  serverUrl: string;
+  /** Where the session is kept between runs (the engine's local store in the app). */
+  store: KeyValueStore;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** A stored object: its generated id, its timestamps and its fields. */
+export interface CloudObject {
+  objectId: string;
+  createdAt?: string;
+  updatedAt?: string;
+  [field: string]: unknown;
+}
+
+export interface CloudUser {
+  userId: string;
+  /** True when this sign-in created the user. */
+  isNew: boolean;
+}
+
+const DEFAULT_TIMEOUT_MS = 15_000;
+const CLASS_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+type Fields = Record<string, unknown>;
+
+function badAnswer<T>(what: string): CloudAnswer<T> {
+  return failure(
+    cloudError(CloudErrorCode.invalidJson, `the cloud server's answer to ${what} lacks expected fields`),
+  );
+}
+
+function isObjectWithId(value: unknown): value is CloudObject {
+  return typeof value === "object" && value !== null && typeof (value as Fields).objectId === "string";
+}
+
+/**
+ * Client of the cloud object store: a subset of the Parse REST API. Every operation resolves to a `CloudAnswer`
+ * and never rejects. Objects it creates carry an ACL that lets only the signed-in user read and write them.
+ */
+export class CloudClient {
+  private endpoint: Endpoint | null = null;
+  private store: KeyValueStore | null = null;
+
+  init(config: CloudConfig): void {
+    this.endpoint = {
+      appId: config.appId,
+      appKey: config.appKey,
+      serverUrl: config.serverUrl,
+      fetch: config.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      timeoutMs: config.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    };
+    this.store = config.store;
+  }
+
+  get initialised(): boolean {
+    return this.endpoint !== null;
+  }
+
+  /** Whether a session from an earlier sign-in is kept (it may have expired on the server). */
+  hasSession(): boolean {
+    return this.store !== null && readSession(this.store) !== null;
+  }
+
+  async signIn(identity: CloudIdentity): Promise<CloudAnswer<CloudUser>> {
+    const ready = this.ready();
+    if (!ready.ok) return ready;
+    const { endpoint, store } = ready.value;
+    const sent = await send(endpoint, {
+      method: "POST",
+      path: "/users",
+      body: { authData: authDataOf(identity) },
+    });
+    if (!sent.ok) return sent;
+    const { objectId, sessionToken } = sent.value.body;
+    if (typeof objectId !== "string" || typeof sessionToken !== "string") return badAnswer("the sign-in");
+    writeSession(store, { userId: objectId, sessionToken });
+    return success({ userId: objectId, isNew: sent.value.status === 201 });
+  }
+
+  /** Creates an object of `className` from `fields`, readable and writable by the signed-in user only. */
+  async create(className: string, fields: Fields): Promise<CloudAnswer<CloudObject>> {
+    const ready = this.readyWithSession(className);
+    if (!ready.ok) return ready;
+    const { endpoint, session } = ready.value;
+    const saved = { ...fields, ACL: { [session.userId]: { read: true, write: true } } };
+    const sent = await send(endpoint, {
+      method: "POST",
+      path: `/classes/${className}`,
+      body: saved,
+      sessionToken: session.sessionToken,
+    });
+    if (!sent.ok) return sent;
+    const { objectId, createdAt } = sent.value.body;
+    if (typeof objectId !== "string" || typeof createdAt !== "string") return badAnswer("a creation");
+    return success({ ...saved, objectId, createdAt, updatedAt: createdAt });
+  }
+
+  /** Sets the given fields on the object `objectId` of `className`, leaving its other fields as they are. */
+  async update(className: string, objectId: string, fields: Fields): Promise<CloudAnswer<CloudObject>> {
+    const ready = this.readyWithSession(className);
+    if (!ready.ok) return ready;
+    if (objectId === "")
+      return failure(cloudError(CloudErrorCode.objectNotFound, "an update needs an object id"));
+    const { endpoint, session } = ready.value;
+    const sent = await send(endpoint, {
+      method: "PUT",
+      path: `/classes/${className}/${encodeURIComponent(objectId)}`,
+      body: fields,
+      sessionToken: session.sessionToken,
+    });
+    if (!sent.ok) return sent;
+    const { updatedAt } = sent.value.body;
+    if (typeof updatedAt !== "string") return badAnswer("an update");
+    return success({ ...fields, objectId, updatedAt });
+  }
+
+  /** The objects of `className` visible to the signed-in user whose `field` equals `value`, at most `limit`. */
+  async findEqual(
+    className: string,
+    field: string,
+    value: string | number | boolean,
+    limit = 1,
+  ): Promise<CloudAnswer<CloudObject[]>> {
+    const ready = this.readyWithSession(className);
+    if (!ready.ok) return ready;
+    const { endpoint, session } = ready.value;
+    const sent = await send(endpoint, {
+      method: "GET",
+      path: `/classes/${className}`,
+      query: { where: JSON.stringify({ [field]: value }), limit: String(limit) },
+      sessionToken: session.sessionToken,
+    });
+    if (!sent.ok) return sent;
+    const { results } = sent.value.body;
+    if (!Array.isArray(results) || !results.every(isObjectWithId)) return badAnswer("a query");
+    return success(results);
+  }
+
+  private ready(): CloudAnswer<{ endpoint: Endpoint; store: KeyValueStore }> {
+    if (this.endpoint === null || this.store === null) {
+      return failure(cloudError(CloudErrorCode.notInitialized, "the cloud client is used before init"));
+    }
+    return success({ endpoint: this.endpoint, store: this.store });
+  }
+
+  private readyWithSession(className: string): CloudAnswer<{ endpoint: Endpoint; session: CloudSession }> {
+    const ready = this.ready();
+    if (!ready.ok) return ready;
+    if (!CLASS_NAME.test(className)) {
+      return failure(cloudError(CloudErrorCode.invalidClassName, `invalid class name: ${className}`));
+    }
+    const session = readSession(ready.value.store);
+    if (session === null)
+      return failure(cloudError(CloudErrorCode.sessionMissing, "sign in before using the cloud"));
+    return success({ endpoint: ready.value.endpoint, session });
+  }
+}

@@ -1,0 +1,24 @@
+/**
+ * Who signs in to the cloud. A visitor signs in anonymously; the native ways sign in through a provider whose
+ * `authData` carries the provider's user id and access token. Provider names are those of Parse Server's own
+ * adapters, so a Parse deployment configured for them accepts the same requests.
+ */
+export type NativeProvider = "weixin" | "qq" | "apple";
+export type CloudProvider = "anonymous" | NativeProvider;
+
+export type CloudIdentity =
+  { provider: "anonymous"; id: string } | { provider: NativeProvider; id: string; accessToken: string };
+
+/** The app record's sign-in ways ("wx", "qq", "apple", "youke" for a visitor) and the provider each one uses. */
+export const PROVIDER_OF_PLATFORM: Readonly<Record<string, CloudProvider>> = Object.freeze({
+  wx: "weixin",
+  qq: "qq",
+  apple: "apple",
+  youke: "anonymous",
+});
+
+/** The `authData` member of a sign-in request. */
+export function authDataOf(identity: CloudIdentity): Record<string, Record<string, string>> {
+  if (identity.provider === "anonymous") return { anonymous: { id: identity.id } };
+  return { [identity.provider]: { id: identity.id, access_token: identity.accessToken } };
+}

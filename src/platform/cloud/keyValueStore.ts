@@ -1,0 +1,6 @@
+/** The local text store the client keeps its session in; the engine's local store has this shape. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
