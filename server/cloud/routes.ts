@@ -83,12 +83,10 @@ export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): 
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({
-        code: CloudErrorCode.commandUnavailable,
-        error: `unknown route: ${request.method} ${request.url.split("?")[0]}`,
-      }),
+    reply.code(404).send({
+      code: CloudErrorCode.commandUnavailable,
+      error: `unknown route: ${request.method} ${request.url.split("?")[0]}`,
+    }),
   );
 
   app.post("/users", async (request, reply) => {
