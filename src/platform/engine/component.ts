@@ -107,6 +107,11 @@ export abstract class Component implements TimerOwner {
     return this._valid;
   }
 
+  /** True from `destroy()` (of the component or its node) until the destruction completes. */
+  get isBeingDestroyed(): boolean {
+    return this._destroyRequested || (this.node?.isBeingDestroyed ?? false);
+  }
+
   timersActive(): boolean {
     return this._enabledState;
   }
@@ -117,7 +122,7 @@ export abstract class Component implements TimerOwner {
    * enabled in the hierarchy and while the director is paused, and die with the component.
    */
   schedule(callback: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
-    if (this.isBeingDestroyed()) return;
+    if (!this._valid || this.isBeingDestroyed) return;
     scheduler.schedule(this, callback, interval, repeat, delay);
   }
 
@@ -151,10 +156,6 @@ export abstract class Component implements TimerOwner {
     scheduler.unscheduleAll(this);
     if (this._enabledState) disableComponent(this);
     runtime.pendingComponentDestroys.push(this);
-  }
-
-  private isBeingDestroyed(): boolean {
-    return !this._valid || this._destroyRequested || (this.node?.isBeingDestroyed ?? false);
   }
 }
 

@@ -44,10 +44,14 @@ export interface AssetOfKind {
 
 export type LoadCallback<T> = (error: Error | null, asset: T | null) => void;
 
-/** Something whose late answers are dropped once it is gone. */
+/** A node or component whose late answers are dropped once it is destroyed (or being destroyed). */
 export interface LoadOwner {
   readonly isValid: boolean;
+  readonly isBeingDestroyed?: boolean;
 }
+
+const isGone = (owner: LoadOwner | undefined): boolean =>
+  owner !== undefined && (!owner.isValid || owner.isBeingDestroyed === true);
 
 /** Fetches a remote picture and answers exactly once (the web front uses `Image`). */
 export type RemoteImageFetcher = (
@@ -65,7 +69,7 @@ type Entry<K extends AssetKind> = { make: () => AssetOfKind[K] };
 /**
  * Named assets, loaded asynchronously like a real loader: answers arrive at the start of the next frame.
  * Answers are delivered even if the requester has meanwhile been destroyed, unless an `owner` is passed:
- * then an answer for an owner that is no longer valid is dropped. Callbacks that touch nodes should pass one
+ * then an answer for an owner that is destroyed, or being destroyed, is dropped. Callbacks that touch nodes should pass one
  * (or check `isValid` themselves).
  */
 export class Resources {
@@ -137,7 +141,7 @@ export class Resources {
     const asset = this.get(name, kind);
     const error = asset ? null : new Error(`no ${kind} resource named "${name}"`);
     director.callNextFrame(() => {
-      if (owner && !owner.isValid) return;
+      if (isGone(owner)) return;
       callback(error, asset);
     });
   }
@@ -154,7 +158,7 @@ export class Resources {
   loadRemoteImage(url: string, callback: LoadCallback<ImageAsset>, owner?: LoadOwner): void {
     const answer = (error: Error | null, asset: ImageAsset | null) =>
       director.callNextFrame(() => {
-        if (owner && !owner.isValid) return;
+        if (isGone(owner)) return;
         callback(error, asset);
       });
     if (!ALLOWED_REMOTE.test(url)) {

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { moveBy } from "./actions";
+import { Component } from "./component";
+import { director } from "./director";
+import { Node } from "./node";
+import type { Scene } from "./scene";
+import { advance, findNode, nextFrame, resetEngine } from "./testing";
+
+const log: string[] = [];
+
+class Tracker extends Component {
+  override onLoad(): void {
+    log.push(`${this.node.name}:onLoad`);
+  }
+  override start(): void {
+    log.push(`${this.node.name}:start`);
+  }
+  override onDestroy(): void {
+    log.push(`${this.node.name}:onDestroy`);
+  }
+}
+
+function root(scene: Scene, name: string): Node {
+  const node = new Node(name);
+  node.addComponent(Tracker);
+  scene.addChild(node);
+  return node;
+}
+
+/** Loads a scene and runs the frame that swaps it in. */
+function switchTo(name: string): void {
+  expect(director.loadScene(name)).toBe(true);
+  nextFrame();
+}
+
+beforeEach(() => {
+  resetEngine();
+  log.length = 0;
+  director.registerScene("Game", (scene) => {
+    root(scene, "Canvas");
+    root(scene, "FixNode");
+  });
+  director.registerScene("Main", (scene) => {
+    root(scene, "Canvas");
+    root(scene, "tipNode");
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("scene loading", () => {
+  it("builds the whole scene before any onLoad, and swaps at the end of the frame", () => {
+    const seen: (Node | null)[] = [];
+    class LooksAround extends Component {
+      override onLoad(): void {
+        seen.push(director.getScene().getChildByName("later"));
+      }
+    }
+    director.registerScene("Built", (scene) => {
+      const first = new Node("first");
+      first.addComponent(LooksAround);
+      scene.addChild(first);
+      scene.addChild(new Node("later"));
+    });
+    director.loadScene("Built");
+    expect(director.getScene().name).toBe("empty");
+    nextFrame();
+    expect(director.getScene().name).toBe("Built");
+    expect(seen).toEqual([findNode("later")]);
+  });
+
+  it("destroys the roots of the previous scene and calls onLaunched with the new one", () => {
+    switchTo("Game");
+    const oldCanvas = findNode("Canvas")!;
+    let launched: Scene | null = null;
+    director.loadScene("Main", (scene) => (launched = scene));
+    nextFrame();
+    expect(oldCanvas.isValid).toBe(false);
+    expect(launched).toBe(director.getScene());
+    expect(director.getScene().children.map((n) => n.name)).toEqual(["Canvas", "tipNode"]);
+  });
+
+  it("warns and changes nothing for an unknown scene", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    switchTo("Main");
+    const canvas = findNode("Canvas");
+    expect(director.loadScene("Nowhere")).toBe(false);
+    nextFrame();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Nowhere"));
+    expect(findNode("Canvas")).toBe(canvas);
+    expect(canvas!.isValid).toBe(true);
+  });
+
+  it("answers preloadScene on the next frame, with an error for unknown names", () => {
+    const answers: (string | null)[] = [];
+    director.preloadScene("Main", (e) => answers.push(e?.message ?? null));
+    director.preloadScene("Nowhere", (e) => answers.push(e?.message ?? null));
+    expect(answers).toEqual([]);
+    nextFrame();
+    expect(answers).toEqual([null, expect.stringContaining("Nowhere")]);
+  });
+});
+
+describe("persistent root nodes", () => {
+  it("keeps a persistent node through loads, after the scene's own roots, without re-running start", () => {
+    switchTo("Game");
+    nextFrame();
+    const fix = findNode("FixNode")!;
+    expect(director.addPersistRootNode(fix)).toBe(true);
+    log.length = 0;
+
+    switchTo("Main");
+    nextFrame();
+    expect(director.getScene().children.map((n) => n.name)).toEqual(["Canvas", "tipNode", "FixNode"]);
+    expect(findNode("FixNode")).toBe(fix);
+    expect(log).not.toContain("FixNode:start");
+    expect(log).not.toContain("FixNode:onDestroy");
+  });
+
+  it("lets the carried node take the place of the fresh copy a scene declares, which never runs", () => {
+    switchTo("Game");
+    const fix = findNode("FixNode")!;
+    director.addPersistRootNode(fix);
+    switchTo("Main");
+    log.length = 0;
+
+    switchTo("Game");
+    nextFrame();
+    const roots = director.getScene().children;
+    expect(roots.filter((n) => n.name === "FixNode")).toEqual([fix]);
+    expect(roots.map((n) => n.name)).toEqual(["Canvas", "FixNode"]);
+    expect(log.filter((entry) => entry.startsWith("FixNode"))).toEqual([]);
+    expect(log.slice(-2)).toEqual(["Canvas:onLoad", "Canvas:start"]);
+  });
+
+  it("orders several carried nodes in the order they became persistent", () => {
+    switchTo("Game");
+    const fix = findNode("FixNode")!;
+    const canvas = findNode("Canvas")!;
+    director.addPersistRootNode(fix);
+    director.addPersistRootNode(canvas);
+    switchTo("Main");
+    expect(director.getScene().children.map((n) => n.name)).toEqual(["tipNode", "FixNode", "Canvas"]);
+    expect(findNode("Canvas")).toBe(canvas);
+  });
+
+  it("keeps the actions and timers of a carried node running across the load", () => {
+    switchTo("Game");
+    const fix = findNode("FixNode")!;
+    director.addPersistRootNode(fix);
+    fix.runAction(moveBy(1, 100, 0));
+    advance(0.5);
+    switchTo("Main");
+    advance(0.5);
+    expect(fix.x).toBe(100);
+  });
+
+  it("refuses non-root nodes and lets a removed node go with the next load", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    switchTo("Game");
+    const inner = new Node("inner");
+    findNode("Canvas")!.addChild(inner);
+    expect(director.addPersistRootNode(inner)).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    const fix = findNode("FixNode")!;
+    director.addPersistRootNode(fix);
+    director.removePersistRootNode(fix);
+    expect(director.isPersistRootNode(fix)).toBe(false);
+    switchTo("Main");
+    expect(fix.isValid).toBe(false);
+  });
+});
+
+describe("clock and pause", () => {
+  it("advances in frames of fixedStep, the remainder as one shorter frame", () => {
+    director.fixedStep = 0.1;
+    advance(0.35);
+    expect(director.frameCount).toBe(4);
+    expect(director.totalTime).toBeCloseTo(0.35, 9);
+    expect(director.deltaTime).toBeCloseTo(0.05, 9);
+  });
+
+  it("makes movement per frame reproducible", () => {
+    class Stepper extends Component {
+      override update(): void {
+        this.node.x += 40;
+      }
+    }
+    switchTo("Main");
+    const canvas = findNode("Canvas")!;
+    canvas.addComponent(Stepper);
+    nextFrame();
+    const x = canvas.x;
+    advance(1);
+    expect(canvas.x - x).toBe(60 * 40);
+  });
+
+  it("stops updates, timers and actions while paused but still completes destroys", () => {
+    class Counter extends Component {
+      updates = 0;
+      override update(): void {
+        this.updates++;
+      }
+    }
+    switchTo("Main");
+    const canvas = findNode("Canvas")!;
+    const counter = canvas.addComponent(Counter);
+    let timers = 0;
+    counter.schedule(() => timers++, 0);
+    canvas.runAction(moveBy(1, 100, 0));
+    nextFrame();
+    const before = [counter.updates, timers, canvas.x];
+    director.pause();
+    expect(director.isPaused()).toBe(true);
+    const tip = findNode("tipNode")!;
+    tip.destroy();
+    advance(1);
+    expect([counter.updates, timers, canvas.x]).toEqual(before);
+    expect(tip.isValid).toBe(false);
+    director.resume();
+    nextFrame();
+    expect(counter.updates).toBe(before[0] + 1);
+  });
+
+  it("runs callNextFrame callbacks at the start of the next frame, even while paused", () => {
+    director.pause();
+    let ran = false;
+    director.callNextFrame(() => (ran = true));
+    expect(ran).toBe(false);
+    nextFrame();
+    expect(ran).toBe(true);
+  });
+
+  it("rejects a frame step that is not a positive number", () => {
+    expect(() => (director.fixedStep = 0)).toThrow(RangeError);
+    expect(director.fixedStep).toBeCloseTo(1 / 60, 12);
+  });
+});
