@@ -53,6 +53,8 @@ export interface SpriteVisual {
   border?: { width: number; color: Rgba };
   shadow?: Shadow;
   fill?: SpriteFill;
+  /** Drawn without colour (the look of a button that cannot be pressed). */
+  grayscale?: boolean;
 }
 
 export interface LabelVisual {
@@ -61,6 +63,7 @@ export interface LabelVisual {
   text: string;
   fontSize: number;
   lineHeight: number;
+  /** Text colour; combined with the node's colour tint by the renderer, as a sprite's colour is. */
   color: Rgba;
   bold?: boolean;
   hAlign: "left" | "center" | "right";
@@ -99,6 +102,13 @@ export interface WebViewVisual {
   sandbox: readonly string[];
 }
 
+/**
+ * Path and paint commands in the node's space (y up, origin at the anchor point). A rect's (x, y) is its
+ * bottom-left corner. Arc angles are radians measured counter-clockwise from +x, as in that y-up space; an arc
+ * runs clockwise on screen (decreasing angle) unless `counterClockwise` is set. `fill` and `stroke` paint the
+ * current path; the first path command after a paint command begins a new path (so "rect, fill, stroke" fills
+ * and outlines the same rectangle).
+ */
 export type GraphicsCommand =
   | { op: "rect"; x: number; y: number; w: number; h: number; radius?: number }
   | { op: "circle"; cx: number; cy: number; r: number }
