@@ -29,6 +29,9 @@ export interface Settings {
   safeTime70: string;
   /** Passphrase of the store's AES helpers over JSON text. */
   aesPassphrase: string;
+  /** Ad slots the native shell is asked to fill: rewarded videos and (Android) interstitials. */
+  rewardedVideoSlotId: string;
+  interstitialSlotId: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -49,6 +52,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   safeTime: "2021-08-16 18:56:00",
   safeTime70: "2022-09-05 18:56:00",
   aesPassphrase: "Hg#2021kV!q7Lp$z",
+  rewardedVideoSlotId: "yuge-rewarded-video",
+  interstitialSlotId: "yuge-interstitial",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",
