@@ -31,6 +31,8 @@ export const NodeEvent = {
   CHILD_ADDED: "child-added",
   CHILD_REMOVED: "child-removed",
   CHILD_REORDER: "child-reorder",
+  /** The node's own `active` flag changed (layouts skip inactive children). */
+  ACTIVE_CHANGED: "active-changed",
 } as const;
 
 const TOUCH_TYPES: readonly string[] = [
@@ -245,6 +247,7 @@ export class Node {
     this.markDirty();
     const parentActive = this._parent?._activeInHierarchy ?? false;
     if (parentActive) this.propagateActive(value);
+    if (this._bubbling) this.emit(NodeEvent.ACTIVE_CHANGED);
   }
 
   /** Active, with every ancestor active, and part of the running scene. */
