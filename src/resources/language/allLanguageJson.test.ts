@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Resources } from "../../platform/engine/resources";
 import {
   bgMusicArr,
   bgMusicKeys,
@@ -10,7 +11,7 @@ import {
   lingShengArr,
   lingShengKeys,
 } from "../../shell/catalogues";
-import { allLanguageJson, type LanguageEntry } from "./index";
+import { allLanguageJson, type LanguageEntry, registerLanguageTable } from "./index";
 
 const plainEntries = Object.entries(allLanguageJson).filter(([key]) => key !== "l_commonHabitName") as [
   string,
@@ -76,5 +77,11 @@ describe("language table", () => {
     keys.forEach((key, i) => {
       expect(allLanguageJson[key]?.[0], key).toBe(texts[i]);
     });
+  });
+
+  it("is loadable under its resource name", () => {
+    const resources = new Resources();
+    registerLanguageTable(resources);
+    expect(resources.get("language/allLanguageJson", "json")?.json).toBe(allLanguageJson);
   });
 });

@@ -20,3 +20,12 @@ export const languageResourceName = "language/allLanguageJson";
 
 // JSON imports widen tuples to arrays; the table's shape is checked by its test.
 export const allLanguageJson = table as unknown as LanguageTable;
+
+export interface JsonRegistry {
+  registerJson(name: string, data: unknown): void;
+}
+
+/** Makes the table loadable under its resource name. */
+export function registerLanguageTable(registry: JsonRegistry): void {
+  registry.registerJson(languageResourceName, allLanguageJson);
+}
