@@ -109,7 +109,8 @@ export const bgMusicKeys = deepFreeze<readonly string[]>([
 
 /**
  * The ready-made habits. Counted across the groups from 0, the k-th habit is shown on and created with colour k
- * of `iconBgColorArr`. Names and icons repeat across groups on purpose (a habit can belong to two themes).
+ * of `iconBgColorArr`. Five names repeat across groups; habit names are unique, so the editor refuses to save
+ * the second of a pair.
  */
 export const commonHabitsArr = deepFreeze<readonly CommonHabitGroup[]>([
   {
