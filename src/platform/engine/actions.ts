@@ -253,12 +253,11 @@ class TintTo extends TweenAction {
     this.from = { ...target.color };
   }
   update(t: number): void {
-    if (!this.target) return;
-    this.target.color = {
-      r: lerp(this.from.r, this.to.r, t),
-      g: lerp(this.from.g, this.to.g, t),
-      b: lerp(this.from.b, this.to.b, t),
-    };
+    this.target?.setColor(
+      lerp(this.from.r, this.to.r, t),
+      lerp(this.from.g, this.to.g, t),
+      lerp(this.from.b, this.to.b, t),
+    );
   }
   clone(): Action {
     return new TintTo(this.duration, this.to);

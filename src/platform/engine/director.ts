@@ -183,9 +183,11 @@ export class Director {
     runtime.frame = this.frames;
     this.time += delta;
     this.lastDelta = delta;
-    const calls = this.nextFrameCalls;
-    this.nextFrameCalls = [];
-    for (const fn of calls) fn();
+    if (this.nextFrameCalls.length) {
+      const calls = this.nextFrameCalls;
+      this.nextFrameCalls = [];
+      for (const fn of calls) fn();
+    }
     input.flushQueued();
     if (!this.paused) {
       this.runStarts();

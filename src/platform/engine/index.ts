@@ -43,6 +43,7 @@ export {
   Resources,
   resources,
 } from "./resources";
+export { renderVersion } from "./runtime";
 export { Scene } from "./scene";
 export { REPEAT_FOREVER, type TimerCallback } from "./scheduler";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, sys, view } from "./system";

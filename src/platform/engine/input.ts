@@ -92,6 +92,7 @@ export class InputRouter {
   }
 
   flushQueued(): void {
+    if (this.queue.length === 0) return;
     const queued = this.queue;
     this.queue = [];
     for (const e of queued) this.dispatchTouch(e.type, e.id, e.x, e.y);

@@ -510,10 +510,16 @@ export class Node {
     return this._color;
   }
   set color(value: Readonly<Color>) {
-    const next = { r: clampByte(value.r), g: clampByte(value.g), b: clampByte(value.b) };
+    this.setColor(value.r, value.g, value.b);
+  }
+
+  setColor(r: number, g: number, b: number): void {
     const c = this._color;
-    if (next.r === c.r && next.g === c.g && next.b === c.b) return;
-    this._color = next;
+    const nr = clampByte(r);
+    const ng = clampByte(g);
+    const nb = clampByte(b);
+    if (nr === c.r && ng === c.g && nb === c.b) return;
+    this._color = { r: nr, g: ng, b: nb };
     this.markDirty();
   }
 

@@ -27,6 +27,14 @@ export function nextStamp(): number {
   return runtime.stamp;
 }
 
+/**
+ * The newest `dirtyStamp` handed out. A renderer that remembers it can skip a frame in which nothing changed,
+ * and otherwise revisit only nodes stamped after it.
+ */
+export function renderVersion(): number {
+  return runtime.stamp;
+}
+
 export function resetRuntime(): void {
   runtime.frame = 0;
   runtime.scene = null;
