@@ -23,7 +23,7 @@ export interface ConformanceCase {
 
 const CLASS = "UserData";
 
-function valueOf<T>(answer: CloudAnswer<T>): T {
+function successValue<T>(answer: CloudAnswer<T>): T {
   if (!answer.ok) assert.fail(`expected success, got ${answer.error.code}: ${answer.error.error}`);
   return answer.value;
 }
@@ -61,11 +61,11 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
   };
   const signedIn = async (anonymousId = crypto.randomUUID()) => {
     const cloud = client();
-    const user = valueOf(await cloud.signIn({ provider: "anonymous", id: anonymousId }));
+    const user = successValue(await cloud.signIn({ provider: "anonymous", id: anonymousId }));
     return { cloud, user };
   };
   const findOne = async (cloud: CloudClient, openId: string): Promise<CloudObject[]> =>
-    valueOf(await cloud.findEqual(CLASS, "openId", openId));
+    successValue(await cloud.findEqual(CLASS, "openId", openId));
 
   return [
     {
@@ -73,7 +73,7 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
       async run() {
         const { cloud, user } = await signedIn();
         const record = newRecord(crypto.randomUUID());
-        const created = valueOf(await cloud.create(CLASS, record));
+        const created = successValue(await cloud.create(CLASS, record));
         assert.match(created.objectId, /^[A-Za-z0-9]+$/);
         const found = await findOne(cloud, record.openId);
         assert.equal(found.length, 1);
@@ -89,9 +89,11 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
       async run() {
         const { cloud } = await signedIn();
         const record = newRecord(crypto.randomUUID());
-        const { objectId } = valueOf(await cloud.create(CLASS, record));
+        const { objectId } = successValue(await cloud.create(CLASS, record));
         const habits = [{ name: "早起", recordTimes: 3, ifCompleted: "yes" }];
-        const updated = valueOf(await cloud.update(CLASS, objectId, { fishNum: 12, allHabitsDatas: habits }));
+        const updated = successValue(
+          await cloud.update(CLASS, objectId, { fishNum: 12, allHabitsDatas: habits }),
+        );
         assert.equal(updated.objectId, objectId);
         assert.equal(typeof updated.updatedAt, "string");
         const [object] = await findOne(cloud, record.openId);
@@ -107,7 +109,7 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
         const owner = await signedIn();
         const other = await signedIn();
         const record = newRecord(crypto.randomUUID());
-        const { objectId } = valueOf(await owner.cloud.create(CLASS, record));
+        const { objectId } = successValue(await owner.cloud.create(CLASS, record));
         assert.deepEqual(await findOne(other.cloud, record.openId), []);
         assertError(
           await other.cloud.update(CLASS, objectId, { fishNum: 999 }),
@@ -147,7 +149,7 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
         assert.equal(second.user.isNew, false);
         assert.equal(second.user.userId, first.user.userId);
         const record = newRecord(crypto.randomUUID());
-        const { objectId } = valueOf(await first.cloud.create(CLASS, record));
+        const { objectId } = successValue(await first.cloud.create(CLASS, record));
         const [object] = await findOne(second.cloud, record.openId);
         assert.equal(object.objectId, objectId);
       },
