@@ -157,6 +157,17 @@ describe("persistent root nodes", () => {
     expect(fix.x).toBe(100);
   });
 
+  it("stops carrying a persistent node that was moved under another node", () => {
+    switchTo("Game");
+    const fix = findNode("FixNode")!;
+    director.addPersistRootNode(fix);
+    findNode("Canvas")!.addChild(fix);
+    expect(director.isPersistRootNode(fix)).toBe(false);
+    switchTo("Main");
+    expect(fix.isValid).toBe(false);
+    expect(director.getScene().children.map((n) => n.name)).toEqual(["Canvas", "tipNode"]);
+  });
+
   it("refuses non-root nodes and lets a removed node go with the next load", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     switchTo("Game");

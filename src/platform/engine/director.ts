@@ -71,10 +71,6 @@ export class Director {
     this.scenes.set(name, build);
   }
 
-  hasScene(name: string): boolean {
-    return this.scenes.has(name);
-  }
-
   /**
    * Requests a change to the named scene at the end of the current frame. Returns false (and warns) for an
    * unknown name or while another change is pending; nothing changes then.
@@ -119,7 +115,13 @@ export class Director {
   }
 
   isPersistRootNode(node: Node): boolean {
+    this.prunePersistent();
     return this.persistent.includes(node);
+  }
+
+  /** A persistent node stops being one when it is destroyed or moved away from the scene root. */
+  private prunePersistent(): void {
+    this.persistent = this.persistent.filter((node) => node.isValid && node.parent === this.scene);
   }
 
   // ---- clock -----------------------------------------------------------------------------------------------
@@ -233,7 +235,8 @@ export class Director {
     if (!build) return;
     const next = new Scene(load.name);
     build(next);
-    const carried = this.persistent.filter((node) => node.isValid);
+    this.prunePersistent();
+    const carried = [...this.persistent];
     for (const fresh of [...next.children]) {
       // A carried node stands in for the scene's own copy, which is dropped before it ever ran.
       if (carried.some((node) => node.name === fresh.name)) fresh._destroyNow();

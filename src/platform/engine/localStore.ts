@@ -24,10 +24,6 @@ export class MemoryStore implements StoreBackend {
   clear(): void {
     this.items.clear();
   }
-
-  keys(): string[] {
-    return [...this.items.keys()];
-  }
 }
 
 let backend: StoreBackend = new MemoryStore();
@@ -49,9 +45,6 @@ export const localStore = {
   },
   setBackend(next: StoreBackend): void {
     backend = next;
-  },
-  getBackend(): StoreBackend {
-    return backend;
   },
   /** A fresh, empty memory backend (test reset). */
   reset(): void {

@@ -86,7 +86,3 @@ export function transformRect(m: Affine, r: Rect): Rect {
   }
   return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
 }
-
-export function rectContains(r: Rect, x: number, y: number): boolean {
-  return x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
-}

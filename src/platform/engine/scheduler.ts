@@ -86,13 +86,6 @@ export class Scheduler {
     return this.byOwner.get(owner)?.some((t) => t.callback === callback) ?? false;
   }
 
-  /** Number of live timers (for diagnostics and tests). */
-  get size(): number {
-    let n = 0;
-    for (const t of this.timers) if (t.alive) n += 1;
-    return n;
-  }
-
   update(dt: number): void {
     const list = this.timers;
     const count = list.length;
