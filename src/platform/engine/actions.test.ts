@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type Action,
   actionManager,
@@ -139,6 +139,16 @@ describe("action timing", () => {
     advance(0.25);
     expect(node.opacity).toBe(0);
     expect(done).toBe(true);
+  });
+
+  it.each([-0.1, Number.NaN])("runs a tween with the bad duration %d as an instant change", (duration) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const node = liveNode();
+    node.runAction(moveTo(duration, 10, 0));
+    nextFrame();
+    expect(node.x).toBe(10);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it("completes delay(0) in the next frame", () => {

@@ -70,10 +70,14 @@ export abstract class Action {
 export abstract class TweenAction extends Action {
   private elapsed = 0;
 
-  constructor(readonly duration: number) {
+  readonly duration: number;
+
+  /** A negative or non-numeric duration (typically computed, such as `d - 0.1`) runs as an instant change. */
+  constructor(duration: number) {
     super();
-    if (!(duration >= 0) || !Number.isFinite(duration))
-      throw new RangeError(`invalid action duration ${duration}`);
+    const valid = duration >= 0 && Number.isFinite(duration);
+    if (!valid) console.warn(`action duration ${duration} is not a non-negative number; using 0`);
+    this.duration = valid ? duration : 0;
   }
 
   override _start(target: Node, root: Action): void {
