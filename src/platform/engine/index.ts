@@ -32,6 +32,7 @@ export { NodePool } from "./pool";
 export { type RandomSource, random, resetRandom, seedRandom, setRandomSource } from "./random";
 export {
   type AssetKind,
+  type AssetOfKind,
   type AudioClip,
   type ImageAsset,
   instantiate,
