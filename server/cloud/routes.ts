@@ -74,7 +74,7 @@ export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): 
   app.addHook("onRequest", async (request) => {
     const appIdOk = keyMatches(header(request, "x-parse-application-id"), options.appId);
     const keyOk = keyMatches(header(request, "x-parse-rest-api-key"), options.restKey);
-    if (!appIdOk || !keyOk) throw new CloudHttpError(CloudErrorCode.operationForbidden, "unauthorized", 403);
+    if (!appIdOk || !keyOk) throw new CloudHttpError(CloudErrorCode.operationForbidden, "unauthorized");
   });
 
   app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply: FastifyReply) => {
