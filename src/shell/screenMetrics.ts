@@ -41,7 +41,9 @@ export function calcluteAdsRate(visible: Size, frame: Size): ScreenMetrics {
       : visible.height / physicsHeight;
   const screenRate = physicsHeight / physicsWidth;
   const screenHeight =
-    screenRate > DESIGN_HEIGHT / DESIGN_WIDTH ? (physicsHeight / physicsWidth) * DESIGN_WIDTH : visible.height;
+    screenRate > DESIGN_HEIGHT / DESIGN_WIDTH
+      ? (physicsHeight / physicsWidth) * DESIGN_WIDTH
+      : visible.height;
   return {
     screenWidth: visible.width,
     screenHeight,
@@ -56,7 +58,9 @@ export function calcluteAdsRate(visible: Size, frame: Size): ScreenMetrics {
 export function topInset(os: OsName, screenWidth: number, screenHeight: number): number {
   if (os !== "iOS") return PLAIN_TOP_INSET;
   const ratio = screenHeight / screenWidth;
-  return NOTCHED_RATIOS.some((r) => Math.abs(ratio - r) < NOTCH_TOLERANCE) ? NOTCHED_TOP_INSET : PLAIN_TOP_INSET;
+  return NOTCHED_RATIOS.some((r) => Math.abs(ratio - r) < NOTCH_TOLERANCE)
+    ? NOTCHED_TOP_INSET
+    : PLAIN_TOP_INSET;
 }
 
 /** How far each edge of a tall screen lies beyond the design's 1334 units; 0 on other screens. */
