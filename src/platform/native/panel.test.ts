@@ -207,6 +207,16 @@ describe("reminders", () => {
     expect(shown).toHaveLength(1);
   });
 
+  it("does not raise a reminder whose time had already passed when it was scheduled", () => {
+    const { api, shown } = fakeNotification("granted");
+    mount({ notification: api });
+    vi.advanceTimersByTime(14_000);
+    callNative("iOS", "addLocalNotification:", reminderJson({ time: "2024-05-06 08:29:55" }));
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual([]);
+    expect(q("[data-reminder=reminder-1]")?.textContent).toContain("下次 5月7日 08:29");
+  });
+
   it.each([
     ["the browser has not granted notifications", "default", true, "浏览器未显示通知"],
     ["the simulated setting does not allow them", "granted", false, "系统设置不允许通知"],

@@ -302,7 +302,7 @@ export function mountShellPanel(
         el(doc, "span", { class: reminder.weekdays[day] ? "nsp-day nsp-on" : "nsp-day" }, DAY_NAMES[day]),
       );
     }
-    const next = nextOccurrence(reminder, now());
+    const next = nextOccurrence(reminder, Math.max(now(), reminder.scheduledAt));
     return el(
       doc,
       "li",

@@ -36,7 +36,7 @@ export function startReminderAlarms(shell: SimulatedShell, options: ReminderAlar
   const check = () => {
     const current = now();
     for (const reminder of shell.reminders) {
-      const due = nextOccurrence(reminder, lastCheck);
+      const due = nextOccurrence(reminder, Math.max(lastCheck, reminder.scheduledAt));
       if (due === null || due > current) continue;
       options.onDue?.(reminder, notify(api, shell, reminder));
     }

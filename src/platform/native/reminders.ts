@@ -24,6 +24,8 @@ export interface ReminderRequest {
 
 export interface Reminder extends ReminderRequest {
   id: string;
+  /** When the shell took the request (ms); a clock time already past then first fires on a later day. */
+  scheduledAt: number;
 }
 
 export interface ReminderCancellation {

@@ -393,7 +393,11 @@ export class SimulatedShell implements NativeBackend {
   private addReminder(text: string | undefined): undefined {
     const parsed = parseReminderRequest(text ?? "");
     if (!parsed.ok) return this.refuse("reminder request", parsed.error);
-    this.reminderList.push({ id: `reminder-${this.nextReminderId++}`, ...parsed.value });
+    this.reminderList.push({
+      id: `reminder-${this.nextReminderId++}`,
+      scheduledAt: this.now(),
+      ...parsed.value,
+    });
     this.changed("reminders");
     return undefined;
   }
