@@ -36,7 +36,7 @@ const SHEET = `
 .yg-node { position: absolute; left: 0; top: 0; width: 0; height: 0; transform-origin: 0 0; }
 .yg-box { position: absolute; box-sizing: border-box; margin: 0; padding: 0; }
 .yg-label { display: flex; flex-direction: column; pointer-events: none; }
-.yg-label > div { overflow-wrap: anywhere; flex: none; }
+.yg-label > div { flex: none; }
 .yg-edit { background: transparent; border: none; outline: none; resize: none; font-family: inherit;
   user-select: text; -webkit-user-select: text; }
 .yg-edit::placeholder { color: var(--yg-placeholder); opacity: 1; }

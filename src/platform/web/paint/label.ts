@@ -1,5 +1,5 @@
 import type { LabelVisual } from "../../engine/visual";
-import { fitFontSize } from "../../engine/widgets/textMeasure";
+import { layoutText } from "../../engine/widgets/textMeasure";
 import { px, rgba, shadow } from "../css";
 import { setStyle } from "../styles";
 import { placeBox } from "./box";
@@ -42,27 +42,26 @@ export const labelPainter: Painter<LabelVisual> = {
     const el = target as HTMLElement;
     const text = el.firstElementChild as HTMLElement;
     placeBox(el, node);
-    let fontSize = visual.fontSize;
-    let lineHeight = visual.lineHeight;
-    if (visual.overflow === "shrink") {
-      fontSize = fitFontSize(visual.text, visual.fontSize, visual.lineHeight, !!visual.bold, visual.wrap, {
-        width: node.width,
-        height: node.height,
-      });
-      lineHeight = (visual.lineHeight * fontSize) / visual.fontSize;
-    }
+    // The widget already picked the shrunk font size (with the same text measure); clipping catches rounding.
     const clipped = visual.overflow === "clamp" || visual.overflow === "shrink";
     setStyle(el, "justify-content", JUSTIFY[visual.vAlign]);
     setStyle(el, "overflow", clipped ? "hidden" : "visible");
-    // Unwrapped text wider than the box spills on both sides when centred, like the engine's own labels.
-    setStyle(el, "align-items", visual.wrap ? "stretch" : ALIGN[visual.hAlign]);
-    setStyle(text, "font-size", px(fontSize));
-    setStyle(text, "line-height", px(lineHeight));
+    // Text wider than the box spills on both sides when centred, like the engine's own labels.
+    setStyle(el, "align-items", ALIGN[visual.hAlign]);
+    setStyle(text, "font-size", px(visual.fontSize));
+    setStyle(text, "line-height", px(visual.lineHeight));
     setStyle(text, "font-weight", visual.bold ? "700" : "400");
-    setStyle(text, "color", rgba(visual.color));
+    setStyle(text, "color", rgba(visual.color, node.color));
     setStyle(text, "text-align", visual.hAlign);
-    setStyle(text, "white-space", visual.wrap ? "pre-wrap" : "pre");
+    setStyle(text, "white-space", "pre");
     effects(text, visual);
-    if (text.textContent !== visual.text) text.textContent = visual.text;
+    // Lines break where the widget's own layout breaks them (same measure), so a label sized to its text
+    // has exactly as many lines as it made room for.
+    const shown = visual.wrap
+      ? layoutText(visual.text, visual.fontSize, visual.lineHeight, !!visual.bold, node.width).lines.join(
+          "\n",
+        )
+      : visual.text;
+    if (text.textContent !== shown) text.textContent = shown;
   },
 };

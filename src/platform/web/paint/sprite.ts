@@ -94,5 +94,6 @@ export const spritePainter: Painter<SpriteVisual> = {
       visual.border ? `${px(visual.border.width)} solid ${rgba(visual.border.color)}` : "",
     );
     setStyle(el, "box-shadow", visual.shadow ? shadow(visual.shadow) : "");
+    setStyle(el, "filter", visual.grayscale ? "grayscale(1)" : "");
   },
 };

@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { AudioEngine } from "../engine/audio";
+import type { AudioClip } from "../engine/resources";
+import { type AudioContextLike, type FetchAudio, WebAudioBackend } from "./audio";
+import { isLoopingKind, type SoundKind, soundKind, synthesize } from "./synth";
+
+class FakeSource {
+  buffer: FakeBuffer | null = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  started: { offset: number } | null = null;
+  stopped = false;
+  connect = vi.fn();
+  disconnect = vi.fn();
+  start(_when: number, offset = 0) {
+    this.started = { offset };
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+class FakeBuffer {
+  private readonly data: Float32Array;
+  constructor(
+    readonly numberOfChannels: number,
+    readonly length: number,
+    readonly sampleRate: number,
+  ) {
+    this.data = new Float32Array(length);
+  }
+  get duration() {
+    return this.length / this.sampleRate;
+  }
+  getChannelData() {
+    return this.data;
+  }
+}
+
+class FakeContext {
+  currentTime = 0;
+  sampleRate = 8000;
+  state = "suspended";
+  destination = {};
+  sources: FakeSource[] = [];
+  gains: { gain: { value: number }; connect: () => void; disconnect: () => void }[] = [];
+  decoded: ArrayBuffer[] = [];
+  createBuffer(channels: number, length: number, rate: number) {
+    return new FakeBuffer(channels, length, rate);
+  }
+  createBufferSource() {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  createGain() {
+    const gain = { gain: { value: 1 }, connect: vi.fn(), disconnect: vi.fn() };
+    this.gains.push(gain);
+    return gain;
+  }
+  async decodeAudioData(data: ArrayBuffer) {
+    this.decoded.push(data);
+    return new FakeBuffer(1, 16000, 8000);
+  }
+  async resume() {
+    this.state = "running";
+  }
+}
+
+const clip = (name: string, url?: string): AudioClip => ({ kind: "clip", name, url });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("Web Audio backend", () => {
+  let ctx: FakeContext;
+  let engine: AudioEngine;
+  let fetchAudio: Mock<FetchAudio>;
+
+  beforeEach(() => {
+    ctx = new FakeContext();
+    engine = new AudioEngine();
+    fetchAudio = vi.fn<FetchAudio>(async () => new ArrayBuffer(4));
+    engine.setBackend(new WebAudioBackend(() => ctx as unknown as AudioContextLike, engine, fetchAudio));
+  });
+
+  it("plays a generated clip at its volume, looping when asked", async () => {
+    engine.playMusic(clip("rain"), true, 0.4);
+    await flush();
+    const [source] = ctx.sources;
+    expect(source.started).toEqual({ offset: 0 });
+    expect(source.loop).toBe(true);
+    expect(source.buffer?.length).toBe(6 * ctx.sampleRate);
+    expect(ctx.gains[0].gain.value).toBe(0.4);
+  });
+
+  it("gives overlapping plays of one clip their own sources", async () => {
+    const a = engine.playEffect(clip("click"));
+    const b = engine.playEffect(clip("click"));
+    await flush();
+    expect(a).not.toBe(b);
+    engine.stop(a);
+    expect(ctx.sources.map((s) => s.stopped)).toEqual([true, false]);
+  });
+
+  it("resumes a paused loop where it stood", async () => {
+    const id = engine.playMusic(clip("waves"), true);
+    await flush();
+    ctx.currentTime = 10;
+    engine.pause(id);
+    expect(ctx.sources[0].stopped).toBe(true);
+    engine.resume(id);
+    expect(ctx.sources[1].started?.offset).toBeCloseTo(2);
+    expect(engine.getState(id)).toBe("playing");
+  });
+
+  it("tells the engine when an effect has played to its end, but not when it was stopped", async () => {
+    const ended = vi.fn();
+    const stopped = vi.fn();
+    const a = engine.playEffect(clip("coin"));
+    const b = engine.playEffect(clip("coin"));
+    engine.setFinishCallback(a, ended);
+    engine.setFinishCallback(b, stopped);
+    await flush();
+    engine.stop(b);
+    ctx.sources[0].onended?.();
+    ctx.sources[1].onended?.();
+    expect(ended).toHaveBeenCalledOnce();
+    expect(stopped).not.toHaveBeenCalled();
+    expect(engine.getState(a)).toBe("stopped");
+  });
+
+  it("fetches and decodes a clip with an address once for every play of it", async () => {
+    engine.playEffect(clip("ding", "/sounds/ding.mp3"));
+    engine.playEffect(clip("ding", "/sounds/ding.mp3"));
+    await flush();
+    expect(fetchAudio).toHaveBeenCalledOnce();
+    expect(ctx.decoded).toHaveLength(1);
+    expect(ctx.sources).toHaveLength(2);
+  });
+
+  it("ends a play whose file cannot be loaded, with a warning, and tries the file again next time", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    fetchAudio.mockRejectedValueOnce(new Error("HTTP 404"));
+    const done = vi.fn();
+    const id = engine.playEffect(clip("gone", "/sounds/gone.mp3"));
+    engine.setFinishCallback(id, done);
+    await flush();
+    expect(done).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0][0]).toContain("gone");
+    engine.playEffect(clip("gone", "/sounds/gone.mp3"));
+    await flush();
+    expect(fetchAudio).toHaveBeenCalledTimes(2);
+    expect(ctx.sources).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it("does not start a play that was stopped while its sound was still loading", async () => {
+    const id = engine.playEffect(clip("slow", "/sounds/slow.mp3"));
+    engine.stop(id);
+    await flush();
+    expect(ctx.sources).toHaveLength(0);
+  });
+
+  it("wakes a suspended context on unlock", async () => {
+    const backend = new WebAudioBackend(() => ctx as unknown as AudioContextLike, engine, fetchAudio);
+    backend.unlock();
+    await flush();
+    expect(ctx.state).toBe("running");
+  });
+});
+
+describe("synthesised clips", () => {
+  const RATE = 8000;
+
+  it.each<[string, SoundKind]>([
+    ["btnClick", "click"],
+    ["timerTick", "tick"],
+    ["focusComplete", "complete"],
+    ["getCoin", "coin"],
+    ["reminder1", "remind"],
+    ["rain", "rain"],
+    ["海浪", "waves"],
+    ["forestBirds", "forest"],
+    ["somethingElse", "pluck"],
+  ])("reads %s as a %s sound", (name, kind) => {
+    expect(soundKind(name)).toBe(kind);
+  });
+
+  it("makes the same samples for the same name and different ones for different names", () => {
+    expect(synthesize("btnClick", RATE)).toEqual(synthesize("btnClick", RATE));
+    expect(synthesize("pluckA", RATE)).not.toEqual(synthesize("pluckB", RATE));
+  });
+
+  it.each([
+    "click",
+    "complete",
+    "coin",
+    "remind",
+    "tick",
+    "rain",
+    "waves",
+    "forest",
+    "fire",
+    "wind",
+    "stream",
+    "bgm",
+  ])("keeps %s audible but below clipping", (name) => {
+    const samples = synthesize(name, RATE);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak).toBeGreaterThan(0.1);
+    expect(peak).toBeLessThanOrEqual(0.7 + 1e-6);
+    expect(samples.every(Number.isFinite)).toBe(true);
+  });
+
+  it.each(["rain", "waves", "forest", "fire", "wind", "stream", "bgm"])(
+    "loops %s without a jump at the seam",
+    (name) => {
+      expect(isLoopingKind(soundKind(name))).toBe(true);
+      const s = synthesize(name, RATE);
+      const seam = Math.abs(s[0] - s[s.length - 1]);
+      let typical = 0;
+      for (let i = 1; i < s.length; i++) typical += Math.abs(s[i] - s[i - 1]);
+      typical /= s.length - 1;
+      expect(seam).toBeLessThan(typical * 6 + 0.02);
+    },
+  );
+});

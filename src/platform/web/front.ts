@@ -1,0 +1,186 @@
+import { appEvents } from "../engine/appEvents";
+import { audioEngine } from "../engine/audio";
+import { director } from "../engine/director";
+import { localStore } from "../engine/localStore";
+import type { Node } from "../engine/node";
+import { resources } from "../engine/resources";
+import { view } from "../engine/system";
+import { setTextMeasure } from "../engine/widgets/textMeasure";
+import { configureSettings, parseOverrides } from "../settings";
+import { type AudioContextLike, WebAudioBackend } from "./audio";
+import { px } from "./css";
+import { imageFetcher } from "./images";
+import { attachPointerInput } from "./input";
+import { computeLayout, type StageLayout, toWorld } from "./layout";
+import { DomRenderer } from "./renderer";
+import { installStyles, setStyle } from "./styles";
+import { createCanvasTextMeasure } from "./textMeasure";
+
+/** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
+const MAX_FRAME_SECONDS = 0.1;
+
+export interface WebFrontOptions {
+  /** The element the app fills; it is made to cover the window. */
+  root: HTMLElement;
+}
+
+export interface WebFront {
+  stop(): void;
+}
+
+/** Drives the clock by hand, for browser tests that want exact frames. */
+export interface TestClock {
+  readonly frozen: boolean;
+  /** Stops the window's frames from ticking the director. */
+  freeze(): void;
+  unfreeze(): void;
+  /** Runs the director for `seconds` in fixed steps and draws the result. */
+  advance(seconds: number): void;
+}
+
+/** What browser tests reach through `window.__app`. */
+export interface AppTestHook {
+  director: typeof director;
+  find(path: string): Node | null;
+  clock: TestClock;
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHook;
+  }
+}
+
+/** The browser's store, unless the browser refuses it (storage disabled): then memory, with a warning. */
+function installLocalStorage(win: Window): void {
+  try {
+    const storage = win.localStorage;
+    storage.getItem("");
+    localStore.setBackend(storage);
+  } catch (error) {
+    console.warn(`local storage unavailable, data will not outlive this page: ${String(error)}`);
+  }
+}
+
+function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, layout: StageLayout): void {
+  setStyle(root, "position", "fixed");
+  setStyle(root, "inset", "0");
+  setStyle(root, "overflow", "hidden");
+  setStyle(root, "background", layout.framed ? "linear-gradient(160deg, #eef1f5, #d9dfe7)" : "#000");
+  setStyle(frame, "position", "absolute");
+  setStyle(frame, "overflow", "hidden");
+  setStyle(frame, "background", "#fff");
+  setStyle(frame, "left", px(layout.left));
+  setStyle(frame, "top", px(layout.top));
+  setStyle(frame, "width", px(layout.frameWidth));
+  setStyle(frame, "height", px(layout.frameHeight));
+  setStyle(frame, "border-radius", layout.framed ? "24px" : "");
+  setStyle(frame, "box-shadow", layout.framed ? "0 12px 40px rgba(30, 40, 60, 0.25)" : "");
+  setStyle(stage, "width", px(layout.visibleWidth));
+  setStyle(stage, "height", px(layout.visibleHeight));
+  setStyle(stage, "transform", `scale(${layout.scale})`);
+}
+
+/**
+ * Runs the app in the page: local store, visibility as show/hide, URL settings (`?os=android`), the phone
+ * screen fitted to the window, pointer input, Web Audio, and the frame loop (tick, then draw).
+ */
+export function startWebFront({ root }: WebFrontOptions): WebFront {
+  const win = root.ownerDocument.defaultView ?? window;
+  const doc = root.ownerDocument;
+  configureSettings(parseOverrides(new URLSearchParams(win.location.search)));
+  installLocalStorage(win);
+  resources.setRemoteImageFetcher(imageFetcher);
+
+  const measure = createCanvasTextMeasure();
+  if (measure) setTextMeasure(measure);
+  // Text measured before the web font arrived used a fallback font: measure again once it is there.
+  const remeasure = (): void => {
+    if (measure) setTextMeasure(measure);
+  };
+  doc.fonts?.addEventListener("loadingdone", remeasure);
+
+  installStyles(doc);
+  const frame = doc.createElement("div");
+  const stage = doc.createElement("div");
+  stage.className = "yg-stage";
+  frame.appendChild(stage);
+  root.replaceChildren(frame);
+
+  let layout = computeLayout(win.innerWidth, win.innerHeight);
+  let origin = { left: 0, top: 0 };
+  const renderer = new DomRenderer({
+    stage,
+    visibleWidth: layout.visibleWidth,
+    visibleHeight: layout.visibleHeight,
+  });
+  const relayout = (): void => {
+    layout = computeLayout(win.innerWidth, win.innerHeight);
+    styleRoot(root, frame, stage, layout);
+    const rect = root.getBoundingClientRect();
+    origin = { left: rect.left, top: rect.top };
+    view.setFrameSize(layout.frameWidth, layout.frameHeight);
+    renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight);
+  };
+  relayout();
+  win.addEventListener("resize", relayout);
+
+  const detachInput = attachPointerInput(stage, {
+    toWorld: (x, y) => toWorld(layout, x - origin.left, y - origin.top),
+  });
+
+  const backend = new WebAudioBackend(() => new AudioContext() as AudioContextLike);
+  audioEngine.setBackend(backend);
+  const unlockAudio = (): void => backend.unlock();
+  root.addEventListener("pointerdown", unlockAudio, { once: true, capture: true });
+
+  const onVisibility = (): void => {
+    if (doc.visibilityState === "hidden") appEvents.emitHide();
+    else appEvents.emitShow();
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+
+  let frozen = false;
+  let last = -1;
+  let handle = 0;
+  const loop = (now: number): void => {
+    handle = win.requestAnimationFrame(loop);
+    const dt = last < 0 ? 0 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
+    last = now;
+    if (frozen) return;
+    director.tick(dt);
+    renderer.render();
+  };
+  handle = win.requestAnimationFrame(loop);
+
+  const clock: TestClock = {
+    get frozen() {
+      return frozen;
+    },
+    freeze() {
+      frozen = true;
+    },
+    unfreeze() {
+      frozen = false;
+    },
+    advance(seconds) {
+      director.advance(seconds);
+      renderer.render();
+    },
+  };
+  win.__app = { director, find: (path) => director.getScene().find(path), clock };
+
+  return {
+    stop() {
+      win.cancelAnimationFrame(handle);
+      win.removeEventListener("resize", relayout);
+      doc.removeEventListener("visibilitychange", onVisibility);
+      doc.fonts?.removeEventListener("loadingdone", remeasure);
+      root.removeEventListener("pointerdown", unlockAudio, { capture: true });
+      detachInput();
+      renderer.destroy();
+      frame.remove();
+      if (win.__app?.clock === clock) delete win.__app;
+    },
+  };
+}

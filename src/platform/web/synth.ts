@@ -1,0 +1,239 @@
+/**
+ * Stand-in sounds made from a clip's name, until recorded ones exist: the same name always gives the same
+ * sound. Short effects (clicks, ticks, chimes, coins, reminders) and seamless loops for ambience (rain, waves,
+ * forest, fire, wind, stream, a soft pad).
+ */
+
+export type SoundKind =
+  | "rain"
+  | "waves"
+  | "forest"
+  | "fire"
+  | "wind"
+  | "stream"
+  | "ambient"
+  | "complete"
+  | "coin"
+  | "remind"
+  | "tick"
+  | "click"
+  | "pluck";
+
+/** Checked in this order; a name matching none is a soft pluck whose pitch comes from the name. */
+const KIND_WORDS: readonly [SoundKind, RegExp][] = [
+  ["rain", /rain|雨/i],
+  ["waves", /wave|ocean|sea|beach|海|浪/i],
+  ["forest", /forest|bird|wood|森|林|鸟/i],
+  ["fire", /fire|flame|火/i],
+  ["wind", /wind|风/i],
+  ["stream", /stream|river|brook|water|溪|河|水/i],
+  ["ambient", /bgm|music|ambien|背景|音乐/i],
+  ["complete", /complete|finish|done|success|chime|win|完成/i],
+  ["coin", /coin|gold|reward|金币/i],
+  ["remind", /remind|alarm|notif|bell|提醒/i],
+  ["tick", /tick|clock|滴答/i],
+  ["click", /click|tap|btn|button|press|点击/i],
+];
+
+export function soundKind(name: string): SoundKind {
+  for (const [kind, words] of KIND_WORDS) if (words.test(name)) return kind;
+  return "pluck";
+}
+
+/** FNV-1a: a stable seed from the name. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** mulberry32: small, fast and good enough for noise. */
+function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TAU = Math.PI * 2;
+
+interface Canvas {
+  out: Float32Array;
+  rate: number;
+  rnd: () => number;
+}
+
+/** Adds a decaying tone with a soft 5 ms attack. */
+function tone(
+  c: Canvas,
+  at: number,
+  freq: number,
+  decay: number,
+  amp: number,
+  partials: readonly number[] = [1],
+) {
+  const start = Math.floor(at * c.rate);
+  const length = Math.min(c.out.length - start, Math.floor(decay * 7 * c.rate));
+  const attack = 0.005 * c.rate;
+  for (let i = 0; i < length; i++) {
+    const t = i / c.rate;
+    let v = 0;
+    partials.forEach((p, k) => {
+      v += Math.sin(TAU * freq * p * t) / (k + 1);
+    });
+    c.out[start + i] += v * amp * Math.exp(-t / decay) * Math.min(1, i / attack);
+  }
+}
+
+/** A one-pole low-pass over white noise; `smooth` near 1 is darker. */
+function noise(c: Canvas, amp: number, smooth: number, shape: (t: number) => number = () => 1): void {
+  let y = 0;
+  for (let i = 0; i < c.out.length; i++) {
+    y = smooth * y + (1 - smooth) * (c.rnd() * 2 - 1);
+    c.out[i] += y * amp * shape(i / c.rate);
+  }
+}
+
+function chirp(c: Canvas, at: number, from: number, to: number, length: number, amp: number): void {
+  const start = Math.floor(at * c.rate);
+  const n = Math.min(c.out.length - start, Math.floor(length * c.rate));
+  let phase = 0;
+  for (let i = 0; i < n; i++) {
+    const k = i / n;
+    phase += (TAU * (from + (to - from) * k)) / c.rate;
+    c.out[start + i] += Math.sin(phase) * amp * Math.sin(Math.PI * k);
+  }
+}
+
+const PENTATONIC = [0, 2, 4, 7, 9];
+const note = (semitones: number): number => 440 * 2 ** (semitones / 12);
+
+/** Seconds of each sound; loops are this long and repeat without a seam. */
+const LENGTH: Record<SoundKind, number> = {
+  rain: 6,
+  waves: 8,
+  forest: 8,
+  fire: 6,
+  wind: 8,
+  stream: 6,
+  ambient: 8,
+  complete: 1.4,
+  coin: 0.45,
+  remind: 1.3,
+  tick: 0.05,
+  click: 0.06,
+  pluck: 0.5,
+};
+
+const LOOPING = new Set<SoundKind>(["rain", "waves", "forest", "fire", "wind", "stream", "ambient"]);
+
+export function isLoopingKind(kind: SoundKind): boolean {
+  return LOOPING.has(kind);
+}
+
+function draw(kind: SoundKind, c: Canvas, seconds: number): void {
+  const r = c.rnd;
+  switch (kind) {
+    case "click":
+      noise(c, 0.5, 0.3, (t) => Math.exp(-t / 0.004));
+      tone(c, 0, 1800 + r() * 600, 0.012, 0.6);
+      break;
+    case "tick":
+      tone(c, 0, 2400, 0.006, 0.5, [1, 1.5]);
+      break;
+    case "complete": {
+      const root = [-9, -7, -5][Math.floor(r() * 3)] + 3;
+      [0, 4, 7, 12].forEach((step, i) => {
+        tone(c, i * 0.09, note(root + step), 0.35, 0.3, [1, 2.01, 3]);
+      });
+      break;
+    }
+    case "coin":
+      tone(c, 0, note(14), 0.03, 0.35, [1, 3, 5]);
+      tone(c, 0.08, note(19), 0.09, 0.35, [1, 3, 5]);
+      break;
+    case "remind":
+      for (let i = 0; i < 4; i++) tone(c, i * 0.3, note(i % 2 === 0 ? 12 : 7), 0.12, 0.35, [1, 2]);
+      break;
+    case "pluck":
+      tone(c, 0, note(PENTATONIC[Math.floor(r() * 5)] + 12 * Math.floor(r() * 2)), 0.12, 0.5, [1, 2, 3, 4]);
+      break;
+    case "rain":
+      noise(c, 0.35, 0.55);
+      noise(c, 0.25, 0.97);
+      for (let i = 0; i < seconds * 40; i++)
+        tone(c, r() * (seconds - 0.05), 2500 + r() * 2500, 0.004, 0.08 * r());
+      break;
+    case "waves":
+      // One swell per loop, so the loop boundary falls in the quiet trough.
+      noise(c, 0.9, 0.985, (t) => 0.15 + 0.85 * (0.5 - 0.5 * Math.cos((TAU * t) / seconds)) ** 1.5);
+      break;
+    case "forest":
+      noise(c, 0.5, 0.992);
+      for (let i = 0; i < 5; i++) {
+        const at = r() * (seconds - 1);
+        const base = 2500 + r() * 1500;
+        const count = 2 + Math.floor(r() * 3);
+        for (let k = 0; k < count; k++) chirp(c, at + k * 0.12, base, base * (1.2 + r() * 0.3), 0.08, 0.12);
+      }
+      break;
+    case "fire":
+      noise(c, 0.7, 0.99);
+      for (let i = 0; i < seconds * 25; i++) noiseBurst(c, r() * seconds, 0.003 + r() * 0.006, 0.3 * r());
+      break;
+    case "wind":
+      noise(c, 1.2, 0.995, (t) => 0.4 + 0.6 * (0.5 - 0.5 * Math.cos((TAU * 2 * t) / seconds)));
+      break;
+    case "stream":
+      noise(c, 0.45, 0.8, (t) => 0.8 + 0.2 * Math.sin(TAU * 3 * t));
+      for (let i = 0; i < seconds * 12; i++)
+        chirp(c, r() * (seconds - 0.1), 600 + r() * 600, 900 + r() * 900, 0.05, 0.04);
+      break;
+    case "ambient":
+      // Whole cycles per loop for every voice, so the pad repeats without a click.
+      for (const step of [-21, -14, -9, -5]) {
+        const f = Math.round(note(step) * seconds) / seconds;
+        for (let i = 0; i < c.out.length; i++) {
+          const t = i / c.rate;
+          c.out[i] += Math.sin(TAU * f * t) * 0.12 * (0.75 + 0.25 * Math.sin((TAU * t) / seconds));
+        }
+      }
+      break;
+  }
+}
+
+function noiseBurst(c: Canvas, at: number, length: number, amp: number): void {
+  const start = Math.floor(at * c.rate);
+  const n = Math.min(c.out.length - start, Math.floor(length * c.rate));
+  for (let i = 0; i < n; i++) c.out[start + i] += (c.rnd() * 2 - 1) * amp * (1 - i / n);
+}
+
+const CROSSFADE = 0.25;
+
+/** Mono samples of the named sound at `sampleRate`, peaking at a comfortable level. */
+export function synthesize(name: string, sampleRate: number): Float32Array {
+  const kind = soundKind(name);
+  const seconds = LENGTH[kind];
+  const length = Math.max(1, Math.round(seconds * sampleRate));
+  const looping = LOOPING.has(kind);
+  const fade = looping ? Math.round(CROSSFADE * sampleRate) : 0;
+  const c: Canvas = { out: new Float32Array(length + fade), rate: sampleRate, rnd: seeded(hash(name)) };
+  draw(kind, c, seconds);
+  // The tail past the loop's end is blended into its head: the end then runs on into the beginning.
+  for (let i = 0; i < fade; i++) {
+    const k = i / fade;
+    c.out[i] = c.out[i] * k + c.out[length + i] * (1 - k);
+  }
+  const out = c.out.subarray(0, length);
+  let peak = 0;
+  for (const v of out) peak = Math.max(peak, Math.abs(v));
+  const target = looping ? 0.35 : 0.7;
+  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] *= target / peak;
+  return out;
+}
