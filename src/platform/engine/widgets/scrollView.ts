@@ -70,7 +70,7 @@ interface AutoScroll {
  * so it never clicks.
  */
 export class ScrollView extends Component {
-  static readonly componentName = "ScrollView";
+  static readonly componentName: string = "ScrollView";
 
   horizontal = false;
   vertical = true;
@@ -413,6 +413,11 @@ export class ScrollView extends Component {
 
   private emitScrolling(): void {
     this.node.emit(ScrollViewEvent.SCROLLING, this);
+  }
+
+  /** Puts the content at an offset without any scroll event (for re-arranging content, not scrolling it). */
+  protected placeContent(offset: Vec2): void {
+    this.writeOffset(offset);
   }
 
   private writeOffset(offset: Vec2): void {
