@@ -1,0 +1,69 @@
+/**
+ * `npm run bench`: the engine's frame cost in Node, and the DOM renderer's frame cost in Chromium, each as a
+ * share of a 60 Hz frame. Prints figures only; nothing here fails on a slow machine.
+ */
+import { join } from "node:path";
+import { build } from "vite";
+import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
+import { benchEngineTick } from "./engine.bench";
+import type { BenchResult, FrameFigures } from "./page";
+
+const FRAME_BUDGET_MS = 1000 / 60;
+const OUT_DIR = join(REPO_ROOT, "test-output", "bench-page");
+
+const share = (ms: number): string => `${((ms / FRAME_BUDGET_MS) * 100).toFixed(1)}% of the frame`;
+
+function line(label: string, ms: number, target: string): void {
+  console.log(
+    `  ${label.padEnd(34)} ${ms.toFixed(3).padStart(8)} ms   ${share(ms).padEnd(20)} target ${target}`,
+  );
+}
+
+async function rendererFigures(): Promise<BenchResult> {
+  await build({
+    root: REPO_ROOT,
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: "bench/page.html" },
+    },
+  });
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${server.url}bench/page.html`);
+    const handle = await page.waitForFunction(() => window.__bench, undefined, { timeout: 120_000 });
+    const result = (await handle.jsonValue()) as BenchResult | { error: string };
+    if ("error" in result) throw new Error(`bench page failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function frameLines(label: string, f: FrameFigures, target: string): void {
+  line(`${label} (mean)`, f.meanMs, target);
+  line(`${label} (median)`, f.medianMs, target);
+  line(`${label} (95th percentile)`, f.p95Ms, target);
+  console.log(`  ${"".padEnd(34)} ${f.drawnPerFrame.toFixed(0)} nodes redrawn per frame`);
+}
+
+async function main(): Promise<void> {
+  console.log(`Frame budget at 60 Hz: ${FRAME_BUDGET_MS.toFixed(1)} ms\n`);
+  console.log("Engine (Node): 2,000 nodes, 1,000 running actions");
+  line("tick", benchEngineTick().msPerTick, "≤ 1 ms");
+  console.log("\nDOM renderer (Chromium, 375 × 667 at 2x): render pass + style and layout");
+  const figures = await rendererFigures();
+  frameLines("300 moving nodes", figures.moving, "≤ 4 ms");
+  frameLines("still screen", figures.still, "≈ 0 ms");
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
