@@ -32,6 +32,8 @@ export interface Settings {
   /** Ad slots the native shell is asked to fill: rewarded videos and (Android) interstitials. */
   rewardedVideoSlotId: string;
   interstitialSlotId: string;
+  /** Base address of the reward server; its client is inert and never sends a request. */
+  rewardServerUrl: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   aesPassphrase: "Hg#2021kV!q7Lp$z",
   rewardedVideoSlotId: "yuge-rewarded-video",
   interstitialSlotId: "yuge-interstitial",
+  rewardServerUrl: "/reward",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",
