@@ -1,0 +1,152 @@
+/**
+ * How layers come and go: dialogs rise from the bottom and sink back, sub-pages slide in from the right over the
+ * page they cover and slide out again, list rows unfold and fold. Every movement is a timed action on the nodes
+ * involved, so stopping a node's actions ends its part.
+ */
+
+import { actions, type Node } from "../platform/engine";
+import { Layout } from "../platform/engine/widgets";
+
+const { call, delay, fadeTo, moveBy, moveTo, repeatForever, sequence, spawn } = actions;
+
+/** Where a sub-page waits before it slides in, and where the page it covers goes. */
+const OFF_RIGHT = 750;
+const OFF_LEFT = -750;
+const COVERED_SHIFT = 300;
+/** The fading part of a slide ends this much before the slide itself. */
+const FADE_LEAD = 0.1;
+const ROW_STEP_INTERVAL = 0.01;
+const ROW_FADE_IN = 0.2;
+const ROW_SETTLE = 0.1;
+const ROW_FADE_OUT = 0.05;
+
+const fadeTime = (duration: number): number => Math.max(0, duration - FADE_LEAD);
+
+/** A dialog rises from `distance` below to where its board stands while the backdrop fades to `opacity`. */
+export function appearAnimFunc(
+  backdrop: Node,
+  board: Node,
+  duration: number,
+  distance: number,
+  opacity: number,
+): void {
+  board.y -= distance;
+  backdrop.opacity = 0;
+  board.runAction(moveBy(duration, 0, distance));
+  backdrop.runAction(fadeTo(duration, opacity));
+}
+
+/** The dialog sinks by `distance` while the backdrop fades, and `layer` is destroyed when the time is up. */
+export function disAppearAnimFunc(
+  layer: Node,
+  backdrop: Node,
+  board: Node,
+  duration: number,
+  distance: number,
+  opacity: number,
+): void {
+  board.runAction(moveBy(duration, 0, -distance));
+  backdrop.runAction(fadeTo(duration, opacity));
+  layer.runAction(
+    sequence(
+      delay(duration),
+      call(() => layer.destroy()),
+    ),
+  );
+}
+
+/** A sub-page slides in from the right; the covered page drifts left, fades and is hidden, not destroyed. */
+export function layerMoveInAnimFunc(covered: Node, newPage: Node, duration: number): void {
+  newPage.x = OFF_RIGHT;
+  newPage.opacity = 255;
+  newPage.active = true;
+  covered.runAction(
+    spawn(moveTo(fadeTime(duration), -COVERED_SHIFT, covered.y), fadeTo(fadeTime(duration), 0)),
+  );
+  covered.runAction(
+    sequence(
+      delay(duration),
+      call(() => {
+        covered.active = false;
+      }),
+    ),
+  );
+  newPage.runAction(moveTo(duration, 0, newPage.y));
+}
+
+/** The closing page slides out to the right and is destroyed; the page behind it comes back from the left. */
+export function layerMoveOutAnimFunc(closing: Node, back: Node, duration: number): void {
+  back.x = OFF_LEFT;
+  back.opacity = 255;
+  back.active = true;
+  closing.runAction(
+    spawn(moveTo(fadeTime(duration), COVERED_SHIFT, closing.y), fadeTo(fadeTime(duration), 0)),
+  );
+  closing.runAction(
+    sequence(
+      delay(duration),
+      call(() => closing.destroy()),
+    ),
+  );
+  back.runAction(moveTo(duration, 0, back.y));
+}
+
+function relayOutParent(row: Node): void {
+  row.parent?.getComponent(Layout)?.updateLayout();
+}
+
+function checkStep(step: number): void {
+  if (!(step > 0) || !Number.isFinite(step)) throw new RangeError(`row step must be above 0: ${step}`);
+}
+
+/** Every `ROW_STEP_INTERVAL` seconds, until `tick` says it is done. */
+function everyRowStep(row: Node, tick: () => void): void {
+  row.runAction(repeatForever(sequence(delay(ROW_STEP_INTERVAL), call(tick))));
+}
+
+/**
+ * Unfolds a row of a vertical layout to the full height recorded on it (`data.orignalHeight`), `step` units at
+ * a time; it ends at exactly that height whatever the step.
+ */
+export function flowBig(row: Node, step: number): void {
+  checkStep(step);
+  const target = Math.max(0, Number(row.data.orignalHeight) || 0);
+  row.height = 0;
+  row.opacity = 0;
+  row.active = true;
+  row.runAction(fadeTo(ROW_FADE_IN, 255));
+  let reached = false;
+  everyRowStep(row, () => {
+    if (reached) return;
+    const next = row.height + step;
+    reached = next >= target;
+    row.height = reached ? target : next;
+    relayOutParent(row);
+    if (!reached) return;
+    row.runAction(fadeTo(ROW_SETTLE, 255));
+    row.runAction(
+      sequence(
+        delay(ROW_SETTLE),
+        call(() => row.stopAllActions()),
+      ),
+    );
+  });
+}
+
+/** Folds a row away `step` units at a time and hides it at height 0. */
+export function flowSmall(row: Node, step: number): void {
+  checkStep(step);
+  row.runAction(fadeTo(ROW_FADE_OUT, 0));
+  everyRowStep(row, () => {
+    const next = row.height - step;
+    if (next > 0) {
+      row.height = next;
+      relayOutParent(row);
+      return;
+    }
+    row.height = 0;
+    relayOutParent(row);
+    row.active = false;
+    row.stopAllActions();
+  });
+}
