@@ -303,11 +303,12 @@ export class ScrollView extends Component {
         this.horizontal && this.vertical ? Math.hypot(dx, dy) : this.vertical ? Math.abs(dy) : Math.abs(dx);
       if (along <= DRAG_THRESHOLD) return;
       tracking.dragging = true;
-      tracking.last = at;
+      // The slack before the claim is not scrolled: the content follows from the threshold on.
+      const slack = DRAG_THRESHOLD / along;
+      tracking.last = { x: tracking.start.x + dx * slack, y: tracking.start.y + dy * slack };
       event.captureTouch(this.node);
       this.moving = true;
       this.node.emit(ScrollViewEvent.SCROLL_BEGAN, this);
-      return;
     }
     const dx = this.horizontal ? at.x - tracking.last.x : 0;
     const dy = this.vertical ? at.y - tracking.last.y : 0;
