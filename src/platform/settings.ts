@@ -34,6 +34,27 @@ export interface Settings {
   interstitialSlotId: string;
   /** Base address of the reward server; its client is inert and never sends a request. */
   rewardServerUrl: string;
+  /** Ad units of the mini-game hosts (rewarded video, banner, interstitial and the hosts' own forms), and the
+   *  Baidu app sid; only a mini-game build uses them. */
+  hostVideoUnitTt: string;
+  hostVideoUnitWx: string;
+  hostVideoUnitQq: string;
+  hostVideoUnitBaidu: string;
+  hostVideoUnitQg: string;
+  hostVideoUnitVivo: string;
+  hostBannerUnitTt: string;
+  hostBannerUnitWx: string;
+  hostBannerUnitQq: string;
+  hostBannerUnitBaidu: string;
+  hostBannerUnitVivo: string;
+  hostInterstitialUnitTt: string;
+  hostInterstitialUnitWx: string;
+  hostInterstitialUnitQq: string;
+  hostInterstitialUnitQg: string;
+  hostAppBoxUnitQq: string;
+  hostBlockUnitQq: string;
+  hostGridUnitWx: string;
+  baiduAppSid: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -57,6 +78,25 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   rewardedVideoSlotId: "yuge-rewarded-video",
   interstitialSlotId: "yuge-interstitial",
   rewardServerUrl: "/reward",
+  hostVideoUnitTt: "yuge-tt-video",
+  hostVideoUnitWx: "yuge-wx-video",
+  hostVideoUnitQq: "yuge-qq-video",
+  hostVideoUnitBaidu: "yuge-baidu-video",
+  hostVideoUnitQg: "yuge-qg-video",
+  hostVideoUnitVivo: "yuge-vivo-video",
+  hostBannerUnitTt: "yuge-tt-banner",
+  hostBannerUnitWx: "yuge-wx-banner",
+  hostBannerUnitQq: "yuge-qq-banner",
+  hostBannerUnitBaidu: "yuge-baidu-banner",
+  hostBannerUnitVivo: "yuge-vivo-banner",
+  hostInterstitialUnitTt: "yuge-tt-interstitial",
+  hostInterstitialUnitWx: "yuge-wx-interstitial",
+  hostInterstitialUnitQq: "yuge-qq-interstitial",
+  hostInterstitialUnitQg: "yuge-qg-interstitial",
+  hostAppBoxUnitQq: "yuge-qq-app-box",
+  hostBlockUnitQq: "yuge-qq-block",
+  hostGridUnitWx: "yuge-wx-grid",
+  baiduAppSid: "yuge-baidu-sid",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",
