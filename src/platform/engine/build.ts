@@ -373,8 +373,8 @@ function wireRefs(owner: Component | null, node: Node, spec: LooseSpec): void {
     }
     const entry = LIST_ENTRY.exec(key);
     if (entry) {
-      const list = (fields[entry[1]] ??= []) as unknown[];
-      list[Number(entry[2])] = value;
+      if (!Array.isArray(fields[entry[1]])) fields[entry[1]] = [];
+      (fields[entry[1]] as unknown[])[Number(entry[2])] = value;
     } else if (Array.isArray(fields[key])) {
       (fields[key] as unknown[]).push(value);
     } else {

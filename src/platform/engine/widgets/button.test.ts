@@ -20,11 +20,14 @@ function place(name: string, parent: Node, w = 200, h = 100, x = 0, y = 0): Node
 
 let touchId = 1;
 /** Presses the button's centre, then walks the finger through `path` (offsets from the centre) and lets go. */
-function press(path: readonly [number, number][], end: "touch-end" | "touch-cancel" = "touch-end"): void {
+function press(
+  path: readonly (readonly [number, number])[],
+  end: "touch-end" | "touch-cancel" = "touch-end",
+): void {
   const c = worldCentre(button.node);
   const id = touchId++;
   input.dispatchTouch("touch-start", id, c.x, c.y);
-  let last: [number, number] = [0, 0];
+  let last: readonly [number, number] = [0, 0];
   for (const step of path) {
     input.dispatchTouch("touch-move", id, c.x + step[0], c.y + step[1]);
     last = step;
@@ -58,7 +61,7 @@ describe("clicking", () => {
     ["released outside the box", [[300, 0]], "touch-end", 0],
     ["cancelled", [], "touch-cancel", 0],
   ] as const)("%s: %i click(s)", (_, path, end, expected) => {
-    press(path as [number, number][], end);
+    press(path, end);
     expect(clicks).toHaveLength(expected);
   });
 

@@ -59,7 +59,7 @@ export class Label extends Component implements VisualProvider {
     const text = typeof value === "string" ? value : String(value ?? "");
     if (text === this._string) return;
     this._string = text;
-    this.relayout();
+    this.refit();
   }
 
   get fontSize(): number {
@@ -67,7 +67,7 @@ export class Label extends Component implements VisualProvider {
   }
   set fontSize(value: number) {
     this._fontSize = value > 0 && Number.isFinite(value) ? value : 1;
-    this.relayout();
+    this.refit();
   }
 
   /** Distance between baselines; `fontSize × 1.25` unless set. */
@@ -76,7 +76,7 @@ export class Label extends Component implements VisualProvider {
   }
   set lineHeight(value: number | null) {
     this._lineHeight = value !== null && value > 0 && Number.isFinite(value) ? value : null;
-    this.relayout();
+    this.refit();
   }
 
   get color(): Readonly<Rgba> {
@@ -92,7 +92,7 @@ export class Label extends Component implements VisualProvider {
   }
   set bold(value: boolean) {
     this._bold = value;
-    this.relayout();
+    this.refit();
   }
 
   get hAlign(): HorizontalAlign {
@@ -116,7 +116,7 @@ export class Label extends Component implements VisualProvider {
   }
   set overflow(value: LabelOverflow) {
     this._overflow = value;
-    this.relayout();
+    this.refit();
   }
 
   /** Whether long lines wrap inside the box width (not with "none", whose box follows the text). */
@@ -125,7 +125,7 @@ export class Label extends Component implements VisualProvider {
   }
   set wrap(value: boolean) {
     this._wrap = value;
-    this.relayout();
+    this.refit();
   }
 
   get outline(): Readonly<{ width: number; color: Rgba }> | null {
@@ -175,6 +175,14 @@ export class Label extends Component implements VisualProvider {
 
   override onDestroy(): void {
     this.node.off(NodeEvent.SIZE_CHANGED, this.onBoxChanged, this);
+  }
+
+  /**
+   * Until the label is loaded, its fields may be given in any order (a builder sets them one by one), so it
+   * waits with measuring: sizing the box for one overflow mode before the next is set would lose the box.
+   */
+  private refit(): void {
+    if (this._loaded) this.relayout();
   }
 
   /** Measures the text again and resizes the box where the overflow mode says so. */
