@@ -69,22 +69,21 @@ export class PageView extends ScrollView {
     this.node.on(ScrollViewEvent.SCROLL_ENDED, this.onScrollEnded, this);
   }
 
-  override onEnable(): void {
-    super.onEnable();
-    const content = this.content;
-    for (const type of PAGE_LIST_EVENTS) content?.on(type, this.updatePages, this);
+  protected override watch(): void {
+    super.watch();
+    for (const type of PAGE_LIST_EVENTS) this.content?.on(type, this.updatePages, this);
     this.viewport?.on(NodeEvent.SIZE_CHANGED, this.updatePages, this);
-    this.watchedContent = content;
+    this.watchedContent = this.content;
     this.watchedView = this.viewport;
     this.updatePages();
   }
 
-  override onDisable(): void {
+  protected override unwatch(): void {
+    super.unwatch();
     for (const type of PAGE_LIST_EVENTS) this.watchedContent?.off(type, this.updatePages, this);
     this.watchedView?.off(NodeEvent.SIZE_CHANGED, this.updatePages, this);
     this.watchedContent = null;
     this.watchedView = null;
-    super.onDisable();
   }
 
   getPages(): Node[] {

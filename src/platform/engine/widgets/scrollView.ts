@@ -97,7 +97,7 @@ export class ScrollView extends Component {
     if (value === this._content) return;
     this.unwatch();
     this._content = value;
-    if (this.node?.activeInHierarchy) this.watch();
+    if (this.enabledInHierarchy) this.watch();
   }
 
   /** The node the content scrolls within: the content's parent. */
@@ -450,12 +450,13 @@ export class ScrollView extends Component {
 
   // ---- keeping the content in range when sizes change ------------------------------------------------------
 
-  private watch(): void {
+  /** Starts listening to the content and its viewport (again after `content` changes). */
+  protected watch(): void {
     this._content?.on(NodeEvent.SIZE_CHANGED, this.onSizesChanged, this);
     this.viewport?.on(NodeEvent.SIZE_CHANGED, this.onSizesChanged, this);
   }
 
-  private unwatch(): void {
+  protected unwatch(): void {
     this._content?.off(NodeEvent.SIZE_CHANGED, this.onSizesChanged, this);
     this.viewport?.off(NodeEvent.SIZE_CHANGED, this.onSizesChanged, this);
   }
