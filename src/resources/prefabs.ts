@@ -1,0 +1,18 @@
+/**
+ * Every prefab of the app, registered under the resource name screens load it by. Each screen's builder lives
+ * beside its component; this list only names them.
+ */
+
+import { resources } from "../platform/engine";
+import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
+import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
+import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
+import { TIP_PREFAB } from "../shell/toast/showToast";
+import { buildTip } from "../shell/toast/tip.prefab";
+
+export function registerAppPrefabs(): void {
+  resources.registerPrefab(TIP_PREFAB, buildTip);
+  registerBottomBar(resources);
+  registerMyLayer(resources);
+  registerAddIconLayer(resources);
+}

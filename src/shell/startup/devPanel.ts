@@ -1,0 +1,62 @@
+/**
+ * The developer test panel of "Main": a column of small buttons that reach the test handlers of `InitScript`.
+ * It is part of the scene only when the developer setting is on.
+ */
+
+import type { NodeSpec } from "../../platform/engine/build";
+import { clickTo } from "../clickHandlers";
+import { colors, fontSizes, radii } from "../theme";
+import { InitScript } from "./InitScript";
+
+type TestHandler =
+  | "removeRecords"
+  | "shake"
+  | "longShake"
+  | "giveStar"
+  | "TTTT"
+  | "adsTTT"
+  | "LoginTTTT"
+  | "chapingTTTT"
+  | "tongbufuwuqiTT"
+  | "appearLoadingTTT"
+  | "shutLoadingTTT";
+
+export const TEST_BUTTONS: readonly (readonly [label: string, handler: TestHandler])[] = [
+  ["清记录", "removeRecords"],
+  ["振动", "shake"],
+  ["长振动", "longShake"],
+  ["给评价", "giveStar"],
+  ["测试", "TTTT"],
+  ["广告", "adsTTT"],
+  ["登录", "LoginTTTT"],
+  ["插屏 可能sdk太老", "chapingTTTT"],
+  ["同步到服务器", "tongbufuwuqiTT"],
+  ["显示加载", "appearLoadingTTT"],
+  ["隐藏加载", "shutLoadingTTT"],
+];
+
+const BUTTON_WIDTH = 200;
+const BUTTON_HEIGHT = 56;
+const GAP = 10;
+
+export function devPanelSpec(): NodeSpec {
+  return {
+    name: "testPanel",
+    x: 375 - BUTTON_WIDTH / 2 - 12,
+    y: 300,
+    w: BUTTON_WIDTH,
+    z: 100,
+    layout: { type: "vertical", resizeMode: "container", spacingY: GAP },
+    children: TEST_BUTTONS.map(([text, handler], i) => ({
+      name: `testBtn${i}`,
+      w: BUTTON_WIDTH,
+      h: BUTTON_HEIGHT,
+      opacity: 220,
+      sprite: { color: colors.textPrimary, radius: radii.small },
+      button: { clickEvents: [clickTo(InitScript, handler)] },
+      children: [
+        { name: "text", label: { string: text, fontSize: fontSizes.small, color: colors.textOnAccent } },
+      ],
+    })),
+  };
+}
