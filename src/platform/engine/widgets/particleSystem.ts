@@ -21,6 +21,8 @@ interface Particle {
 }
 
 const DEG = Math.PI / 180;
+/** Summed frame times fall a hair short of whole numbers (1/60 × 60 is not 1). */
+const EPS = 1e-9;
 
 /** A value spread evenly within ± `variance` of `base`, from the engine's random source. */
 const spread = (base: number, variance: number): number => base + variance * (random() * 2 - 1);
@@ -141,7 +143,7 @@ export class ParticleSystem extends Component implements VisualProvider {
       this.emitting = false;
     }
     this.pending += Math.max(0, this.emissionRate) * spanned;
-    while (this.pending >= 1) {
+    while (this.pending >= 1 - EPS) {
       this.pending -= 1;
       if (this.particles.length < this.totalParticles) this.particles.push(this.spawn());
     }
