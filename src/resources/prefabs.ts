@@ -7,6 +7,9 @@ import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
 import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
+import { registerPolicyPages } from "../shell/policy/policyPages.prefab";
+import { registerPermissionPrompts } from "../shell/prompts/prompts.prefab";
+import { registerSettingLayer } from "../shell/settingLayer/settingLayer.prefab";
 import { TIP_PREFAB } from "../shell/toast/showToast";
 import { buildTip } from "../shell/toast/tip.prefab";
 
@@ -15,4 +18,7 @@ export function registerAppPrefabs(): void {
   registerBottomBar(resources);
   registerMyLayer(resources);
   registerAddIconLayer(resources);
+  registerSettingLayer(resources);
+  registerPolicyPages(resources);
+  registerPermissionPrompts(resources);
 }
