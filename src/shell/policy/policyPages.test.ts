@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node, resources } from "../../platform/engine";
+import { Node } from "../../platform/engine";
 import { Button, WebView } from "../../platform/engine/widgets";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
 import { openPolicyPage, POLICY_LAYERS, type PolicyPage } from "./openPolicyPage";
-import { registerPolicyPages } from "./policyPages.prefab";
 import { TextLayerScript } from "./TextLayerScript";
 
 let app: AppHarness;
@@ -17,7 +16,6 @@ function start(options: { policyHost?: string; frame?: { width: number; height: 
     frame: options.frame,
     settings: options.policyHost === undefined ? {} : { policyHost: options.policyHost },
   });
-  registerPolicyPages(resources);
   app.mount((scene) => buildShellScene(scene));
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resources } from "../../platform/engine";
 import { Animation, Label } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import { allLanguageJson } from "../../resources/language";
@@ -8,7 +7,6 @@ import { buildShellScene } from "../../testing/shellScene";
 import { OPEN_AUTHORITY_LAYER } from "./OpenAuthorityLayerScript";
 import { OPEN_NET_LAYER } from "./OpenNetLayerScript";
 import { APPEAR_ANIM, DISAPPEAR_ANIM } from "./PermissionPromptScript";
-import { registerPermissionPrompts } from "./prompts.prefab";
 
 const PROMPTS = [OPEN_AUTHORITY_LAYER, OPEN_NET_LAYER] as const;
 type Prompt = (typeof PROMPTS)[number];
@@ -19,7 +17,6 @@ afterEach(() => app?.dispose());
 
 function open(prompt: Prompt, options: { os?: OsName; language?: 0 | 1 } = {}): void {
   app = createAppHarness({ os: options.os ?? "iOS" });
-  registerPermissionPrompts(resources);
   app.mount((scene) => buildShellScene(scene));
   if (options.language !== undefined) {
     app.store.languageData = allLanguageJson;
@@ -58,7 +55,6 @@ describe.each(PROMPTS)("%s", (prompt) => {
 
   it("appears above the pages at (0, 0) with its appearing clip", () => {
     app = createAppHarness();
-    registerPermissionPrompts(resources);
     app.mount((scene) => buildShellScene(scene));
     app.store.openLayer(prompt);
     app.settle(1);

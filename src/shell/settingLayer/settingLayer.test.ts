@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, resources } from "../../platform/engine";
+import { Node } from "../../platform/engine";
 import { Label } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import { allLanguageJson } from "../../resources/language";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
 import { POLICY_LAYERS } from "../policy/openPolicyPage";
-import { registerPolicyPages } from "../policy/policyPages.prefab";
 import { RECORD_KEY, type RecordDatas } from "../record";
 import {
   SETTING_CONTENT_PATH,
@@ -14,7 +13,6 @@ import {
   SETTING_TEXT_KEYS,
   SettingLayerScript,
 } from "./SettingLayerScript";
-import { registerSettingLayer } from "./settingLayer.prefab";
 
 const PAGE = `Canvas/${SETTING_LAYER}`;
 const CONTENT = `${PAGE}/${SETTING_CONTENT_PATH}`;
@@ -34,8 +32,6 @@ afterEach(() => app?.dispose());
  */
 function openSettings(options: { os?: OsName; record?: Partial<RecordDatas> } = {}): void {
   app = createAppHarness({ os: options.os ?? "iOS" });
-  registerSettingLayer(resources);
-  registerPolicyPages(resources);
   if (options.record) {
     app.setItem(RECORD_KEY, JSON.stringify({ ...app.store.recordDatas, ...options.record }));
   }
