@@ -183,7 +183,7 @@ describe("nodes and widgets", () => {
 });
 
 // Compile-time checks: `npm run typecheck` fails if any of these stops being an error.
-export const refChecks = prefab(ListScreen, {
+void prefab(ListScreen, {
   name: "checks",
   children: [
     // @ts-expect-error a number field cannot hold a node
