@@ -48,3 +48,4 @@ export { renderVersion } from "./runtime";
 export { Scene } from "./scene";
 export { REPEAT_FOREVER, type TimerCallback } from "./scheduler";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, sys, view } from "./system";
+export * from "./widgets/index.js";
