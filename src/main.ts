@@ -1,11 +1,39 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
-import { DEMO_SCENE, registerDemo } from "./demo/demoScene";
-import { director } from "./platform/engine/director";
+import { bootApp } from "./app";
+import { audioEngine } from "./platform/engine/audio";
+import { sys } from "./platform/engine/system";
+import { mountShellPanel, SimulatedShell, setNativeBackend } from "./platform/native";
+import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
 startWebFront({ root });
-registerDemo();
-director.loadScene(DEMO_SCENE);
+
+// In the browser the native shell is simulated; its side panel shows what the app asked of it.
+if (sys.isNative) {
+  const shell = new SimulatedShell({ devSecret: settings().cloudDevAuthSecret });
+  shell.setDeviceHooks({
+    playSound: (file, background) => {
+      if (background) audioEngine.playMusic(file, true);
+      else audioEngine.playEffect(file);
+    },
+    stopSounds: () => audioEngine.stopAll(),
+    pauseSounds: () => audioEngine.pauseAll(),
+    resumeSounds: () => audioEngine.resumeAll(),
+    vibrate: (ms) => navigator.vibrate?.(ms),
+  });
+  setNativeBackend(shell);
+  const dock = document.getElementById("shell-panel");
+  if (dock) {
+    mountShellPanel(shell, dock);
+    const toggle = document.getElementById("shell-panel-toggle");
+    if (toggle) {
+      toggle.hidden = false;
+      toggle.addEventListener("click", () => dock.classList.toggle("open"));
+    }
+  }
+}
+
+bootApp();

@@ -13,7 +13,7 @@ import {
   tapByName,
 } from "./browser";
 
-describe("demo scene in Chromium", () => {
+describe("a first start in Chromium", () => {
   let server: StaticServer;
   let browser: Browser;
   let context: BrowserContext;
@@ -32,20 +32,17 @@ describe("demo scene in Chromium", () => {
     await server?.close();
   });
 
-  const boxTransform = () => byName(page, "demoBox").evaluate((el) => (el as HTMLElement).style.transform);
-
-  it("draws the demo with its title as real text", async () => {
-    await expect.poll(() => byName(page, "title").textContent()).toBe("柚格");
+  it("shows the consent layer with its texts as real text", async () => {
     expect(await page.title()).toBe("柚格");
+    await expect.poll(() => byName(page, "confirmBtn").textContent(), { timeout: 10_000 }).toContain("同意");
+    await screenshot(page, "first-start-consent");
   });
 
-  it("moves the box when the button is tapped and reports the end of the move", async () => {
-    const before = await boxTransform();
-    await tapByName(page, "demoBtn");
-    await expect.poll(() => byName(page, "demoStatus").textContent(), { timeout: 10_000 }).toBe("完成");
-    const after = await boxTransform();
-    expect(after).not.toBe(before);
-    expect(after).toContain("scale(1.4, 1.4)");
-    await screenshot(page, "demo-after-tap");
+  it("moves on to the app after the delayed hand-over of 同意", async () => {
+    await tapByName(page, "confirmBtn");
+    await expect.poll(() => byName(page, "bottomBar").count(), { timeout: 10_000 }).toBe(1);
+    const openDates = await page.evaluate(() => JSON.parse(localStorage.getItem("recordDatas") ?? "{}").openDates);
+    expect(openDates).toHaveLength(1);
+    await screenshot(page, "first-start-main");
   });
 });
