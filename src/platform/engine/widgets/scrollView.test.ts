@@ -179,6 +179,16 @@ describe("scrolling by code", () => {
     expect(scroll.getScrollOffset().y).toBeCloseTo(expected, 9);
   });
 
+  it("reports nothing for a scroll to where the content already rests", () => {
+    scroll.scrollToOffset({ y: 300 }, 0.1);
+    advance(0.2);
+    events.length = 0;
+    scroll.scrollToOffset({ y: 300 }, 0.1);
+    scroll.scrollToOffset({ y: 300 });
+    advance(0.2);
+    expect(events).toEqual([]);
+  });
+
   it("replaces a running scroll with a new one, and stops where told", () => {
     scroll.scrollToOffset({ y: 1000 }, 1);
     advance(0.2);

@@ -387,6 +387,11 @@ export class ScrollView extends Component {
   }
 
   protected startAutoScroll(target: Vec2, seconds: number): void {
+    const current = this.getScrollOffset();
+    const still = Math.abs(target.x - current.x) < EPS && Math.abs(target.y - current.y) < EPS;
+    // A scroll to where resting content already stands moves nothing and reports nothing, so a listener
+    // that answers "scroll-ended" with a snap to the same place does not start an endless round of them.
+    if (still && !this.moving && !this.tracking?.dragging) return;
     this.momentum = null;
     this.moving = true;
     if (!(seconds > 0)) {
