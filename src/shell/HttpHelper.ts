@@ -24,7 +24,7 @@ import {
   restoreFromCloud,
   type UpdateRequest,
 } from "./login/cloudCopy";
-import { RewardServerClient } from "./rewards/rewardServerClient";
+import { placeholderUserBaseInfo, RewardServerClient } from "./rewards/rewardServerClient";
 import { Singleton } from "./Singleton";
 import type { CloudSyncService } from "./services";
 
@@ -57,8 +57,15 @@ function describe(error: { code: number; error: string }): string {
 }
 
 export class HttpHelper extends RewardServerClient implements CloudSyncService {
-  private readonly client = new CloudClient();
+  private client = new CloudClient();
   private readonly underway = new Set<Promise<void>>();
+
+  /** A fresh, uninitialised client, as at the start of a run (tests only). */
+  resetForTests(): void {
+    this.client = new CloudClient();
+    this.underway.clear();
+    this.userBaseInfo = placeholderUserBaseInfo();
+  }
 
   get initialised(): boolean {
     return this.client.initialised;
