@@ -10,8 +10,7 @@ import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
 import { registerPolicyPages } from "../shell/policy/policyPages.prefab";
 import { registerPermissionPrompts } from "../shell/prompts/prompts.prefab";
 import { registerSettingLayer } from "../shell/settingLayer/settingLayer.prefab";
-import { TIP_PREFAB } from "../shell/toast/showToast";
-import { buildTip } from "../shell/toast/tip.prefab";
+import { buildTip, TIP_PREFAB } from "../shell/toast/tip.prefab";
 
 export function registerAppPrefabs(): void {
   resources.registerPrefab(TIP_PREFAB, buildTip);

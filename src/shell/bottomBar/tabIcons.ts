@@ -18,8 +18,8 @@ const SHAPES: Record<TabIconName, { body: string; detail: string }> = {
     detail: `<path d="M16.5 26.5l5 5 10-10"/>`,
   },
   tomato: {
-    body: `<path d="M24 15c9.5 0 16 6 16 13.5S33.5 42 24 42 8 36 8 28.5 14.5 15 24 15z"/>`,
-    detail: `<path d="M24 16V8M24 14c-3-4-7-4-10-3M24 14c3-4 7-4 10-3"/>`,
+    body: `<path d="M24 15.5c10 0 17 5.5 17 13.5S33 42 24 42 7 37 7 29s7-13.5 17-13.5z"/>`,
+    detail: `<path d="M24 18V8.5M24 18l-7.5-3.5M24 18l7.5-3.5M24 18l-4 5M24 18l4 5"/>`,
   },
   my: {
     body: `<circle cx="24" cy="17" r="8"/><path d="M9 41c1.5-8 7.5-12.5 15-12.5S37.5 33 39 41z"/>`,

@@ -133,18 +133,17 @@ describe("the first start", () => {
     expect(app.node(CONSENT).active).toBe(true);
   });
 
-  it("opens the policy pages over the consent layer when they exist, and nothing otherwise", () => {
+  it.each([
+    ["authorTextBtn", "MyAuthorTextScrollview"],
+    ["secretTextBtn", "MySecretTextScrollview"],
+  ])("opens the policy page of %s above the consent layer", (link, page) => {
     app = createAppHarness({ os: "iOS" });
     app.boot();
-    app.tap(`${CONSENT}/board/links/authorTextBtn`);
+    app.tap(`${CONSENT}/board/links/${link}`);
     app.advance(0.1);
-    expect(app.find("Canvas/MyAuthorTextScrollview")).toBeNull();
     expect(app.shellCalls()).toEqual(["shake"]);
-
-    resources.registerPrefab("MySecretTextScrollview", () => new Node("MySecretTextScrollview"));
-    app.tap(`${CONSENT}/board/links/secretTextBtn`);
-    app.advance(0.1);
-    expect(app.node("Canvas/MySecretTextScrollview").zIndex).toBe(9);
+    expect(app.node(`Canvas/${page}`).zIndex).toBe(9);
+    expect(app.node(CONSENT).active).toBe(true);
   });
 });
 

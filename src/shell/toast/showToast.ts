@@ -6,11 +6,10 @@
 
 import { actions, director, type Node, resources } from "../../platform/engine";
 import { Label } from "../../platform/engine/widgets";
+import { setTipText, TIP_PREFAB } from "./tip.prefab";
 
 const { call, delay, fadeIn, fadeOut, moveTo, sequence } = actions;
 
-export const TIP_PREFAB = "tip";
-export const TIP_TEXT_NODE = "tipStr";
 const RISE_FROM_Y = -100;
 const FADE_TIME = 0.3;
 const STAY_TIME = 1.2;
@@ -43,7 +42,7 @@ export function showToast(text: string): void {
     (error, prefab) => {
       if (error || !prefab) return;
       const tip = resources.instantiate(prefab);
-      setText(tip.getChildByName(TIP_TEXT_NODE), text);
+      setTipText(tip, text);
       tip.setPosition(0, RISE_FROM_Y);
       tip.opacity = 0;
       parent.addChild(tip);
