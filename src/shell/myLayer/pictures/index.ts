@@ -1,0 +1,66 @@
+/**
+ * Pictures of the My page and the shortcut editor, registered as images by resource name: emoji for the
+ * entries, the balance and the default avatar, and a few line glyphs (add, back, close) drawn in the theme's
+ * colours.
+ */
+
+import type { Rgba } from "../../../platform/engine/visual";
+import { colors } from "../../theme";
+import emojiSvgs from "./emoji.json";
+import { EMOJI_CHOICES, type EmojiPicture } from "./emojiChoices";
+
+const PREFIX = "myLayer/";
+
+const GLYPHS = {
+  add: `<path d="M24 12v24M12 24h24"/>`,
+  back: `<path d="M29 11L16 24l13 13"/>`,
+  close: `<path d="M14 14l20 20M34 14L14 34"/>`,
+} as const;
+
+export type GlyphPicture = keyof typeof GLYPHS;
+export type MyLayerPicture = EmojiPicture | GlyphPicture;
+
+const css = (c: Readonly<Rgba>): string => `rgb(${c.r},${c.g},${c.b})`;
+
+const GLYPH_COLOURS: Readonly<Record<GlyphPicture, Readonly<Rgba>>> = {
+  add: colors.accent,
+  back: colors.textPrimary,
+  close: colors.textPrimary,
+};
+
+function glyphSvg(name: GlyphPicture): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" fill="none" ` +
+    `stroke="${css(GLYPH_COLOURS[name])}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">` +
+    `${GLYPHS[name]}</svg>`
+  );
+}
+
+const dataUrl = (svg: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+
+/** Resource name of a picture. */
+export function pictureName(picture: MyLayerPicture): string {
+  return PREFIX + picture;
+}
+
+/** Every picture with its resource name and its address (an SVG data URL built when first asked for). */
+export function myLayerPictures(): { name: string; url: () => string }[] {
+  const svgs = emojiSvgs as Readonly<Record<EmojiPicture, string>>;
+  const emoji = (Object.keys(EMOJI_CHOICES) as EmojiPicture[]).map((key) => ({
+    name: pictureName(key),
+    url: () => dataUrl(svgs[key]),
+  }));
+  const glyphs = (Object.keys(GLYPHS) as GlyphPicture[]).map((key) => ({
+    name: pictureName(key),
+    url: () => dataUrl(glyphSvg(key)),
+  }));
+  return [...emoji, ...glyphs];
+}
+
+export interface ImageRegistry {
+  registerImage(name: string, source: () => string): void;
+}
+
+export function registerMyLayerPictures(registry: ImageRegistry): void {
+  for (const { name, url } of myLayerPictures()) registry.registerImage(name, url);
+}
