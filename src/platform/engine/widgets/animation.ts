@@ -64,7 +64,8 @@ export class Animation extends Component {
   defaultClip: string | null = null;
   playOnLoad = false;
 
-  private clipTable = new Map<string, AnimationClip>();
+  /** A plain record (not a Map) so that `Node.clone` gives a copy its own table. */
+  private clipTable: Record<string, AnimationClip> = {};
   private playing: AnimationClip | null = null;
   private bindings: Binding[] = [];
   private frameTarget: Sprite | null = null;
@@ -73,18 +74,18 @@ export class Animation extends Component {
 
   /** The clips, by name; assigning replaces them all. */
   get clips(): readonly AnimationClip[] {
-    return [...this.clipTable.values()];
+    return Object.values(this.clipTable);
   }
   set clips(list: readonly AnimationClip[]) {
-    this.clipTable = new Map(list.map((clip) => [clip.name, clip]));
+    this.clipTable = Object.fromEntries(list.map((clip) => [clip.name, clip]));
   }
 
   addClip(clip: AnimationClip): void {
-    this.clipTable.set(clip.name, clip);
+    this.clipTable[clip.name] = clip;
   }
 
   getClip(name: string): AnimationClip | null {
-    return this.clipTable.get(name) ?? null;
+    return Object.hasOwn(this.clipTable, name) ? this.clipTable[name] : null;
   }
 
   get currentClip(): string | null {
@@ -104,7 +105,7 @@ export class Animation extends Component {
    * Returns false for an unknown clip.
    */
   play(name: string | null = this.defaultClip): boolean {
-    const clip = name === null ? undefined : this.clipTable.get(name);
+    const clip = name === null ? null : this.getClip(name);
     if (!clip) {
       console.warn(`Animation: no clip named "${name}" on "${this.node?.name}"`);
       return false;

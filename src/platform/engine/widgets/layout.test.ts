@@ -242,6 +242,21 @@ describe("when it runs", () => {
     expect(outer.node.height).toBe(80);
   });
 
+  it("keeps a copy made by cloning working on its own children", () => {
+    const layout = container("vertical", 100, 100, { resizeMode: "container" });
+    place("a", layout.node, 100, 50);
+    nextFrame();
+    const copy = layout.node.clone();
+    canvas.addChild(copy);
+    place("b", copy, 100, 30);
+    nextFrame();
+    expect(copy.height).toBe(80);
+    expect(layout.node.height).toBe(50);
+    place("c", layout.node, 100, 10);
+    nextFrame();
+    expect(layout.node.height).toBe(60);
+  });
+
   it("leaves the children alone while switched off", () => {
     const layout = container("vertical", 100, 100);
     const a = place("a", layout.node, 100, 50);

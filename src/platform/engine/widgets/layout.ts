@@ -166,6 +166,8 @@ export class Layout extends Component {
   }
 
   override onEnable(): void {
+    // A fresh set: a copy made by `Node.clone` must not share the original's.
+    this.watched = new Set();
     for (const type of OWN_EVENTS) this.node.on(type, this.onOwnChange, this);
     for (const child of this.node.children) this.watch(child);
     this.dirty = true;

@@ -126,6 +126,15 @@ describe("momentum and elastic edges", () => {
     expect(events.filter((e) => e === ScrollViewEvent.SCROLL_ENDED)).toHaveLength(1);
   });
 
+  it("springs back along its own axis only, whatever the content's width", () => {
+    content.width = 300;
+    drag(0, -150, 3);
+    advance(2);
+    expect(scroll.getScrollOffset().y).toBe(0);
+    expect(events.at(-1)).toBe(ScrollViewEvent.SCROLL_ENDED);
+    expect(scroll.isScrolling()).toBe(false);
+  });
+
   it("stops hard at the edges when not elastic", () => {
     scroll.elastic = false;
     drag(0, -200, 3, false);

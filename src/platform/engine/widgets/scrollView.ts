@@ -338,9 +338,9 @@ export class ScrollView extends Component {
    * never became a drag): momentum, a bounce back inside the range, or rest.
    */
   protected settle(release: TouchRelease, velocity: Vec2): void {
-    const speed = Math.hypot(velocity.x, velocity.y);
-    if (release.dragged && this.inertia && speed >= MIN_SPEED) {
-      this.momentum = { ...velocity };
+    const v = { x: this.horizontal ? velocity.x : 0, y: this.vertical ? velocity.y : 0 };
+    if (release.dragged && this.inertia && Math.hypot(v.x, v.y) >= MIN_SPEED) {
+      this.momentum = v;
       return;
     }
     if (this.bounceBack()) return;
@@ -379,7 +379,7 @@ export class ScrollView extends Component {
   private bounceBack(): boolean {
     const offset = this.getScrollOffset();
     const max = this.getMaxScrollOffset();
-    const inside = { x: clamp(offset.x, 0, max.x), y: clamp(offset.y, 0, max.y) };
+    const inside = this.inRange(offset);
     if (Math.abs(inside.x - offset.x) < EPS && Math.abs(inside.y - offset.y) < EPS) return false;
     this.moving = true;
     this.auto = { from: offset, to: inside, duration: this.bounceDuration, elapsed: 0 };
@@ -439,6 +439,15 @@ export class ScrollView extends Component {
     content.setPosition(x, y);
   }
 
+  /** The offset brought inside the range on the axes this view scrolls (the others are not its business). */
+  private inRange(offset: Vec2): Vec2 {
+    const max = this.getMaxScrollOffset();
+    return {
+      x: this.horizontal ? clamp(offset.x, 0, max.x) : offset.x,
+      y: this.vertical ? clamp(offset.y, 0, max.y) : offset.y,
+    };
+  }
+
   private scrollsAlong(axis: "x" | "y"): boolean {
     return axis === "x" ? this.horizontal : this.vertical;
   }
@@ -470,11 +479,7 @@ export class ScrollView extends Component {
   private onSizesChanged(): void {
     if (this.isScrolling()) return;
     const offset = this.getScrollOffset();
-    const max = this.getMaxScrollOffset();
-    const inside = {
-      x: this.horizontal ? clamp(offset.x, 0, max.x) : offset.x,
-      y: this.vertical ? clamp(offset.y, 0, max.y) : offset.y,
-    };
+    const inside = this.inRange(offset);
     if (inside.x === offset.x && inside.y === offset.y) return;
     this.writeOffset(inside);
     this.emitScrolling();
