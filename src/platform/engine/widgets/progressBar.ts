@@ -34,6 +34,7 @@ export class ProgressBar extends Component {
     this.refresh();
   }
 
+  /** Set before the bar is shown: switching later leaves the fill's old length across the new direction. */
   get mode(): ProgressBarMode {
     return this._mode;
   }
