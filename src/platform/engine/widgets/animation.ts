@@ -77,6 +77,10 @@ export class Animation extends Component {
     return Object.values(this.clipTable);
   }
   set clips(list: readonly AnimationClip[]) {
+    this.setClips(list);
+  }
+
+  setClips(list: readonly AnimationClip[]): void {
     this.clipTable = Object.fromEntries(list.map((clip) => [clip.name, clip]));
   }
 
