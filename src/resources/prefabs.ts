@@ -6,6 +6,8 @@
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
+import { registerLoginLayer } from "../shell/login/loginLayer.prefab";
+import { registerLoginOutLayer } from "../shell/login/loginOutLayer.prefab";
 import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
 import { registerPolicyPages } from "../shell/policy/policyPages.prefab";
 import { registerPermissionPrompts } from "../shell/prompts/prompts.prefab";
@@ -20,4 +22,6 @@ export function registerAppPrefabs(): void {
   registerSettingLayer(resources);
   registerPolicyPages(resources);
   registerPermissionPrompts(resources);
+  registerLoginLayer(resources);
+  registerLoginOutLayer(resources);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, Node } from "../platform/engine";
-import { Label, Layout } from "../platform/engine/widgets";
+import { Label, Layout, Widget } from "../platform/engine/widgets";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
 
@@ -158,6 +158,25 @@ describe("the loading layer", () => {
     expect(text()).toBe(shown);
     app.store.setLoadingLayerActive(false);
     expect(app.node("loadingLayer").active).toBe(false);
+  });
+});
+
+describe("fitting a page to the screen", () => {
+  it.each([
+    ["iOS", -69, 176, 1282],
+    ["Android", 32 - 145, 132, 1326],
+  ] as const)("on a notch-shaped %s screen", (os, top, topBarHeight, contentHeight) => {
+    app.dispose();
+    app = createAppHarness({ os, frame: { width: 375, height: 812 } });
+    app.mount((scene) => buildShellScene(scene));
+    const node = page("myLayer");
+    node.setContentSize(750, 1624);
+    const widget = node.addComponent(Widget);
+    widget.top = 0;
+    app.store.updateLayerPos(node);
+    expect(widget.top).toBe(top);
+    expect(node.y).toBe(667 - top - 812);
+    expect([app.store.topBarHeight, app.store.contentHeight]).toEqual([topBarHeight, contentHeight]);
   });
 });
 

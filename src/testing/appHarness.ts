@@ -12,7 +12,7 @@
  * Paths run from the scene root, as in the browser's `data-path`.
  */
 
-import { bootApp, registerApp } from "../app";
+import { registerApp } from "../app";
 import { director, localStore, MemoryStore, type Node, type Scene, view } from "../platform/engine";
 import { advance as advanceEngine, resetEngine, tapNode } from "../platform/engine/testing";
 import type { ShellCallRecord, SimulatedShell } from "../platform/native";
@@ -29,6 +29,7 @@ import { registerIOSCtrlInstance } from "../shell/IOSCtrl";
 import { RECORD_KEY, type RecordDatas } from "../shell/record";
 import { Singleton } from "../shell/Singleton";
 import { resetShellServices } from "../shell/services";
+import { BEGIN_SCENE } from "../shell/startup/BeginScene.scene";
 
 export interface AppHarnessOptions {
   os?: OsName;
@@ -124,10 +125,12 @@ export class AppHarness {
 
   // ---- scenes and taps ------------------------------------------------------------------------------------
 
-  /** Registers the app and starts it at "BeginScene", as the browser does. */
+  /**
+   * Registers the app and starts it at "BeginScene", as the browser does, but with only the services the test
+   * installed (in `setUp`): nothing reaches a network.
+   */
   boot(): void {
-    bootApp();
-    this.settle();
+    this.loadScene(BEGIN_SCENE);
   }
 
   /**

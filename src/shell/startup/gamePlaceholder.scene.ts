@@ -8,6 +8,7 @@ import { build, type NodeSpec } from "../../platform/engine/build";
 import { settings } from "../../platform/settings";
 import { clickTo } from "../clickHandlers";
 import { IOSCtrl } from "../IOSCtrl";
+import { type MyLayerPicture, pictureName } from "../myLayer/pictures";
 import { Singleton } from "../Singleton";
 import { pagePosition } from "../screenMetrics";
 import { colors, fontSizes, lineHeights, radii, shadows, spacing } from "../theme";
@@ -42,7 +43,7 @@ function shutButton(): NodeSpec {
   };
 }
 
-function noteCard(title: string): NodeSpec {
+function noteCard(title: string, picture: MyLayerPicture): NodeSpec {
   return {
     name: "comingSoon",
     w: 560,
@@ -55,7 +56,15 @@ function noteCard(title: string): NodeSpec {
       spacingY: spacing.md,
     },
     children: [
-      { name: "badge", w: 120, h: 120, sprite: { color: colors.accentSoft, radius: 60 } },
+      {
+        name: "badge",
+        w: 140,
+        h: 140,
+        sprite: { color: colors.accentSoft, radius: 70 },
+        children: [
+          { name: "picture", w: 96, h: 96, sprite: { image: pictureName(picture), fit: "contain" } },
+        ],
+      },
       {
         name: "title",
         h: 52,
@@ -81,19 +90,24 @@ function noteCard(title: string): NodeSpec {
   };
 }
 
-function placeholder(title: string, withBridge: boolean): (scene: Scene) => void {
+function placeholder(title: string, picture: MyLayerPicture, withBridge: boolean): (scene: Scene) => void {
   return (scene) => {
     scene.addChild(
       build({
         name: "Canvas",
         ...canvasPlace(),
         components: withBridge ? [IOSCtrl] : [],
-        children: [backgroundSpec(), withBridge ? { name: "frame" } : null, noteCard(title), shutButton()],
+        children: [
+          backgroundSpec(),
+          withBridge ? { name: "frame" } : null,
+          noteCard(title, picture),
+          shutButton(),
+        ],
       }),
     );
   };
 }
 
 /** The bubble shooter's stage map carries the bridge and "frame", as its real scene does; the village defence's entry neither. */
-export const buildBubbleStageMap = placeholder("泡泡关卡", true);
-export const buildVillageDefenceEntry = placeholder("坡守令", false);
+export const buildBubbleStageMap = placeholder("泡泡关卡", "virUveZovi", true);
+export const buildVillageDefenceEntry = placeholder("坡守令", "gravewick", false);
