@@ -7,6 +7,7 @@ import { registerHabitIcons } from "./resources/habbitIcon";
 import { allLanguageJson, languageResourceName } from "./resources/language";
 import { registerAppPrefabs } from "./resources/prefabs";
 import { APP_ICON, appIconUrl } from "./shell/startup/appIcon";
+import { installAccountServices } from "./shell/login/accountServices";
 import { registerAppScenes } from "./shell/startup/scenes";
 
 let registered = false;
@@ -25,5 +26,6 @@ export function registerApp(): void {
 /** Starts the app at "BeginScene". */
 export function bootApp(): void {
   registerApp();
+  installAccountServices();
   director.loadScene("BeginScene");
 }
