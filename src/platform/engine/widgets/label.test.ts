@@ -41,6 +41,14 @@ describe("estimated measure", () => {
     expect(layoutText("a\nb", 20, 24, false, null)).toMatchObject({ lines: ["a", "b"], height: 48 });
   });
 
+  it.each([
+    ["closing punctuation never starts a line", "一二三四五，六七", ["一二三四", "五，六七"]],
+    ["opening punctuation never ends a line", "一二三四《五六》", ["一二三四", "《五六》"]],
+    ["a full line that ends before punctuation", "一二三四，五六", ["一二三四，", "五六"]],
+  ])("%s", (_, text, lines) => {
+    expect(layoutText(text, 20, 24, false, 100).lines).toEqual(lines);
+  });
+
   it("cuts a word longer than the line between characters", () => {
     expect(layoutText("abcdefghij", 20, 20, false, 45).lines).toEqual(["abcd", "efgh", "ij"]);
   });

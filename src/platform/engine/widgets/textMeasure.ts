@@ -54,23 +54,41 @@ export interface TextBlock {
   height: number;
 }
 
-/** Whole words stay together where they fit; full-width characters may break anywhere. */
+/** Punctuation that may not begin a line (it stays with the character before it). */
+const NO_LINE_START = new Set(Array.from("，。、；：？！）」』》〉】”’…·,.;:?!)]}%"));
+/** Punctuation that may not end a line (it goes down with the character after it). */
+const NO_LINE_END = new Set(Array.from("（「『《〈【“‘"));
+
+/**
+ * Whole words stay together where they fit; full-width characters may break anywhere, except that closing
+ * punctuation never starts a line and opening punctuation never ends one.
+ */
 function breakPoints(paragraph: string): string[] {
   const pieces: string[] = [];
   let word = "";
+  let opening = "";
+  const push = (piece: string): void => {
+    if (NO_LINE_START.has(Array.from(piece)[0] ?? "") && pieces.length > 0 && !opening) {
+      pieces[pieces.length - 1] += piece;
+    } else {
+      pieces.push(opening + piece);
+    }
+    opening = "";
+  };
   for (const ch of paragraph) {
-    if (isFullWidth(ch)) {
-      if (word) pieces.push(word);
-      pieces.push(ch);
+    if (isFullWidth(ch) || NO_LINE_END.has(ch)) {
+      if (word) push(word);
       word = "";
+      if (NO_LINE_END.has(ch)) opening += ch;
+      else push(ch);
     } else if (ch === " ") {
-      pieces.push(`${word} `);
+      push(`${word} `);
       word = "";
     } else {
       word += ch;
     }
   }
-  if (word) pieces.push(word);
+  if (word || opening) push(word);
   return pieces;
 }
 
