@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, Node } from "../platform/engine";
-import { Label, Layout, Widget } from "../platform/engine/widgets";
+import { Animation, Label, Layout, Widget } from "../platform/engine/widgets";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
 
@@ -135,6 +135,34 @@ describe("toasts", () => {
     expect(texts()).toEqual(["获得小鱼干 x1"]);
     app.advance(0.6);
     expect(texts()).toEqual([]);
+  });
+
+  it("uses the game frame's own toast once a FixNode exists", () => {
+    const fixNode = new Node("FixNode");
+    const tipNode = new Node("tipNode");
+    const tipLabel = new Node("tipLabel");
+    const text = tipLabel.addComponent(Label);
+    const animation = tipNode.addComponent(Animation);
+    animation.addClip({
+      name: "tipAnim",
+      tracks: [
+        {
+          property: "opacity",
+          keys: [
+            { time: 0, value: 0 },
+            { time: 1, value: 255 },
+          ],
+        },
+      ],
+    });
+    tipNode.addChild(tipLabel);
+    fixNode.addChild(tipNode);
+    app.scene.addChild(fixNode);
+    app.store.setTipLabelAppear("金币 +3");
+    app.advance(0.1);
+    expect(text.string).toBe("金币 +3");
+    expect(animation.currentClip).toBe("tipAnim");
+    expect(app.node("tipNode").children).toEqual([]);
   });
 
   it("shows nothing in a scene without a toast parent", () => {

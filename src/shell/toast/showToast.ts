@@ -5,7 +5,7 @@
  */
 
 import { actions, director, type Node, resources } from "../../platform/engine";
-import { Label } from "../../platform/engine/widgets";
+import { Animation, Label } from "../../platform/engine/widgets";
 import { setTipText, TIP_PREFAB } from "./tip.prefab";
 
 const { call, delay, fadeIn, fadeOut, moveTo, sequence } = actions;
@@ -23,8 +23,7 @@ function setText(node: Node | null | undefined, text: string): void {
 function showOnFixNode(fixNode: Node, text: string): void {
   const tipNode = fixNode.getChildByName("tipNode");
   setText(tipNode?.getChildByName("tipLabel"), text);
-  const animation = tipNode?.getComponent("Animation") as { play?: (clip: string) => unknown } | null;
-  animation?.play?.("tipAnim");
+  tipNode?.getComponent(Animation)?.play("tipAnim");
 }
 
 export function showToast(text: string): void {
