@@ -6,8 +6,8 @@ import { director, resources } from "./platform/engine";
 import { registerHabitIcons } from "./resources/habbitIcon";
 import { allLanguageJson, languageResourceName } from "./resources/language";
 import { registerAppPrefabs } from "./resources/prefabs";
-import { APP_ICON, appIconUrl } from "./shell/startup/appIcon";
 import { installAccountServices } from "./shell/login/accountServices";
+import { APP_ICON, appIconUrl } from "./shell/startup/appIcon";
 import { registerAppScenes } from "./shell/startup/scenes";
 
 let registered = false;
