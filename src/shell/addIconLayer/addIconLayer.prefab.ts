@@ -35,6 +35,8 @@ function heading(name: string, text: string, index: number): Spec {
       color: colors.textSecondary,
       hAlign: "left",
       vAlign: "bottom",
+      overflow: "shrink",
+      wrap: false,
     },
   };
 }
@@ -115,7 +117,6 @@ export const buildAddIconLayer = prefab(AddIconLayerScript, {
         {
           name: "addIconLayerScrollView",
           ref: ["addIconLayerScrollView", ScrollView],
-          anchor: [0.5, 1],
           w: DESIGN_WIDTH,
           h: DESIGN_HEIGHT - 200,
           widget: { top: 0, horizontalCenter: 0 },

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { OsName } from "../../platform/settings";
-import { defaultMyLayerDatas } from "../record";
 import type { AppHarness } from "../../testing/appHarness";
-import { Singleton } from "../Singleton";
 import {
   countCalls,
   createMyPageHarness,
@@ -12,6 +10,8 @@ import {
   shownEntries,
 } from "../myLayer/myPageTesting";
 import type { RecordDatas } from "../record";
+import { defaultMyLayerDatas } from "../record";
+import { Singleton } from "../Singleton";
 
 const EDITOR = "Canvas/addIconLayer";
 const CONTENT = `${EDITOR}/board/addIconLayerScrollView/view/content`;
@@ -59,6 +59,18 @@ describe("the shortcut editor", () => {
     openEditor("other");
     expect(group(SHOWN)).toContain("virUveZoviBtn");
     expect(group(HIDDEN)).toEqual(["gravewickBtn"]);
+  });
+
+  it("lays the groups out inside its scroll view, under its top bar", () => {
+    openEditor();
+    const view = app.node(`${EDITOR}/board/addIconLayerScrollView/view`).getBoundingBoxToWorld();
+    const bar = app.node(`${EDITOR}/topBar`).getBoundingBoxToWorld();
+    expect(view.y + view.height).toBeCloseTo(bar.y, 6);
+    for (const name of group(SHOWN)) {
+      const box = app.node(`${SHOWN}/${name}`).getBoundingBoxToWorld();
+      expect(box.y + box.height, name).toBeLessThanOrEqual(view.y + view.height);
+      expect(box.y, name).toBeGreaterThanOrEqual(view.y);
+    }
   });
 
   it("takes z-order 2 over the page, lowers the tab bar and comes into view", () => {

@@ -322,6 +322,14 @@ describe("controls", () => {
     expect(toasts(app)).toEqual(["敬请期待～"]);
   });
 
+  it("opens the account layer from the avatar, at the Canvas origin", () => {
+    start();
+    openMyPage(app);
+    const opens = vi.spyOn(app.store, "openLayer");
+    app.tap(`${HEADER}/iconNode`);
+    expect(opens.mock.calls).toEqual([["loginOutLayer"]]);
+  });
+
   it("asks the shell for the store rating", () => {
     start();
     openMyPage(app);

@@ -38,6 +38,16 @@ function glyphSvg(name: GlyphPicture): string {
 
 const dataUrl = (svg: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
+/** Emoji drawn with room around them, for pictures that a round frame would otherwise cut. */
+const INSET: ReadonlySet<EmojiPicture> = new Set(["avatar"]);
+const EMOJI_VIEW_BOX = 'viewBox="0 0 32 32"';
+const INSET_VIEW_BOX = 'viewBox="-5 -4 42 42"';
+
+function emojiSvg(key: EmojiPicture): string {
+  const svg = (emojiSvgs as Readonly<Record<EmojiPicture, string>>)[key];
+  return INSET.has(key) ? svg.replace(EMOJI_VIEW_BOX, INSET_VIEW_BOX) : svg;
+}
+
 /** Resource name of a picture. */
 export function pictureName(picture: MyLayerPicture): string {
   return PREFIX + picture;
@@ -45,10 +55,9 @@ export function pictureName(picture: MyLayerPicture): string {
 
 /** Every picture with its resource name and its address (an SVG data URL built when first asked for). */
 export function myLayerPictures(): { name: string; url: () => string }[] {
-  const svgs = emojiSvgs as Readonly<Record<EmojiPicture, string>>;
   const emoji = (Object.keys(EMOJI_CHOICES) as EmojiPicture[]).map((key) => ({
     name: pictureName(key),
-    url: () => dataUrl(svgs[key]),
+    url: () => dataUrl(emojiSvg(key)),
   }));
   const glyphs = (Object.keys(GLYPHS) as GlyphPicture[]).map((key) => ({
     name: pictureName(key),
