@@ -60,7 +60,7 @@ export interface Settings {
   buildKind: BuildKind;
   /** Which mini-game host API to use; only meaningful when `buildKind` is "minigame". */
   miniGameHost: MiniGameHost;
-  /** Shows the developer test panel on the consent scene. */
+  /** Shows the developer test panel of the "Main" scene. */
   developerPanel: boolean;
 }
 
