@@ -3,6 +3,7 @@
  * beside its component; this list only names them.
  */
 
+import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
@@ -16,6 +17,7 @@ import { buildTip, TIP_PREFAB } from "../shell/toast/tip.prefab";
 
 export function registerAppPrefabs(): void {
   resources.registerPrefab(TIP_PREFAB, buildTip);
+  resources.registerPrefab(TIME_SELECT_NODE, buildTimeSelectNode);
   registerBottomBar(resources);
   registerMyLayer(resources);
   registerAddIconLayer(resources);
