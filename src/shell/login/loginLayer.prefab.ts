@@ -17,7 +17,7 @@ type Method = "wechatLoginBtnClick" | "qqLoginBtnClick" | "appleLoginBtnClick" |
 
 const BUTTON_WIDTH = 560;
 const BUTTON_GAP = spacing.md;
-const BUTTONS_TOP = -40;
+const BUTTONS_TOP = 60;
 const LINK_SIZE = fontSizes.caption;
 /** The agreement line's own words; the language table's version continues with blanks that the first link fills. */
 const LINE_WIDTH = 6 * LINK_SIZE;
@@ -109,7 +109,8 @@ function agreementRow(): Spec {
   const joiner = firstLink + LINK_WIDTH;
   return {
     name: "agreement",
-    y: -DESIGN_HEIGHT / 2 + 150,
+    // Clear of the tab bar's board, which may stand at the bottom of the Canvas.
+    y: -DESIGN_HEIGHT / 2 + 260,
     w: rowWidth,
     h: 64,
     children: [
@@ -188,7 +189,7 @@ const buildLoginLayer = prefab(LoginLayerScript, {
     },
     {
       name: "header",
-      y: 330,
+      y: 400,
       children: [
         {
           name: "appIcon",

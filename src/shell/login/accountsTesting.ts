@@ -1,0 +1,112 @@
+/**
+ * Test support for sign-in, account switches and the cloud copy: the embedded cloud server on a loopback port,
+ * a harness whose runs install the cloud sync, the ad service and the reward grants, a stored record to start
+ * from, and readers of what the server holds for an identity.
+ */
+
+import type { FastifyInstance } from "fastify";
+import { TEST_APP_ID, TEST_REST_KEY, TestServer } from "../../../server/cloud/testKit";
+import { type CloudObject, devAccessToken } from "../../platform/cloud";
+import { Node, resources } from "../../platform/engine";
+import { TEST_DEV_SECRET } from "../../platform/native/testing";
+import type { OsName } from "../../platform/settings";
+import { type AppHarness, createAppHarness } from "../../testing/appHarness";
+import { AdsSingleton } from "../AdsSingleton";
+import { httpHelper } from "../HttpHelper";
+import { defaultRecord, RECORD_KEY, type RecordDatas } from "../record";
+import { installAccountServices } from "./accountServices";
+
+/** Providers of the record's native ways, as the cloud names them. */
+export const PROVIDERS = { wx: "weixin", qq: "qq", apple: "apple" } as const;
+export type NativeWay = keyof typeof PROVIDERS;
+
+/** A server address where nothing listens. */
+export const DEAD_SERVER = "http://127.0.0.1:9/parse";
+
+export class CloudUnderTest {
+  readonly server = new TestServer({ devAuth: true, devAuthSecret: TEST_DEV_SECRET });
+  url = "";
+
+  async start(): Promise<this> {
+    const address = await (this.server.app as FastifyInstance).listen({ port: 0, host: "127.0.0.1" });
+    this.url = `${address}/parse`;
+    return this;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  /** A session of the cloud user behind a way and an identity, made as the app makes it. */
+  async sessionOf(way: NativeWay | "youke", openId: string): Promise<string> {
+    const authData =
+      way === "youke"
+        ? { anonymous: { id: openId } }
+        : {
+            [PROVIDERS[way]]: {
+              id: openId,
+              access_token: devAccessToken(PROVIDERS[way], openId, TEST_DEV_SECRET),
+            },
+          };
+    const reply = await this.server.signIn(authData);
+    if (reply.status >= 300) throw new Error(`sign-in refused: ${JSON.stringify(reply.body)}`);
+    return String(reply.body.sessionToken);
+  }
+
+  /** The identity's copies, as its own user sees them. */
+  async copiesOf(way: NativeWay | "youke", openId: string): Promise<CloudObject[]> {
+    const session = await this.sessionOf(way, openId);
+    const reply = await this.server.find(session, { openId });
+    return reply.body.results as CloudObject[];
+  }
+
+  /** Stores a copy for the identity, owned by its user; answers its object id. */
+  async seedCopy(way: NativeWay, openId: string, fields: Record<string, unknown>): Promise<string> {
+    const session = await this.sessionOf(way, openId);
+    return this.server.create(session, { openId, platform: way, ...fields });
+  }
+}
+
+export interface AccountHarnessOptions {
+  os?: OsName;
+  serverUrl: string;
+  startAt?: string;
+}
+
+/** A harness whose every run starts with a fresh cloud client and the accounts services installed. */
+export function createAccountHarness(options: AccountHarnessOptions): AppHarness {
+  return createAppHarness({
+    os: options.os ?? "iOS",
+    startAt: options.startAt ?? "2024-05-06 09:00:00",
+    settings: { cloudAppId: TEST_APP_ID, cloudAppKey: TEST_REST_KEY, cloudServerUrl: options.serverUrl },
+    setUp: () => {
+      httpHelper.resetForTests();
+      AdsSingleton.resetForTests();
+      installAccountServices();
+      registerFirstUsePickerStandIn();
+    },
+  });
+}
+
+/** The first-use habit picker belongs to the habits screens; a bare stand-in shows where the app goes. */
+function registerFirstUsePickerStandIn(): void {
+  if (!resources.has("teachLayer1", "prefab"))
+    resources.registerPrefab("teachLayer1", () => new Node("teachLayer1"));
+}
+
+/** A device record from an earlier day (consent given, not signed in), shaped by `prepare`. */
+export function storeRecord(app: AppHarness, prepare: (record: RecordDatas) => void = () => {}): RecordDatas {
+  const record = defaultRecord("iOS");
+  record.openDates = ["2024-05-05"];
+  prepare(record);
+  app.setItem(RECORD_KEY, JSON.stringify(record));
+  return record;
+}
+
+/** Lets every cloud exchange finish, and the engine run a few frames after each. */
+export async function settleCloud(app: AppHarness): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await httpHelper.settled();
+    app.settle();
+  }
+}
