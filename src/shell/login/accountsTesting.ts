@@ -4,7 +4,7 @@
  * from, and readers of what the server holds for an identity.
  */
 
-import type { FastifyInstance } from "fastify";
+import { vi } from "vitest";
 import { TEST_APP_ID, TEST_REST_KEY, TestServer } from "../../../server/cloud/testKit";
 import { type CloudObject, devAccessToken } from "../../platform/cloud";
 import { Node, resources } from "../../platform/engine";
@@ -28,7 +28,7 @@ export class CloudUnderTest {
   url = "";
 
   async start(): Promise<this> {
-    const address = await (this.server.app as FastifyInstance).listen({ port: 0, host: "127.0.0.1" });
+    const address = await this.server.app.listen({ port: 0, host: "127.0.0.1" });
     this.url = `${address}/parse`;
     return this;
   }
@@ -109,4 +109,37 @@ export async function settleCloud(app: AppHarness): Promise<void> {
     await httpHelper.settled();
     app.settle();
   }
+}
+
+export const SIGN_IN_BUTTONS = {
+  youke: "Canvas/loginLayer/ways/visitorBtn",
+  wx: "Canvas/loginLayer/ways/wechatLoginBtn",
+  qq: "Canvas/loginLayer/ways/qqLoginBtn",
+  apple: "Canvas/loginLayer/ways/appleLoginBtn",
+} as const;
+export const AGREEMENT_TICK = "Canvas/loginLayer/agreement/confirmBtn";
+
+/** Boots the app on the stored record and signs in on the sign-in layer, letting the cloud answer. */
+export async function bootAndSignIn(app: AppHarness, way: keyof typeof SIGN_IN_BUTTONS): Promise<void> {
+  app.boot();
+  app.settle(6);
+  app.tap(AGREEMENT_TICK);
+  app.tap(SIGN_IN_BUTTONS[way]);
+  await settleCloud(app);
+}
+
+/** Holds the cloud requests that `holds` picks until `release`; the others go through at once. */
+export function holdCloudRequests(holds: (url: string, init?: RequestInit) => boolean = () => true): {
+  release(): void;
+} {
+  const realFetch = globalThis.fetch;
+  let release = (): void => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (holds(String(input), init)) await gate;
+    return realFetch(input, init);
+  });
+  return { release };
 }

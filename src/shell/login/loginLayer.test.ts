@@ -6,10 +6,13 @@ import { httpHelper } from "../HttpHelper";
 import { SIGN_IN_CANCELLED_TOAST, SIGN_IN_FAILED_TOAST } from "../IOSCtrl";
 import type { RecordDatas } from "../record";
 import {
+  AGREEMENT_TICK,
   CloudUnderTest,
   createAccountHarness,
   DEAD_SERVER,
+  holdCloudRequests,
   type NativeWay,
+  SIGN_IN_BUTTONS,
   settleCloud,
   storeRecord,
 } from "./accountsTesting";
@@ -18,13 +21,8 @@ import { CLOUD_OFFLINE_TOAST, TICK_FIRST_TOAST } from "./LoginLayerScript";
 import { SIGN_IN_TIMEOUT_TOAST } from "./nativeSignInWatch";
 
 const LOGIN = "Canvas/loginLayer";
-const TICK = `${LOGIN}/agreement/confirmBtn`;
-const BUTTONS = {
-  youke: `${LOGIN}/ways/visitorBtn`,
-  wx: `${LOGIN}/ways/wechatLoginBtn`,
-  qq: `${LOGIN}/ways/qqLoginBtn`,
-  apple: `${LOGIN}/ways/appleLoginBtn`,
-} as const;
+const TICK = AGREEMENT_TICK;
+const BUTTONS = SIGN_IN_BUTTONS;
 type Way = keyof typeof BUTTONS;
 
 const LOCAL_HABIT = { habitName: "喝水", iconImage: 12, iconBgName: 3, isEnd: "no" } as const;
@@ -92,20 +90,6 @@ async function seedCopy(way: NativeWay): Promise<string> {
   });
 }
 
-/** Holds every cloud request until `release` is called. */
-function holdCloud(): { release(): void } {
-  const realFetch = globalThis.fetch;
-  let release = (): void => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    await gate;
-    return realFetch(input, init);
-  });
-  return { release };
-}
-
 async function signIn(way: Way): Promise<void> {
   app.tap(TICK);
   app.tap(BUTTONS[way]);
@@ -129,7 +113,7 @@ describe("the sign-in table", () => {
     });
     const copyId =
       way !== "youke" && (state === "a copy" || state === "slow answer") ? await seedCopy(way) : null;
-    const held = state === "slow answer" ? holdCloud() : null;
+    const held = state === "slow answer" ? holdCloudRequests() : null;
 
     app.tap(TICK);
     app.tap(BUTTONS[way]);
