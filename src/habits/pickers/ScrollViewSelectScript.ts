@@ -147,15 +147,33 @@ export class ScrollViewSelectScript extends Component {
     const target = snapOffset(this.scrollDirectin, this.position(), began, size);
     this.beganPosY = null;
     this.beganPosX = null;
-    if (target === null) return;
+    if (target === null) {
+      this.settleOnIndex(view);
+      return;
+    }
     // The index follows the snap as it starts, so a column still settling already reports its new cell.
     this.scrollViewNum = snapIndexForOffset(target, size);
     const offset = vertical ? view.getScrollOffset().y : view.getScrollOffset().x;
     if (Math.abs(offset - target) <= AT_REST) return;
     view.scrollToOffset(vertical ? { y: target } : { x: target }, SNAP_SECONDS);
   }
+
+  /**
+   * A column left between two cells without a drag (a touch that stopped its settling) goes on to the cell its
+   * index names, so what it shows is what it reports.
+   */
+  private settleOnIndex(view: ScrollView): void {
+    if (this.scrollDirectin !== "vertical") return;
+    const size = this.cellSize();
+    const resting = view.getScrollOffset().y;
+    const onCell = Math.abs(resting - Math.round(resting / size) * size) <= AT_REST;
+    if (!onCell) view.scrollToOffset({ y: this.scrollViewNum * size }, SNAP_SECONDS);
+  }
 }
 
+/** World centre of a cell's box, through its parent so that the cell's own scale does not move it. */
 function cellCentre(cell: Node): { x: number; y: number } {
-  return cell.convertToWorldSpaceAR((0.5 - cell.anchorX) * cell.width, (0.5 - cell.anchorY) * cell.height);
+  const x = cell.x + (0.5 - cell.anchorX) * cell.width;
+  const y = cell.y + (0.5 - cell.anchorY) * cell.height;
+  return cell.parent ? cell.parent.convertToWorldSpaceAR(x, y) : { x, y };
 }

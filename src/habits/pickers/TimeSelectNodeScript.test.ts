@@ -202,6 +202,20 @@ describe("turning the columns", () => {
     expect(picker.values()).toEqual([0, 0, 1, "上午", "0", "1"]);
   });
 
+  it("finishes settling on the row it reports when a touch stops the settling", () => {
+    const picker = open(newReminderWheel());
+    dragColumn(3, 98 + 10);
+    app.advance(0.03);
+    const id = touchId++;
+    const at = worldCentre(app.node(COLUMN[3]));
+    input.dispatchTouch("touch-start", id, at.x, at.y);
+    app.advance(0.1);
+    input.dispatchTouch("touch-end", id, at.x, at.y);
+    app.advance(0.2);
+    expect(offset(3)).toBeCloseTo(70, 6);
+    expect(picker.values()[2]).toBe(1);
+  });
+
   it("settles on a whole row after a flick", () => {
     const picker = open(newReminderWheel());
     dragColumn(3, 300, { flick: true });
