@@ -1,0 +1,518 @@
+/**
+ * The Today page: every active habit as an icon, grouped by time of day, with today's progress. A tap checks a
+ * habit in (several taps for a multi-tap habit), a tap on a completed habit offers to take the check-in back,
+ * a press of a second opens the long-press overlay, and a group's header folds it.
+ *
+ * A check-in is written to the record and saved the moment it is taken; the completion animation that
+ * follows only shows it, so leaving the page mid-animation loses nothing.
+ */
+
+import {
+  actions,
+  Component,
+  type Node,
+  NodeEvent,
+  type Prefab,
+  resources,
+  type TouchEvent,
+} from "../../platform/engine";
+import {
+  Animation,
+  ButtonEvent,
+  type ClickEvent,
+  Layout,
+  type ScrollView,
+} from "../../platform/engine/widgets";
+import type { HabitRecord } from "../../shell/habitRecord";
+import { Singleton } from "../../shell/Singleton";
+import type { ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
+import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
+import { checkIn, undoCheckIn } from "./checkIn";
+import { StepsAction } from "./stepsAction";
+import { TodayGroup } from "./TodayGroup";
+import { TodayIcon } from "./TodayIcon";
+import { ARROW_CLOSE_ANIM, ARROW_OPEN_ANIM } from "./todayHabbits.prefab";
+import {
+  builtCountText,
+  foldedText,
+  groupHeight,
+  hasLogFor,
+  planTodayGroups,
+  reachesLongPress,
+  refreshedCountText,
+  scrollContentHeight,
+} from "./todayRules";
+
+const { call, delay, ease, easing, fadeTo, scaleTo, sequence } = actions;
+
+/** The tones of a counted check-in and of a completion. */
+export const CHECK_IN_CLICK = "checkInClick";
+export const CHECK_IN_COMPLETE = "checkInComplete";
+
+/** Height of the page's top bar and of the tab bar under its content. */
+export const PAGE_TOP_BAR_HEIGHT = 100;
+export const TAB_BAR_ROOM = 166;
+
+const TITLE_KEY = "l_jinrixiguan";
+const ICON_GROW_TIME = 0.3;
+/** Folding and unfolding move a grid's edge this far every hundredth of a second. */
+const FOLD_STEP = 20;
+const FOLD_LABEL_FADE = 0.2;
+
+// The completion: a ring that fills, then a tick with its tone, then (where asked) the daily log.
+const VEIL_FADE = 0.1;
+const FINISH_STEPS = 200;
+const FINISH_STEP_TIME = 0.008;
+/** The ring starts filling after this many steps. */
+const RING_DELAY_STEPS = 30;
+const RING_STEP = 0.013;
+/** The step at which the tick is readied and the labels refreshed (0.792 s in). */
+const TICK_STEP = 100;
+const TICK_WAIT = 0.27;
+const LOG_WAIT = 0.5;
+/** Tags the step sequence on an icon, so an undo can end it. */
+const FINISH_TAG = 7301;
+const PRESS_TAG = 7302;
+const PRESS_SCALE = 0.94;
+const PRESS_TIME = 0.08;
+
+const CONFIRM_LAYER = "confirmLayer";
+const CONFIRM_Z = 3;
+const EDIT_OVERLAY = "targetEditLayer";
+const CARD_LAYER = "getCardsLayer";
+const COMMON_HABITS_LAYER = "addCommonHabitLayer";
+const TEACH_LAYER_2 = "teachLayer2";
+const TEACH_LAYER_3 = "teachLayer3";
+const TEACH_Z = 9;
+const TEACH_FADE = 0.1;
+const TEACH_3_WAIT = 0.35;
+
+const ORIGIN = { x: 0, y: 0 };
+
+export class TodayLayerScript extends Component {
+  static readonly componentName = "TodayLayerScript";
+
+  todayScrollView: ScrollView | null = null;
+  todayLayerScrollViewContent: Node | null = null;
+  todayHabbitsNode: Node | null = null;
+  /** The "暂无内容～" text of a page without habits. */
+  none: Node | null = null;
+  todayHabbitsPre: Prefab | null = null;
+  todayIconPre: Prefab | null = null;
+  recordWordLayerPre: Prefab | null = null;
+  /** Tone of a counted check-in and of a completion. */
+  clickMusic = CHECK_IN_CLICK;
+  rightMusic = CHECK_IN_COMPLETE;
+  /** Labels filled from the language table; entry 0 is the title. */
+  textUIArr: Node[] = [];
+  cardBtn: Node | null = null;
+  addHabitBtn: Node | null = null;
+
+  /** A press on an icon is being timed. */
+  isTouch = false;
+  /** Seconds the press has lasted. */
+  touchTimes = 0;
+  /** The icon pressed last. */
+  touchIcon: Node | null = null;
+
+  private get store(): Singleton {
+    return Singleton.getInstance();
+  }
+
+  private get habits(): HabitRecord[] {
+    return this.store.recordDatas.allHabitsDatas;
+  }
+
+  private get canvas(): Node | null {
+    return this.node.parent;
+  }
+
+  override onLoad(): void {
+    const store = this.store;
+    this.cardBtn?.on(ButtonEvent.CLICK, this.cardBtnClick, this);
+    this.addHabitBtn?.on(ButtonEvent.CLICK, this.addCellBtnClick, this);
+    this.updateUIText();
+    store.updateLayerPos(this);
+    this.node.height = PAGE_TOP_BAR_HEIGHT + store.contentHeight + TAB_BAR_ROOM;
+    const scroll = this.todayScrollView?.node;
+    if (scroll) scroll.height = store.contentHeight;
+    const view = scroll?.getChildByName("view");
+    if (view) view.height = store.contentHeight;
+    this.node.zIndex = 1;
+    const bar = this.canvas?.getChildByName("bottomBar");
+    if (bar) bar.zIndex = 2;
+  }
+
+  updateUIText(): void {
+    this.store.updateUIText(this.textUIArr.slice(0, 1), [TITLE_KEY]);
+  }
+
+  override start(): void {
+    this.createHabbitNodes();
+    this.updateLayer();
+    this.touchTimes = 0;
+    this.touchIcon = null;
+    this.openFirstUseOverlay();
+  }
+
+  // ---- building ---------------------------------------------------------------------------------------------
+
+  createHabbitNodes(): void {
+    const holder = this.todayHabbitsNode;
+    const groupPrefab = this.todayHabbitsPre;
+    if (!holder || !groupPrefab) return;
+    const store = this.store;
+    const habits = this.habits;
+    const today = store.getNowFormatDate();
+    const plans = planTodayGroups(habits);
+    for (const plan of plans) {
+      const node = resources.instantiate(groupPrefab);
+      holder.addChild(node);
+      const group = node.getComponent(TodayGroup);
+      if (!group) continue;
+      group.habitTimeStage = plan.habitTimeStage;
+      group.setTitle(store.habitStage[plan.habitTimeStage - 1] ?? "");
+      group.switchBtn?.on(ButtonEvent.CLICK, this.switchBtnClick, this);
+      const grid = group.iconNode;
+      if (grid) for (const index of plan.indexes) this.createIcon(grid, habits[index], index, today);
+    }
+    if (this.none) this.none.active = plans.length === 0;
+  }
+
+  private createIcon(grid: Node, habit: HabitRecord, index: number, today: string): void {
+    if (!this.todayIconPre) return;
+    const node = resources.instantiate(this.todayIconPre);
+    grid.addChild(node);
+    const icon = node.getComponent(TodayIcon);
+    if (!icon) return;
+    icon.showHabit(habit, index, this.store.iconBgColorArr[habit.iconBgName]);
+    icon.setCount(builtCountText(habit));
+    node.on(NodeEvent.TOUCH_START, this.iconBtnClickStart, this);
+    node.on(NodeEvent.TOUCH_END, this.iconBtnClickEnd, this);
+    node.on(NodeEvent.TOUCH_CANCEL, this.iconBtnClickCancle, this);
+    icon.recordWordBtn?.on(ButtonEvent.CLICK, this.recordWordBtnClick, this);
+    if (hasLogFor(habit, today)) icon.showLogButton();
+    node.setScale(0);
+    node.runAction(ease(scaleTo(ICON_GROW_TIME, 1), easing.backOut));
+  }
+
+  private get groups(): TodayGroup[] {
+    const holder = this.todayHabbitsNode;
+    if (!holder) return [];
+    return holder.children
+      .filter((child) => !child.isBeingDestroyed)
+      .map((child) => child.getComponent(TodayGroup))
+      .filter((group): group is TodayGroup => group !== null);
+  }
+
+  private get icons(): TodayIcon[] {
+    return this.groups.flatMap((group) =>
+      group.icons
+        .map((node) => node.getComponent(TodayIcon))
+        .filter((icon): icon is TodayIcon => icon !== null),
+    );
+  }
+
+  // ---- layout -----------------------------------------------------------------------------------------------
+
+  /** Sizes every group to its rows (or its header when folded or empty) and the scrolling content to them. */
+  updateLayer(): void {
+    const groups = this.groups;
+    if (groups.length === 0) return;
+    const grid = groups[0].grid;
+    const shape = { paddingTop: grid?.paddingTop ?? 0, rowSpacing: grid?.spacingY ?? 0 };
+    const heights = groups.map((group) => this.sizeGroup(group, shape));
+    const holder = this.todayHabbitsNode?.getComponent(Layout);
+    holder?.updateLayout();
+    const content = this.todayLayerScrollViewContent;
+    if (content) content.height = scrollContentHeight(heights, holder?.spacingY ?? 0);
+  }
+
+  /**
+   * Records the grid's full height (where an unfold ends) and sizes a group at rest; a group that is folding
+   * or unfolding follows its grid until it gets there.
+   */
+  private sizeGroup(group: TodayGroup, shape: { paddingTop: number; rowSpacing: number }): number {
+    const icons = group.icons.length;
+    const height = groupHeight({ icons, folded: group.folded, ...shape });
+    const grid = group.iconNode;
+    if (!grid) return height;
+    grid.data.orignalHeight = groupHeight({ icons, folded: false, ...shape });
+    if (grid.getNumberOfRunningActions() > 0) return height;
+    if (!group.folded) grid.height = grid.data.orignalHeight as number;
+    group.node.height = height;
+    return height;
+  }
+
+  /** Refreshes every icon's name and count from its record. */
+  updateText(): void {
+    const habits = this.habits;
+    for (const icon of this.icons) {
+      const habit = habits[icon.index];
+      if (!habit) continue;
+      icon.setName(habit.habitName);
+      icon.setCount(refreshedCountText(habit));
+    }
+  }
+
+  // ---- folding ----------------------------------------------------------------------------------------------
+
+  switchBtnClick(event: ClickEvent): void {
+    this.store.shake();
+    const group = event.target.parent?.getComponent(TodayGroup);
+    if (group) this.switchBtnClickFunc(group);
+  }
+
+  /** Folds an unfolded group, or unfolds a folded one, smoothly either way. */
+  switchBtnClickFunc(group: TodayGroup): void {
+    const grid = group.iconNode;
+    if (!grid) return;
+    const store = this.store;
+    const label = group.habbitsNumLabel;
+    const arrow = group.arrow?.getComponent(Animation);
+    grid.stopAllActions();
+    label?.stopAllActions();
+    group.folded = !group.folded;
+    if (group.folded) {
+      store.flowSmall(grid, FOLD_STEP);
+      arrow?.play(ARROW_CLOSE_ANIM);
+      if (label) {
+        label.opacity = 0;
+        label.runAction(fadeTo(FOLD_LABEL_FADE, 255));
+      }
+    } else {
+      grid.opacity = 255;
+      store.flowBig(grid, FOLD_STEP);
+      arrow?.play(ARROW_OPEN_ANIM);
+      if (label) {
+        label.opacity = 255;
+        label.runAction(fadeTo(FOLD_LABEL_FADE, 0));
+      }
+    }
+    group.setFoldedText(foldedText(group.icons.length));
+    this.updateLayer();
+  }
+
+  // ---- top bar ----------------------------------------------------------------------------------------------
+
+  cardBtnClick(): void {
+    const store = this.store;
+    store.shake();
+    store.openLayer(CARD_LAYER);
+  }
+
+  /** Opens the ready-made habits; taps while it is being loaded are ignored. */
+  addCellBtnClick(event: ClickEvent): void {
+    const button = event.target;
+    if (button.data.canClick === false) return;
+    button.data.canClick = false;
+    const store = this.store;
+    store.shake();
+    store.loadPrefab(COMMON_HABITS_LAYER, (prefab) => {
+      const canvas = this.canvas;
+      if (canvas && this.isValid) store.creatPrefab(prefab, canvas, ORIGIN);
+    });
+    // The flag comes back with the next frame's answer to the load, whether the page could be made or not.
+    this.scheduleOnce(() => {
+      button.data.canClick = true;
+    }, 0);
+  }
+
+  // ---- daily log --------------------------------------------------------------------------------------------
+
+  recordWordBtnClick(event: ClickEvent): void {
+    this.store.shake();
+    const icon = event.target.parent?.getComponent(TodayIcon);
+    if (icon) this.openRecordWord(icon);
+  }
+
+  /** Shows the log button on the icons of the habit at `index`. */
+  showLogButton(index: number): void {
+    for (const icon of this.icons) if (icon.index === index) icon.showLogButton();
+  }
+
+  private openRecordWord(icon: TodayIcon): void {
+    const canvas = this.canvas;
+    if (!canvas || !this.recordWordLayerPre) return;
+    const layer = this.store.creatPrefab(this.recordWordLayerPre, canvas, ORIGIN);
+    const dialog = layer.getComponent("RecordWordLayerScript") as RecordWordLayerScript | null;
+    dialog?.updateUI(icon.index, icon.picture);
+  }
+
+  // ---- presses ----------------------------------------------------------------------------------------------
+
+  iconBtnClickStart(event: TouchEvent): void {
+    const node = event.currentTarget;
+    this.isTouch = true;
+    this.touchTimes = 0;
+    this.touchIcon = node;
+    if (node) this.pressIn(node, true);
+  }
+
+  override update(dt: number): void {
+    if (!this.isTouch) return;
+    this.touchTimes += dt;
+    if (!reachesLongPress(this.touchTimes)) return;
+    this.isTouch = false;
+    const pressed = this.touchIcon;
+    if (pressed) this.pressIn(pressed, false);
+    this.openEditOverlay(pressed);
+  }
+
+  /** A touch the scroll view took over for scrolling, or one that ended off the icon: neither tap nor press. */
+  iconBtnClickCancle(event: TouchEvent): void {
+    this.isTouch = false;
+    if (event.currentTarget) this.pressIn(event.currentTarget, false);
+  }
+
+  iconBtnClickEnd(event: TouchEvent): void {
+    this.isTouch = false;
+    const node = event.currentTarget;
+    if (!node) return;
+    this.pressIn(node, false);
+    const icon = node.getComponent(TodayIcon);
+    if (!icon || icon.canClick === false || reachesLongPress(this.touchTimes)) return;
+    this.tap(icon);
+  }
+
+  private pressIn(node: Node, down: boolean): void {
+    node.stopActionByTag(PRESS_TAG);
+    node.runAction(ease(scaleTo(PRESS_TIME, down ? PRESS_SCALE : 1), easing.quadOut), PRESS_TAG);
+  }
+
+  private openEditOverlay(pressed: Node | null): void {
+    if (!pressed) return;
+    const store = this.store;
+    store.loadPrefab(EDIT_OVERLAY, (prefab) => {
+      const canvas = this.canvas;
+      if (!canvas || !this.isValid || !pressed.isValid) return;
+      pressed.opacity = 0;
+      const overlay = store.creatPrefab(prefab, canvas, ORIGIN);
+      const script = overlay.getComponent("TargetEditLayerScript") as {
+        updateUI?: (page: Node, icon: Node) => void;
+      } | null;
+      script?.updateUI?.(this.node, pressed);
+    });
+  }
+
+  // ---- check-in ---------------------------------------------------------------------------------------------
+
+  private tap(icon: TodayIcon): void {
+    const habits = this.habits;
+    const habit = habits[icon.index];
+    if (!habit) return;
+    if (icon.ifCompleted === "yes") {
+      this.openUndoDialog(icon);
+      return;
+    }
+    const store = this.store;
+    const result = checkIn(habit);
+    habits[icon.index] = result.habit;
+    if (result.completed) {
+      icon.ifCompleted = "yes";
+      this.iconFinish(icon.node);
+    }
+    icon.setCount(refreshedCountText(result.habit));
+    if (result.clickTone) {
+      store.audioPlay(this.clickMusic);
+      store.shake();
+    }
+    store.saveDatas();
+  }
+
+  /** The completion animation of an icon, then the daily log where the habit asks for it. */
+  iconFinish(node: Node): void {
+    const icon = node.getComponent(TodayIcon);
+    if (!icon) return;
+    icon.canClick = false;
+    icon.progress = 0;
+    icon.raiseVeil(VEIL_FADE);
+    let counter = 0;
+    const step = (): void => {
+      if (counter > RING_DELAY_STEPS) icon.progress += RING_STEP;
+      counter += 1;
+      if (counter === TICK_STEP) this.readyTick(icon);
+    };
+    node.stopActionByTag(FINISH_TAG);
+    node.runAction(new StepsAction(FINISH_STEPS, FINISH_STEP_TIME, step), FINISH_TAG);
+  }
+
+  private readyTick(icon: TodayIcon): void {
+    icon.prepareTick();
+    this.updateText();
+    const store = this.store;
+    icon.node.runAction(
+      sequence(
+        delay(TICK_WAIT),
+        call(() => {
+          icon.playTick();
+          store.audioPlay(this.rightMusic);
+          store.shake();
+        }),
+        delay(LOG_WAIT),
+        call(() => {
+          if (this.habits[icon.index]?.ifNeedRecordWord === "yes") this.openRecordWord(icon);
+          icon.canClick = true;
+        }),
+      ),
+    );
+  }
+
+  /** One undo dialog at a time, however quickly the taps come. */
+  private openUndoDialog(icon: TodayIcon): void {
+    const store = this.store;
+    if (this.canvas?.getChildByName(CONFIRM_LAYER)) return;
+    store.loadPrefab(CONFIRM_LAYER, (prefab) => {
+      const canvas = this.canvas;
+      if (!canvas || !this.isValid || canvas.getChildByName(CONFIRM_LAYER)) return;
+      const layer = store.creatPrefab(prefab, canvas, ORIGIN);
+      layer.zIndex = CONFIRM_Z;
+      const dialog = layer.getComponent("ConfirmLayerScript") as ConfirmLayerScript | null;
+      if (dialog) dialog.targetIcon = icon.node;
+    });
+  }
+
+  /** Takes back the completion of the undo dialog's icon. */
+  iconCancle(): void {
+    const layer = this.canvas?.getChildByName(CONFIRM_LAYER);
+    const target = (layer?.getComponent("ConfirmLayerScript") as ConfirmLayerScript | null)?.targetIcon;
+    const icon = target?.isValid ? target.getComponent(TodayIcon) : null;
+    if (!icon) return;
+    const habits = this.habits;
+    const habit = habits[icon.index];
+    if (!habit) return;
+    icon.node.stopActionByTag(FINISH_TAG);
+    icon.progress = 0;
+    habits[icon.index] = undoCheckIn(habit);
+    icon.ifCompleted = "no";
+    this.updateText();
+    icon.clearCompletion();
+    this.store.saveDatas();
+  }
+
+  // ---- first use --------------------------------------------------------------------------------------------
+
+  private openFirstUseOverlay(): void {
+    const record = this.store.recordDatas;
+    if (record.isteached2 === "no") {
+      this.openTeachLayer(TEACH_LAYER_2);
+      return;
+    }
+    if (record.isteached3 !== "no") return;
+    this.node.runAction(
+      sequence(
+        delay(TEACH_3_WAIT),
+        call(() => {
+          if (this.groups.length > 0) this.openTeachLayer(TEACH_LAYER_3);
+        }),
+      ),
+    );
+  }
+
+  private openTeachLayer(name: string): void {
+    this.store.openLayer(name, TEACH_Z, ORIGIN, (layer) => {
+      layer.opacity = 0;
+      layer.runAction(fadeTo(TEACH_FADE, 255));
+    });
+  }
+}
