@@ -3,7 +3,11 @@
  * beside its component; this list only names them.
  */
 
+import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
+import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
+import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
+import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
@@ -26,4 +30,7 @@ export function registerAppPrefabs(): void {
   registerPermissionPrompts(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
+  registerTodayLayer(resources);
+  resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
+  resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }
