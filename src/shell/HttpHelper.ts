@@ -59,11 +59,13 @@ function describe(error: { code: number; error: string }): string {
 export class HttpHelper extends RewardServerClient implements CloudSyncService {
   private client = new CloudClient();
   private readonly underway = new Set<Promise<void>>();
+  private signingIn: Promise<void> = Promise.resolve();
 
   /** A fresh, uninitialised client, as at the start of a run (tests only). */
   resetForTests(): void {
     this.client = new CloudClient();
     this.underway.clear();
+    this.signingIn = Promise.resolve();
     this.userBaseInfo = placeholderUserBaseInfo();
   }
 
@@ -103,10 +105,14 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
       done(false);
       return;
     }
-    this.track(this.client.signIn(identity), (answer) => {
-      if (answer.ok) localStore.setItem(SESSION_OWNER_KEY, credential.openId);
-      else console.info(`cloud sign-in failed: ${describe(answer.error)}`);
-      done(answer.ok);
+    // Sign-ins run one after another, so the session kept at the end is the one asked for last.
+    const client = this.client;
+    const answer = this.signingIn.then(() => client.signIn(identity));
+    this.signingIn = answer.then(() => undefined);
+    this.track(answer, (settled) => {
+      if (settled.ok) localStore.setItem(SESSION_OWNER_KEY, credential.openId);
+      else console.info(`cloud sign-in failed: ${describe(settled.error)}`);
+      done(settled.ok);
     });
   }
 
