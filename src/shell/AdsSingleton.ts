@@ -20,7 +20,6 @@ import {
 } from "./hostBranches/hostAds";
 import type { HostBannerAd, HostVideoAd } from "./hostBranches/hostApi";
 import { runningHost } from "./hostBranches/hostApi";
-import { doShare } from "./hostBranches/hostStore";
 import { IOSCtrl } from "./IOSCtrl";
 import { Singleton } from "./Singleton";
 import type { AdService, RewardType } from "./services";
@@ -94,7 +93,7 @@ export class AdsSingleton implements AdService {
       return;
     }
     if (!store.ads_Open) {
-      doShare("", type);
+      store.doShare("", type);
       return;
     }
     this.videoAdsType = type;

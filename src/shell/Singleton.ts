@@ -38,6 +38,7 @@ import { now } from "./clock";
 import * as coins from "./coinHelpers";
 import * as crypto from "./crypto";
 import * as dates from "./dateHelpers";
+import { attachHostEvents, doShare, hostSound, hostToast, hostVibrate } from "./hostBranches/hostStore";
 import { IOSCtrl, iosCtrl } from "./IOSCtrl";
 import * as layers from "./layerAnims";
 import { defaultRecord, getDatas as loadRecord, type RecordDatas, saveDatas as storeRecord } from "./record";
@@ -223,6 +224,7 @@ export class Singleton {
       appEvents.on("show", this.onShow, this);
       appEvents.on("hide", this.onHide, this);
     }
+    attachHostEvents(this);
   }
 
   private detachAppEvents(): void {
@@ -368,7 +370,7 @@ export class Singleton {
 
   /** A toast of its own for every call; quick ones lie on top of each other. */
   setTipLabelAppear(text: string): void {
-    showToast(text);
+    if (!hostToast(text)) showToast(text);
   }
 
   /** False only when the node carries the flag `isCanClick` set to something other than true. */
@@ -398,13 +400,13 @@ export class Singleton {
   }
 
   audioPlay(clip: Clip, volume?: number): void {
-    if (!this.soundOn()) return;
+    if (!this.soundOn() || hostSound(clip, false)) return;
     if (this.shellPlays()) this.bridge()?.playMusic(`${clipName(clip)}.mp3`);
     else audioEngine.playEffect(clip, false, volume ?? 1);
   }
 
   bgAudioPlay(clip: Clip, volume?: number): void {
-    if (!this.soundOn()) return;
+    if (!this.soundOn() || hostSound(clip, true)) return;
     if (this.shellPlays()) this.bridge()?.playBgMusic(`${clipName(clip)}.mp3`);
     else this.m_bgMusic = audioEngine.playMusic(clip, true, volume ?? 1);
   }
@@ -426,11 +428,13 @@ export class Singleton {
   }
 
   shake(): void {
-    if (this.vibrationOn() && this.shellPlays()) this.bridge()?.shake();
+    if (!this.vibrationOn() || hostVibrate(false)) return;
+    if (this.shellPlays()) this.bridge()?.shake();
   }
 
   longShake(): void {
-    if (this.vibrationOn() && this.shellPlays()) this.bridge()?.longShake();
+    if (!this.vibrationOn() || hostVibrate(true)) return;
+    if (this.shellPlays()) this.bridge()?.longShake();
   }
 
   // ---- language -------------------------------------------------------------------------------------------
@@ -652,6 +656,11 @@ export class Singleton {
         call(() => this.delayPropSuccessFunc(type)),
       ),
     );
+  }
+
+  /** Shares through the running mini-game host; the native app shares nothing here. */
+  doShare(channel: string, type: RewardType): void {
+    doShare(channel, type);
   }
 
   delayPropSuccessFunc(type: RewardType): void {
