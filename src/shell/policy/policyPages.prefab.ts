@@ -1,7 +1,7 @@
 /**
  * The two policy pages: a bar with the close button and the page's name, and below it a web view showing the
- * page from the policy host. The pages are plain documents, so the frame gets the strictest sandbox: no
- * scripts, no forms, no pop-ups, no navigation of the app, and an origin of its own.
+ * page from the policy host. The pages are plain documents, so the frame runs no script at all, submits no
+ * form, opens no pop-up and cannot navigate the app.
  */
 
 import type { Node, Resources } from "../../platform/engine";
@@ -14,7 +14,12 @@ import { POLICY_LAYERS, type PolicyPage, policyUrl } from "./openPolicyPage";
 import { POLICY_CLOSE_ICON, policyCloseIconUrl } from "./policyIcons";
 import { POLICY_BAR_HEIGHT, POLICY_WEB_VIEW, TextLayerScript } from "./TextLayerScript";
 
-export const POLICY_SANDBOX: readonly string[] = Object.freeze([]);
+/**
+ * The only right the frame keeps is its host's origin, so the page can load the web font served beside it
+ * (fonts are fetched with CORS, which an opaque origin fails). Without scripts that origin gives the page no
+ * way to reach the app or its storage.
+ */
+export const POLICY_SANDBOX: readonly string[] = Object.freeze(["allow-same-origin"]);
 
 const TITLES: Readonly<Record<PolicyPage, string>> = { agreement: "用户协议", privacy: "隐私策略" };
 

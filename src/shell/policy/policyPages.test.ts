@@ -46,11 +46,11 @@ describe("policy pages: what they show", () => {
     expect(webViewOf("privacy").url).toBe("");
   });
 
-  it.each(["agreement", "privacy"] as const)("shows the %s in the strictest sandbox", (page) => {
+  it.each(["agreement", "privacy"] as const)("shows the %s in a frame that runs no script", (page) => {
     start();
     open(page);
-    expect(webViewOf(page).sandbox).toEqual([]);
-    expect(webViewOf(page).getVisual()).toMatchObject({ kind: "webview", sandbox: [] });
+    const { sandbox } = webViewOf(page).getVisual();
+    expect(sandbox).toEqual(["allow-same-origin"]);
   });
 });
 

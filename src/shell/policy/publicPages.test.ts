@@ -1,16 +1,18 @@
 /**
  * The static pages the app server hands to the policy and feedback web views. They are shown in sandboxed
- * frames, so each one must stand on its own: no outside resources, a content policy that forbids everything it
- * does not need, and nothing that could send the user's words anywhere.
+ * frames, so each one must stand on its own: no script, nothing from other sites, a content policy that forbids
+ * everything it does not need, nothing that could send the user's words anywhere, and a web font that covers
+ * every character the page shows.
  */
 
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 
 const PUBLIC = fileURLToPath(new URL("../../../public/", import.meta.url));
-const read = (path: string): string => readFileSync(`${PUBLIC}${path}`, "utf8");
+const FONTS_CSS = join(PUBLIC, "policy/fonts/fonts.css");
+const read = (path: string): string => readFileSync(join(PUBLIC, path), "utf8");
 
 const pages = [
   ["user agreement", "policy/you-ge/user-agreement.html", "柚格用户协议"],
@@ -29,8 +31,42 @@ function contentPolicy(html: string): Map<string, string[]> {
   );
 }
 
-const scriptsOf = (html: string): string[] =>
-  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+/** Every address the page refers to, by attribute. */
+const addresses = (html: string): string[] =>
+  [...html.matchAll(/\b(?:src|href|action|formaction|srcset|poster|data)\s*=\s*"([^"]*)"/gi)].map(
+    (m) => m[1],
+  );
+
+/** The characters a reader sees: text between tags and the words of placeholders and labels. */
+function shownCharacters(html: string): Set<string> {
+  const text = html.replace(/<style>[\s\S]*?<\/style>/g, "").replace(/<[^>]+>/g, " ");
+  const attributes = [...html.matchAll(/(?:placeholder|aria-label)="([^"]*)"/g)].map((m) => m[1]);
+  return new Set([...`${text} ${attributes.join(" ")}`].filter((ch) => ch.trim() !== ""));
+}
+
+interface FontFace {
+  weight: number;
+  file: string;
+  ranges: [number, number][];
+}
+
+function fontFaces(): FontFace[] {
+  const css = readFileSync(FONTS_CSS, "utf8");
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
+    const weight = Number(/font-weight:\s*(\d+)/.exec(body)?.[1]);
+    const file = /src:\s*url\(([^)]+)\)/.exec(body)?.[1] ?? "";
+    const ranges = (/unicode-range:\s*([^;]+);/.exec(body)?.[1] ?? "")
+      .split(",")
+      .map((part): [number, number] => {
+        const [from, to = from] = part.trim().replace(/^U\+/i, "").split("-");
+        return [Number.parseInt(from, 16), Number.parseInt(to, 16)];
+      });
+    return { weight, file, ranges };
+  });
+}
+
+const covers = (face: FontFace, ch: string): boolean =>
+  face.ranges.some(([from, to]) => ch.codePointAt(0)! >= from && ch.codePointAt(0)! <= to);
 
 describe.each(pages)("%s page", (_label, path, title) => {
   const html = read(path);
@@ -42,39 +78,58 @@ describe.each(pages)("%s page", (_label, path, title) => {
     expect(html).toContain(`<title>${title}</title>`);
   });
 
-  it("loads nothing from anywhere and posts nowhere", () => {
-    expect(html).not.toMatch(/\b(src|href|action)\s*=/i);
-    expect(html).not.toMatch(/@import|url\(/i);
+  it("runs no script and posts nowhere", () => {
+    expect(html).not.toMatch(/<script|\bon[a-z]+\s*=|javascript:/i);
     const policy = contentPolicy(html);
     expect(policy.get("default-src")).toEqual(["'none'"]);
+    expect(policy.has("script-src")).toBe(false);
     expect(policy.get("form-action")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
   });
+
+  it("loads only the shared font sheet, from its own server", () => {
+    const links = addresses(html);
+    expect(links).toHaveLength(1);
+    expect(resolve(dirname(join(PUBLIC, path)), links[0])).toBe(FONTS_CSS);
+    expect(html).not.toMatch(/@import|url\(/i);
+    const policy = contentPolicy(html);
+    expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy.get("font-src")).toEqual(["'self'"]);
+  });
+
+  it.each([400, 700])("has every character it shows in the web font at weight %i", (weight) => {
+    const faces = fontFaces().filter((face) => face.weight === weight);
+    const uncovered = [...shownCharacters(html)].filter((ch) => !faces.some((face) => covers(face, ch)));
+    // A new character needs its slice of Noto Sans SC from @fontsource/noto-sans-sc copied beside fonts.css.
+    expect(uncovered.join("")).toBe("");
+  });
 });
 
-describe("policy pages", () => {
-  it.each(pages.slice(0, 2))("%s runs no script at all", (_label, path) => {
-    const html = read(path);
-    expect(scriptsOf(html)).toEqual([]);
-    expect(contentPolicy(html).has("script-src")).toBe(false);
+describe("shared web font", () => {
+  it("names only files that are there", () => {
+    const faces = fontFaces();
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) expect(existsSync(join(dirname(FONTS_CSS), face.file)), face.file).toBe(true);
+  });
+
+  it("ships the font's licence beside it", () => {
+    expect(readFileSync(join(dirname(FONTS_CSS), "LICENSE.txt"), "utf8")).toContain("SIL Open Font License");
   });
 });
 
 describe("feedback page", () => {
   const html = read("feedback/index.html");
+  const form = /<form[\s\S]*?<\/form>/.exec(html)?.[0] ?? "";
 
-  it("allows exactly its own inline script, by hash", () => {
-    const scripts = scriptsOf(html);
-    expect(scripts).toHaveLength(1);
-    const hash = createHash("sha256").update(scripts[0], "utf8").digest("base64");
-    expect(contentPolicy(html).get("script-src")).toEqual([`'sha256-${hash}'`]);
+  it("sends with a label of the hidden check box and starts over with a reset of the same form", () => {
+    expect(form).toMatch(/<input[^>]*type="checkbox"[^>]*id="sent"/);
+    expect(form).toMatch(/<label[^>]*for="sent"[^>]*>提交<\/label>/);
+    expect(form).toMatch(/<button[^>]*type="reset"[^>]*>继续反馈<\/button>/);
+    expect(form).not.toMatch(/type="submit"|<button(?![^>]*type="reset")/);
   });
 
-  it("sends nothing over the network from its script", () => {
-    expect(scriptsOf(html)[0]).not.toMatch(/fetch|XMLHttpRequest|sendBeacon|WebSocket|\.submit\(|location/);
-  });
-
-  it("hides its send button where scripts cannot run, so no button is left dead", () => {
-    expect(html).toContain("<noscript><style>#send { display: none; }</style></noscript>");
+  it("says plainly that nothing is sent", () => {
+    expect(html).toContain("本页面不联网，填写的内容不会上传。");
+    expect(html).not.toMatch(/已经收到|已提交成功/);
   });
 });

@@ -1,0 +1,209 @@
+/**
+ * A newcomer's way through the app shell in Chromium: the consent scene, "同意", "Main", the My page, its
+ * settings and the privacy policy, the sound switch turned off, and after a reload the switch is still off.
+ * Beside it, the feedback page in the sandboxed frames a web view may give it.
+ *
+ * The sign-in layer and the first-use habit picker that start-up opens for a newcomer belong to later work, so
+ * once consent is given the journey stores a signed-in, taught record, as those screens would leave it, and
+ * reloads the page.
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  byName,
+  byPath,
+  centreOf,
+  DIST,
+  ensureBuild,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  type StaticServer,
+  screenshot,
+  serveFolder,
+  tapByName,
+} from "./browser";
+
+const RECORD_KEY = "recordDatas";
+const SETTINGS = "Canvas/settingLayer";
+const SOUND_SWITCH = `${SETTINGS}/board/designHabitScrollView/view/content/musicNode/switchBtn`;
+/** Long enough for a layer's slide (0.3 s) or a switch's move (0.2 s) with frames to spare. */
+const SETTLE_MS = 800;
+
+type StoredRecord = Record<string, unknown> & { userData: Record<string, unknown> };
+
+async function storedRecord(page: Page): Promise<StoredRecord | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  return text ? (JSON.parse(text) as StoredRecord) : null;
+}
+
+async function tapPath(page: Page, path: string): Promise<void> {
+  await byPath(page, path).waitFor({ state: "attached" });
+  const { x, y } = await centreOf(page, path);
+  await page.touchscreen.tap(x, y);
+}
+
+async function waitForNode(page: Page, name: string): Promise<void> {
+  await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
+}
+
+/** Opens the My page from the tab bar and its settings from the My page's settings button. */
+async function openSettings(page: Page): Promise<void> {
+  await waitForNode(page, "myBtn");
+  await tapByName(page, "myBtn");
+  await waitForNode(page, "myLayer");
+  await page.waitForTimeout(SETTLE_MS);
+  await tapByName(page, "setting");
+  await waitForNode(page, "settingLayer");
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const soundSwitchFill = (page: Page): Promise<number | undefined> =>
+  page.evaluate((path) => window.__app?.find(`${path}/onTrack`)?.opacity, SOUND_SWITCH);
+
+describe("app shell in Chromium: consent, My page, settings", () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await ensureBuild();
+    server = await serveFolder(DIST);
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openApp(context, server.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("asks a newcomer for consent first", async () => {
+    await waitForNode(page, "authorLayer");
+    await expect.poll(() => byName(page, "title").textContent()).toBe("用户协议和隐私策略");
+    expect(await storedRecord(page).then((record) => record?.openDates ?? [])).toEqual([]);
+    await screenshot(page, "consent-scene");
+  });
+
+  it("goes on to Main after 同意 and remembers the consent", async () => {
+    await tapByName(page, "confirmBtn");
+    await waitForNode(page, "bottomBar");
+    await expect
+      .poll(async () => ((await storedRecord(page))?.openDates as string[] | undefined)?.length)
+      .toBe(1);
+  });
+
+  it("opens the My page and its settings for a signed-in, taught user", async () => {
+    const record = await storedRecord(page);
+    if (!record) throw new Error("no record was stored after the consent");
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-user",
+    };
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [RECORD_KEY, JSON.stringify(record)],
+    );
+    await page.reload();
+    await openSettings(page);
+    expect(await soundSwitchFill(page)).toBe(255);
+    await screenshot(page, "settings-page");
+    await tapPath(page, `${SETTINGS}/topBar/backBtn`);
+    await page.waitForTimeout(SETTLE_MS);
+    await expect.poll(() => byName(page, "settingLayer").count()).toBe(0);
+    await screenshot(page, "my-page");
+  });
+
+  it("shows the privacy policy from the settings page, in the app's font, and closes it", async () => {
+    await tapByName(page, "setting");
+    await waitForNode(page, "settingLayer");
+    await page.waitForTimeout(SETTLE_MS);
+    await tapByName(page, "yinsicelueBtn");
+    await waitForNode(page, "MySecretTextScrollview");
+    const frame = byPath(page, "Canvas/MySecretTextScrollview/webView").locator("iframe");
+    expect(await frame.getAttribute("sandbox")).toBe("allow-same-origin");
+    expect(await frame.getAttribute("src")).toBe("/policy/you-ge/privacy-agreement.html");
+    // The frame keeps its host's origin, so the page can be read (and its font checked) from here.
+    await expect
+      .poll(() =>
+        frame.evaluate(async (el) => {
+          const doc = (el as HTMLIFrameElement).contentDocument;
+          if (!doc || doc.readyState !== "complete") return null;
+          await doc.fonts.ready;
+          return { title: doc.title, font: doc.fonts.check('16px "Yuge Sans SC"', "柚格隐私策略") };
+        }),
+      )
+      .toEqual({ title: "柚格隐私策略", font: true });
+    await screenshot(page, "privacy-policy");
+    await tapPath(page, "Canvas/MySecretTextScrollview/topBar/shut");
+    await expect.poll(() => byName(page, "MySecretTextScrollview").count()).toBe(0);
+    expect(await byName(page, "settingLayer").count()).toBe(1);
+  });
+
+  it("turns the sound off and finds it still off after a reload", async () => {
+    await tapPath(page, SOUND_SWITCH);
+    await expect.poll(async () => (await storedRecord(page))?.musicPlay).toBe("no");
+    await expect.poll(() => soundSwitchFill(page)).toBe(0);
+
+    await page.reload();
+    await openSettings(page);
+    expect((await storedRecord(page))?.musicPlay).toBe("no");
+    expect(await soundSwitchFill(page)).toBe(0);
+  });
+});
+
+describe("feedback page in sandboxed frames", () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    await ensureBuild();
+    server = await serveFolder(DIST);
+    browser = await launchBrowser();
+    page = await (await phoneContext(browser)).newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each(["", "allow-scripts", "allow-same-origin"])(
+    'thanks the writer and starts over without sending anything (sandbox "%s")',
+    async (sandbox) => {
+      const requests: string[] = [];
+      page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+      // The frame's host page is made up here but served from the app's own address, as a web view's is.
+      const host = `${server.url}frame-host.html`;
+      await page.route(host, (route) =>
+        route.fulfill({
+          contentType: "text/html; charset=utf-8",
+          body: `<iframe sandbox="${sandbox}" src="/feedback/index.html" style="width:375px;height:640px"></iframe>`,
+        }),
+      );
+      await page.goto(host);
+      const frame = page.frameLocator("iframe");
+      const thanks = frame.locator(".thanks");
+      await frame.locator("label.send").click({ force: true });
+      await expect.poll(() => thanks.isVisible()).toBe(false);
+      await frame.locator("#message").fill("希望增加深色模式");
+      await frame.locator("label.send").click();
+      await expect.poll(() => thanks.isVisible()).toBe(true);
+      await frame.locator("button[type=reset]").click();
+      await expect.poll(() => thanks.isVisible()).toBe(false);
+      expect(await frame.locator("#message").inputValue()).toBe("");
+      page.removeAllListeners("request");
+      expect(requests.filter((path) => !path.startsWith("/policy/"))).toEqual([
+        "/frame-host.html",
+        "/feedback/index.html",
+      ]);
+    },
+  );
+});
