@@ -134,7 +134,7 @@ describe("app shell in Chromium: consent, My page, settings", () => {
       .poll(() =>
         frame.evaluate(async (el) => {
           const doc = (el as HTMLIFrameElement).contentDocument;
-          if (!doc || doc.readyState !== "complete") return null;
+          if (doc?.readyState !== "complete") return null;
           await doc.fonts.ready;
           return { title: doc.title, font: doc.fonts.check('16px "Yuge Sans SC"', "柚格隐私策略") };
         }),
