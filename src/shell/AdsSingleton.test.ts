@@ -147,8 +147,9 @@ describe("the native app never touches a host", () => {
         },
       });
     }
-    start("Android");
     for (const name of HOST_NAMES) installHost(name, trap(name));
+    start("iOS");
+    const store = app.store;
     const ads = AdsSingleton.getInstance();
     ads.showVideoAds("getFish1");
     ads.createTableScreen();
@@ -161,13 +162,21 @@ describe("the native app never touches a host", () => {
     ads.createBlockAds(5, 0, 100);
     ads.wx_creatCellAds();
     ads.videoCallFunc();
+    store.setTipLabelAppear("你好");
+    store.audioPlay("click");
+    store.bgAudioPlay("rain");
+    store.shake();
+    store.longShake();
+    store.doShare("", 2);
     app.advance(1);
     expect(touched).toEqual([]);
     expect(app.shellCalls()).toEqual([
-      "setIosCtrlName IOSCtrl",
-      "showAd yuge-rewarded-video",
-      "ShowInterstitialAds yuge-interstitial",
-      "initVideo This call carries no information.",
+      "LookVideo: 参数1",
+      "setIosCtrlName: IOSCtrl",
+      "playMusic: click.mp3",
+      "playBgMusic: rain.mp3",
+      "shake",
+      "longShake",
     ]);
   });
 });

@@ -6,7 +6,7 @@ import { buildShellScene } from "../../testing/shellScene";
 import { AdsSingleton } from "../AdsSingleton";
 import { installAccountServices } from "../login/accountServices";
 import type { HostApi, HostBannerAd, HostBannerStyle, HostVideoClose } from "./hostApi";
-import { attachHostEvents, doShare, hostSound, hostToast, hostVibrate, SHARE_TITLES } from "./hostStore";
+import { doShare, hostSound, hostToast, hostVibrate, SHARE_TITLES } from "./hostStore";
 
 /** A host's video stand-in: `show` answers as told, and the test ends it as the host would. */
 class FakeVideo {
@@ -146,9 +146,9 @@ let app: AppHarness;
 let toasts: string[];
 
 function run(name: HostName, host: FakeHost = fakeHost()): FakeHost {
+  installHost(name, host.api);
   app = createAppHarness({ os: "Android", buildKind: "minigame", settings: { miniGameHost: name } });
   installAccountServices();
-  installHost(name, host.api);
   app.mount((scene) => buildShellScene(scene));
   toasts = [];
   vi.spyOn(app.store, "setTipLabelAppear").mockImplementation((text: string) => {
@@ -323,7 +323,6 @@ describe("interstitials on the hosts", () => {
 describe("the store on the hosts", () => {
   it("QQ grants a share when the user comes back at least 3 s later, and only then", () => {
     const host = run("qq");
-    attachHostEvents(app.store);
     for (const [away, fishAfter, shown] of [
       [2.9, 0, ["分享失败"]],
       [3, 2, []],
@@ -343,7 +342,6 @@ describe("the store on the hosts", () => {
 
   it("WeChat shares with the title of the running game and grants on return", () => {
     const host = run("wx");
-    attachHostEvents(app.store);
     app.store.gameType = 31;
     doShare("", "getFish1");
     expect(host.calls).toEqual([
@@ -363,6 +361,9 @@ describe("the store on the hosts", () => {
     const host = run(name);
     expect(hostToast("加载中")).toBe(taken);
     expect(host.calls).toEqual(calls);
+    vi.restoreAllMocks();
+    app.store.setTipLabelAppear("加载中");
+    expect(host.calls).toEqual([...calls, ...calls]);
   });
 
   it("QQ plays effects once and keeps one looping background sound", () => {
@@ -382,6 +383,7 @@ describe("the store on the hosts", () => {
   ])("vibration on %s is the host's: %s", (name, taken) => {
     const host = run(name);
     expect(hostVibrate(true)).toBe(taken);
-    expect(host.calls).toEqual(taken ? ["vibrateLong"] : []);
+    app.store.shake();
+    expect(host.calls).toEqual(taken ? ["vibrateLong", "vibrateShort"] : []);
   });
 });
