@@ -9,6 +9,7 @@ import { type ChildSpec, type NodeSpec, prefab } from "../../platform/engine/bui
 import { WebView } from "../../platform/engine/widgets";
 import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
+import { STATIC_PAGE_SANDBOX } from "../staticPages";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
 import { MY_LAYER, MyLayerScript } from "./MyLayerScript";
 import { type MyLayerPicture, pictureName, registerMyLayerPictures } from "./pictures";
@@ -329,7 +330,7 @@ const feedbackView: Spec = {
       w: DESIGN_WIDTH,
       h: DESIGN_HEIGHT - 120,
       widget: { top: 120, horizontalCenter: 0 },
-      webView: {},
+      webView: { sandbox: STATIC_PAGE_SANDBOX },
     },
   ],
 };

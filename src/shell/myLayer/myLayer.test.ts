@@ -347,7 +347,7 @@ describe("controls", () => {
     expect(countCalls(app, "suggest")).toBe(1);
     expect(app.node(FEEDBACK).activeInHierarchy).toBe(true);
     expect(webView?.url).toBe("https://feedback.example.com/form");
-    expect(webView?.sandbox).not.toContain("allow-same-origin");
+    expect(webView?.sandbox).not.toContain("allow-scripts");
 
     const shakes = countCalls(app, "shake");
     app.tap(`${FEEDBACK}/bar/shut`);

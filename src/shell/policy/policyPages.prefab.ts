@@ -9,17 +9,13 @@ import { prefab } from "../../platform/engine/build";
 import { WebView } from "../../platform/engine/widgets";
 import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
+import { STATIC_PAGE_SANDBOX } from "../staticPages";
 import { colors, fontSizes, spacing } from "../theme";
 import { POLICY_LAYERS, type PolicyPage, policyUrl } from "./openPolicyPage";
 import { POLICY_CLOSE_ICON, policyCloseIconUrl } from "./policyIcons";
 import { POLICY_BAR_HEIGHT, POLICY_WEB_VIEW, TextLayerScript } from "./TextLayerScript";
 
-/**
- * The only right the frame keeps is its host's origin, so the page can load the web font served beside it
- * (fonts are fetched with CORS, which an opaque origin fails). Without scripts that origin gives the page no
- * way to reach the app or its storage.
- */
-export const POLICY_SANDBOX: readonly string[] = Object.freeze(["allow-same-origin"]);
+export { STATIC_PAGE_SANDBOX as POLICY_SANDBOX } from "../staticPages";
 
 const TITLES: Readonly<Record<PolicyPage, string>> = { agreement: "用户协议", privacy: "隐私策略" };
 
@@ -75,7 +71,7 @@ function policyTree(page: PolicyPage): () => Node {
         y: -POLICY_BAR_HEIGHT,
         w: DESIGN_WIDTH,
         h: DESIGN_HEIGHT - POLICY_BAR_HEIGHT,
-        webView: { sandbox: POLICY_SANDBOX },
+        webView: { sandbox: STATIC_PAGE_SANDBOX },
       },
     ],
   });
