@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../platform/engine";
 import { type HostName, installHost } from "../../platform/hosts";
 import { clearHosts } from "../../platform/hosts/registry";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
@@ -6,7 +7,17 @@ import { buildShellScene } from "../../testing/shellScene";
 import { AdsSingleton } from "../AdsSingleton";
 import { installAccountServices } from "../login/accountServices";
 import type { HostApi, HostBannerAd, HostBannerStyle, HostVideoClose } from "./hostApi";
-import { doShare, hostSound, hostToast, hostVibrate, SHARE_TITLES } from "./hostStore";
+import {
+  checkAndCreatFollowButton,
+  DESKTOP_SAVED_TOAST,
+  doShare,
+  hostSound,
+  hostToast,
+  hostVibrate,
+  SHARE_TITLES,
+  saveAppToDesktop,
+  videoRecordStop,
+} from "./hostStore";
 
 /** A host's video stand-in: `show` answers as told, and the test ends it as the host would. */
 class FakeVideo {
@@ -385,5 +396,55 @@ describe("the store on the hosts", () => {
     expect(hostVibrate(true)).toBe(taken);
     app.store.shake();
     expect(host.calls).toEqual(taken ? ["vibrateLong", "vibrateShort"] : []);
+  });
+
+  it("ByteDance offers a follow button to users who do not follow yet; a good tap removes it and the pop-up", () => {
+    const host = fakeHost();
+    let tap: (answer: { errCode?: number }) => void = () => {};
+    const button = { onTap: (listener: typeof tap) => (tap = listener), destroy: vi.fn() };
+    let follows = 1;
+    host.api.checkFollowState = ({ success }) => success?.({ result: follows });
+    host.api.createFollowButton = vi.fn(() => button);
+    run("tt", host);
+    const focusLayer = new Node("FocusLayer");
+    app.node("Canvas").addChild(focusLayer);
+    checkAndCreatFollowButton(10, 20);
+    expect(host.api.createFollowButton).not.toHaveBeenCalled();
+    follows = 0;
+    checkAndCreatFollowButton(10, 20);
+    expect(host.api.createFollowButton).toHaveBeenCalledWith({
+      type: "image",
+      image: "res/follow.png",
+      style: { left: 10, top: 20, width: 130, height: 50 },
+    });
+    tap({ errCode: 1 });
+    expect(button.destroy).not.toHaveBeenCalled();
+    tap({ errCode: 0 });
+    expect(button.destroy).toHaveBeenCalledOnce();
+    expect(focusLayer.isBeingDestroyed).toBe(true);
+  });
+
+  it.each<[HostName, boolean, number]>([
+    ["tt", true, 1],
+    ["tt", false, 0],
+    ["swan", false, 1],
+    ["wx", true, 0],
+  ])("the screen recording on %s (recording flag %s) is stopped %i times", (name, recording, stops) => {
+    const host = fakeHost();
+    const recorder = { stop: vi.fn() };
+    host.api.getGameRecorderManager = () => recorder;
+    run(name, host);
+    app.store.isShareRecordVideo = recording;
+    videoRecordStop();
+    expect(recorder.stop).toHaveBeenCalledTimes(stops);
+    if (name === "tt" && recording) expect(app.store.isShareRecordVideo).toBe(false);
+  });
+
+  it("QQ says so when the app was added to the desktop", () => {
+    const host = fakeHost();
+    host.api.saveAppToDesktop = ({ success }) => success?.();
+    run("qq", host);
+    saveAppToDesktop();
+    expect(toasts).toEqual([DESKTOP_SAVED_TOAST]);
   });
 });
