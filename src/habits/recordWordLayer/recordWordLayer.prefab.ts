@@ -12,6 +12,9 @@ const BOARD_WIDTH = 750;
 const BOARD_HEIGHT = 640;
 const BUTTON_WIDTH = 300;
 const BUTTON_Y = -BOARD_HEIGHT / 2 + 110;
+const FIELD_PADDING = 28;
+/** The sheet runs on below the screen's edge by its corner radius, so only its top corners are round. */
+const SHEET_TAIL = radii.sheet;
 /** Tall enough to dim any screen the design is stretched to. */
 const BACKDROP_HEIGHT = 4000;
 
@@ -65,9 +68,15 @@ export const buildRecordWordLayer = prefab(RecordWordLayerScript, {
       w: BOARD_WIDTH,
       h: BOARD_HEIGHT,
       blockInput: true,
-      sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
       ref: "board",
       children: [
+        {
+          name: "sheet",
+          y: -SHEET_TAIL / 2,
+          w: BOARD_WIDTH,
+          h: BOARD_HEIGHT + SHEET_TAIL,
+          sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
+        },
         {
           name: "iconBg",
           y: 210,
@@ -100,11 +109,17 @@ export const buildRecordWordLayer = prefab(RecordWordLayerScript, {
           ref: "praiseLabel",
         },
         {
-          name: "recordWordEditBox",
+          name: "fieldBg",
           y: -40,
           w: 650,
           h: 100,
           sprite: { color: colors.surfaceMuted, radius: radii.card },
+        },
+        {
+          name: "recordWordEditBox",
+          y: -40,
+          w: 650 - 2 * FIELD_PADDING,
+          h: 100,
           editBox: {
             placeholder: "记录努力的成果吧～",
             fontSize: fontSizes.body,

@@ -8,6 +8,7 @@ import { Animation, Label, RadialProgress, Sprite } from "../../platform/engine/
 import { habitIconResourceName } from "../../resources/habbitIcon";
 import type { Rgb } from "../../shell/catalogues";
 import type { HabitRecord, YesNo } from "../../shell/habitRecord";
+import { veilColour } from "./veilColour";
 
 const { call, fadeTo, sequence } = actions;
 
@@ -136,13 +137,15 @@ export class TodayIcon extends Component {
     }
   }
 
+  /** The disc wears the habit's colour; the veil and the ring a shade deep enough to stand out. */
   private applyColour(colour: Rgb): void {
-    for (const part of [this.iconBg, this.topBoard]) {
-      const sprite = part?.getComponent(Sprite);
-      if (sprite) sprite.color = { ...colour, a: 255 };
-    }
+    const disc = this.iconBg?.getComponent(Sprite);
+    if (disc) disc.color = { ...colour, a: 255 };
+    const deep = veilColour(colour);
+    const veil = this.topBoard?.getComponent(Sprite);
+    if (veil) veil.color = deep;
     const ring = this.ring;
-    if (ring) ring.color = { ...colour, a: 255 };
+    if (ring) ring.color = deep;
   }
 
   /** A picture that fails to load leaves the icon without one. */

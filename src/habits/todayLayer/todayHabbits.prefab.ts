@@ -16,7 +16,7 @@ export const ARROW_CLOSE_ANIM = "arrowCloseAnim";
 export const ARROW_OPEN_ANIM = "arrowOpenAnim";
 
 const WIDTH = 750;
-const HEADER_WIDTH = 690;
+const HEADER_WIDTH = 670;
 /** The grid's top margin: the header's band and a little air under it. */
 const GRID_TOP = FOLDED_GROUP_HEIGHT + 12;
 const GRID_ROW_SPACING = 30;
@@ -68,7 +68,7 @@ export const buildTodayHabbits = prefab(TodayGroup, {
               children: [
                 {
                   name: "titleLabel",
-                  x: 160,
+                  anchor: [0, 0.5],
                   w: 320,
                   h: FOLDED_GROUP_HEIGHT,
                   label: {
