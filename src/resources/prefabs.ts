@@ -3,6 +3,7 @@
  * beside its component; this list only names them.
  */
 
+import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
@@ -28,6 +29,7 @@ export function registerAppPrefabs(): void {
   registerSettingLayer(resources);
   registerPolicyPages(resources);
   registerPermissionPrompts(resources);
+  registerAddHabitLayer(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
