@@ -6,10 +6,12 @@ import { sys } from "./platform/engine/system";
 import { mountShellPanel, SimulatedShell, setNativeBackend } from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
+import { applyFakeNow } from "./shell/fakeNow";
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
 startWebFront({ root });
+applyFakeNow(new URLSearchParams(window.location.search));
 
 // In the browser the native shell is simulated; its side panel shows what the app asked of it.
 if (sys.isNative) {
