@@ -10,6 +10,7 @@ import type { TodayLayerScript } from "../todayLayer/TodayLayerScript";
 
 const { call, delay, sequence } = actions;
 
+export const CONFIRM_LAYER_PREFAB = "confirmLayer";
 export const APPEAR_ANIM = "appearAnim";
 export const DISAPPEAR_ANIM = "disAppearAnim";
 /** Title, confirm label and cancel label, in `textUIArr` order. */

@@ -6,9 +6,9 @@
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip, ColorLike } from "../../platform/engine/widgets";
 import { colors, fontSizes, radii, shadows, sizes } from "../../shell/theme";
-import { APPEAR_ANIM, ConfirmLayerScript, DISAPPEAR_ANIM } from "./ConfirmLayerScript";
+import { APPEAR_ANIM, CONFIRM_LAYER_PREFAB, ConfirmLayerScript, DISAPPEAR_ANIM } from "./ConfirmLayerScript";
 
-export const CONFIRM_LAYER_PREFAB = "confirmLayer";
+export { CONFIRM_LAYER_PREFAB };
 
 const BOARD_WIDTH = 580;
 const BOARD_HEIGHT = 330;

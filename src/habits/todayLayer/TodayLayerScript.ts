@@ -25,7 +25,7 @@ import {
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
-import type { ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
+import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
 import { checkIn, undoCheckIn } from "./checkIn";
 import { StepsAction } from "./stepsAction";
@@ -51,7 +51,7 @@ export const CHECK_IN_COMPLETE = "checkInComplete";
 
 /** Height of the page's top bar and of the tab bar under its content. */
 export const PAGE_TOP_BAR_HEIGHT = 100;
-export const TAB_BAR_ROOM = 166;
+const TAB_BAR_ROOM = 166;
 
 const TITLE_KEY = "l_jinrixiguan";
 const ICON_GROW_TIME = 0.3;
@@ -76,7 +76,6 @@ const PRESS_TAG = 7302;
 const PRESS_SCALE = 0.94;
 const PRESS_TIME = 0.08;
 
-const CONFIRM_LAYER = "confirmLayer";
 const CONFIRM_Z = 3;
 const EDIT_OVERLAY = "targetEditLayer";
 const CARD_LAYER = "getCardsLayer";
@@ -461,10 +460,10 @@ export class TodayLayerScript extends Component {
   /** One undo dialog at a time, however quickly the taps come. */
   private openUndoDialog(icon: TodayIcon): void {
     const store = this.store;
-    if (this.canvas?.getChildByName(CONFIRM_LAYER)) return;
-    store.loadPrefab(CONFIRM_LAYER, (prefab) => {
+    if (this.canvas?.getChildByName(CONFIRM_LAYER_PREFAB)) return;
+    store.loadPrefab(CONFIRM_LAYER_PREFAB, (prefab) => {
       const canvas = this.canvas;
-      if (!canvas || !this.isValid || canvas.getChildByName(CONFIRM_LAYER)) return;
+      if (!canvas || !this.isValid || canvas.getChildByName(CONFIRM_LAYER_PREFAB)) return;
       const layer = store.creatPrefab(prefab, canvas, ORIGIN);
       layer.zIndex = CONFIRM_Z;
       const dialog = layer.getComponent("ConfirmLayerScript") as ConfirmLayerScript | null;
@@ -474,7 +473,7 @@ export class TodayLayerScript extends Component {
 
   /** Takes back the completion of the undo dialog's icon. */
   iconCancle(): void {
-    const layer = this.canvas?.getChildByName(CONFIRM_LAYER);
+    const layer = this.canvas?.getChildByName(CONFIRM_LAYER_PREFAB);
     const target = (layer?.getComponent("ConfirmLayerScript") as ConfirmLayerScript | null)?.targetIcon;
     const icon = target?.isValid ? target.getComponent(TodayIcon) : null;
     if (!icon) return;
