@@ -79,7 +79,6 @@ export function registerBottomBar(resources: Resources): void {
       w: DESIGN_WIDTH,
       h: BAR_HEIGHT,
       anchor: [0.5, 0],
-      z: 2,
       widget: { bottom: 0, horizontalCenter: 0 },
       props: {
         todayLayerPre: pagePrefab(resources, "todayLayer"),

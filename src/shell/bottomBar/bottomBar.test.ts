@@ -29,6 +29,9 @@ function startMain(os: OsName = "other", frame?: { width: number; height: number
   app = createAppHarness({ os, frame });
   const record = defaultRecord(os);
   record.openDates = ["2024-05-05"];
+  // Signed in and taught, so start-up opens no sign-in or first-use layer over the bar.
+  record.userData.isLogin = "yes";
+  record.isteached1 = "yes";
   app.setItem(RECORD_KEY, JSON.stringify(record));
   app.boot();
   app.shell.clearLog();
@@ -46,9 +49,25 @@ const iconOf = (tab: string) => app.node(`${tab}/sprite`).getComponent(Sprite)?.
 describe("one tab page at a time", () => {
   it("builds the My page when no page is open and destroys nothing", () => {
     startMain();
+    for (const page of app.node("Canvas").children) {
+      if ((TAB_PAGES as readonly string[]).includes(page.name)) page.destroy();
+    }
+    app.advance(0.02);
     expect(pagesOnCanvas()).toEqual([]);
     app.tap(TAB.my);
     expect(pagesOnCanvas()).toEqual(["myLayer"]);
+  });
+
+  it("lies under the sign-in layer, so no tab can be pressed before signing in", () => {
+    app = createAppHarness({ os: "iOS" });
+    const record = defaultRecord("iOS");
+    record.openDates = ["2024-05-05"];
+    app.setItem(RECORD_KEY, JSON.stringify(record));
+    app.boot();
+    app.advance(0.1);
+    expect(app.node("Canvas/loginLayer").activeInHierarchy).toBe(true);
+    app.tap(TAB.my);
+    expect(pagesOnCanvas()).toEqual([]);
   });
 
   it("replaces every other page, however many are open", () => {
