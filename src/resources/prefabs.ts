@@ -4,6 +4,7 @@
  */
 
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
+import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
@@ -30,6 +31,7 @@ export function registerAppPrefabs(): void {
   registerPolicyPages(resources);
   registerPermissionPrompts(resources);
   registerAddHabitLayer(resources);
+  registerAudioSelectLayer(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);

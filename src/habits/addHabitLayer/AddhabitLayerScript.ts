@@ -53,6 +53,8 @@ export const WEEKDAY_TOAST = "至少选择一个时间";
 export const PERMISSION_PROMPT = "openAuthorityLayer";
 export const ICON_SELECT_LAYER = "iconSelectLayer";
 export const AUDIO_SELECT_LAYER = "audioSelectLayer";
+/** The sound picker's component, found by name: the picker depends on the editor, not the other way round. */
+const SOUND_PICKER = "AudioSelectLayerScript";
 /** The pages a save rebuilds, in this order, when they are on the Canvas. */
 export const REBUILT_PAGES = ["todayLayer", "allHabitsLayer"] as const;
 /** The ready-made habits page that opened the editor goes once its habit is saved. */
@@ -524,7 +526,7 @@ export class AddhabitLayerScript extends Component {
     const store = this.store;
     store.shake();
     store.openLayer(AUDIO_SELECT_LAYER, undefined, ORIGIN, (layer) => {
-      const picker = layer.firstComponent as { updateUI?: (mode: string) => void } | null;
+      const picker = layer.getComponent(SOUND_PICKER) as { updateUI?: (mode: string) => void } | null;
       picker?.updateUI?.("habitTipMusic");
     });
   }
