@@ -17,9 +17,11 @@ applyFakeNow(new URLSearchParams(window.location.search));
 if (sys.isNative) {
   const shell = new SimulatedShell({ devSecret: settings().cloudDevAuthSecret });
   shell.setDeviceHooks({
+    // The iOS shell is asked for sound files ("checkInClick.mp3"); the engine knows them as clips by name.
     playSound: (file, background) => {
-      if (background) audioEngine.playMusic(file, true);
-      else audioEngine.playEffect(file);
+      const clip = file.replace(/\.(mp3|wav|m4a|ogg)$/i, "");
+      if (background) audioEngine.playMusic(clip, true);
+      else audioEngine.playEffect(clip);
     },
     stopSounds: () => audioEngine.stopAll(),
     pauseSounds: () => audioEngine.pauseAll(),
