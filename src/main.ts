@@ -26,7 +26,10 @@ if (sys.isNative) {
     stopSounds: () => audioEngine.stopAll(),
     pauseSounds: () => audioEngine.pauseAll(),
     resumeSounds: () => audioEngine.resumeAll(),
-    vibrate: (ms) => navigator.vibrate?.(ms),
+    // Browsers refuse vibration before the first tap on the page (and log an error for it).
+    vibrate: (ms) => {
+      if (navigator.userActivation?.hasBeenActive !== false) navigator.vibrate?.(ms);
+    },
   });
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
