@@ -6,6 +6,7 @@
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
+import { registerIconSelectLayer } from "../habits/iconSelectLayer/iconSelectLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
@@ -32,6 +33,7 @@ export function registerAppPrefabs(): void {
   registerPermissionPrompts(resources);
   registerAddHabitLayer(resources);
   registerAudioSelectLayer(resources);
+  registerIconSelectLayer(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
