@@ -4,12 +4,16 @@
  */
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, readFile, stat } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { buildServer } from "../server/app";
+import { DEFAULT_SETTINGS } from "../src/platform/settings";
 
 export const REPO_ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const DIST = join(REPO_ROOT, "dist");
@@ -158,4 +162,65 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface AppServer extends StaticServer {
+  /** The SQLite file of the cloud store, for reading what the server holds. */
+  dbPath: string;
+}
+
+/**
+ * Serves `folder` through the real app server: the cloud store under `/parse` on the same origin, kept in a
+ * fresh SQLite file of a temporary folder, with the app's default keys and the simulated shell's sign-ins
+ * accepted. Closing stops the server and removes the folder.
+ */
+export async function serveApp(folder: string): Promise<AppServer> {
+  const dir = await mkdtemp(join(tmpdir(), "yuge-e2e-"));
+  const dbPath = join(dir, "cloud.sqlite");
+  const app = buildServer({
+    dbPath,
+    appId: DEFAULT_SETTINGS.cloudAppId,
+    restKey: DEFAULT_SETTINGS.cloudAppKey,
+    devAuth: true,
+    staticDir: resolve(folder),
+  });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    dbPath,
+    async close() {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/** A stored object as the server holds it: its fields with its id. */
+export type StoredObject = Record<string, unknown> & { objectId: string };
+
+/**
+ * The objects of `className` whose field `field` equals `value`, read straight from the server's SQLite file
+ * (read-only, oldest first): what the server holds, whoever may read it.
+ */
+export function storedObjects(
+  dbPath: string,
+  className: string,
+  field: string,
+  value: string,
+): StoredObject[] {
+  if (!FIELD_NAME.test(field)) throw new Error(`not a field name: "${field}"`);
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare(
+        "SELECT id, data FROM objects WHERE class_name = ? AND json_extract(data, ?) = ? ORDER BY rowid",
+      )
+      .all(className, `$.${field}`, value) as { id: string; data: string }[];
+    return rows.map((row) => ({ ...(JSON.parse(row.data) as Record<string, unknown>), objectId: row.id }));
+  } finally {
+    db.close();
+  }
 }

@@ -1,0 +1,177 @@
+/**
+ * A visitor's way through accounts in Chromium, against the real app server with its cloud store on the same
+ * origin: consent, "同意", the sign-in layer, "游客登录", the My page, a rewarded video for a fish biscuit, a
+ * reload that keeps it, and the next day's start that uploads the record, read back from the server's SQLite file.
+ *
+ * The app runs on made-up days (`?fakeNow`), so "the next day" is one page load away. The first-use habit picker
+ * that a newcomer's sign-in leads to belongs to later work, so once consent is given the journey marks the tutorial
+ * as done in the stored record, as that picker would leave it, and reloads before signing in.
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type AppServer,
+  byName,
+  byPath,
+  centreOf,
+  DIST,
+  ensureBuild,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  serveApp,
+  storedObjects,
+  tapByName,
+} from "./browser";
+
+const RECORD_KEY = "recordDatas";
+const USER_DATA = "UserData";
+const FIRST_DAY = "2027-01-05";
+const NEXT_DAY = "2027-01-06";
+const LOGIN = "Canvas/loginLayer";
+/** Long enough for a layer's slide (0.3 s) with frames to spare. */
+const SETTLE_MS = 800;
+/** A toast's fade-in, with frames to spare. */
+const TOAST_IN_MS = 500;
+/** The rewarded-video stand-in counts down five seconds before it can be finished. */
+const VIDEO_MS = 15_000;
+
+type StoredRecord = Record<string, unknown> & {
+  openDates: string[];
+  userData: Record<string, unknown> & { openId: string; serverId: string; fishNum: number };
+};
+
+const onDay = (url: string, day: string): string => `${url}?fakeNow=${day}T09:00:00`;
+
+async function storedRecord(page: Page): Promise<StoredRecord | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  return text ? (JSON.parse(text) as StoredRecord) : null;
+}
+
+async function tapPath(page: Page, path: string): Promise<void> {
+  await byPath(page, path).waitFor({ state: "attached" });
+  const { x, y } = await centreOf(page, path);
+  await page.touchscreen.tap(x, y);
+}
+
+async function waitForNode(page: Page, name: string): Promise<void> {
+  await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
+}
+
+async function openMyPage(page: Page): Promise<void> {
+  await waitForNode(page, "myBtn");
+  await tapByName(page, "myBtn");
+  await waitForNode(page, "myLayer");
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const shownFish = (page: Page): Promise<string | null> => byName(page, "fishNumLabel").textContent();
+
+describe("accounts in Chromium: visitor sign-in, a fish video and the next day's upload", () => {
+  let server: AppServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  /** The visitor's identity, once signed in. */
+  let openId = "";
+
+  const serverCopies = () => storedObjects(server.dbPath, USER_DATA, "openId", openId);
+
+  beforeAll(async () => {
+    await ensureBuild();
+    server = await serveApp(DIST);
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openApp(context, onDay(server.url, FIRST_DAY));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("asks for consent, then for a sign-in", async () => {
+    await waitForNode(page, "authorLayer");
+    await tapByName(page, "confirmBtn");
+    await waitForNode(page, "loginLayer");
+    expect((await storedRecord(page))?.openDates).toEqual([FIRST_DAY]);
+
+    const record = await storedRecord(page);
+    if (!record) throw new Error("no record was stored after the consent");
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [RECORD_KEY, JSON.stringify(record)],
+    );
+    await page.reload();
+    await waitForNode(page, "loginLayer");
+    await expect.poll(() => byName(page, "visitorBtn").textContent()).toContain("游客登录");
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, "accounts-sign-in");
+  });
+
+  it("signs a visitor in and creates the visitor's copy on the server", async () => {
+    await tapPath(page, `${LOGIN}/agreement/confirmBtn`);
+    await tapPath(page, `${LOGIN}/ways/visitorBtn`);
+    await expect
+      .poll(async () => (await storedRecord(page))?.userData.serverId, { timeout: 15_000 })
+      .not.toBe("");
+    const { userData } = (await storedRecord(page)) as StoredRecord;
+    expect(userData).toMatchObject({ isLogin: "yes", platform: "youke", fishNum: 0 });
+    openId = userData.openId;
+    expect(openId).not.toBe("");
+
+    const copies = serverCopies();
+    expect(copies).toHaveLength(1);
+    expect(copies[0]).toMatchObject({ objectId: userData.serverId, openId, platform: "youke", fishNum: 0 });
+    // The Today page opens over the sign-in layer once the loading layer has gone.
+    await waitForNode(page, "todayLayer");
+    expect(await page.evaluate(() => window.__app?.find("loadingLayer")?.active)).toBe(false);
+  });
+
+  it("grants a fish biscuit for a rewarded video watched to the end", async () => {
+    await openMyPage(page);
+    expect(await shownFish(page)).toBe("0");
+
+    await tapByName(page, "getFishBtnBtn");
+    const video = page.locator('[data-overlay="video"]');
+    await video.waitFor({ state: "visible" });
+    await screenshot(page, "accounts-video");
+    await video.locator('[data-action="finish"]').click({ timeout: VIDEO_MS });
+    await expect.poll(() => video.count()).toBe(0);
+
+    await expect.poll(() => shownFish(page)).toBe("1");
+    await expect.poll(async () => (await storedRecord(page))?.userData.fishNum).toBe(1);
+    await page
+      .locator('[data-path^="tipNode/"]')
+      .filter({ hasText: "获得小鱼干 x1" })
+      .first()
+      .waitFor({ state: "attached" });
+    await page.waitForTimeout(TOAST_IN_MS);
+    await screenshot(page, "accounts-my-page-reward");
+  });
+
+  it("still shows the biscuit after a reload on the same day, before anything is uploaded", async () => {
+    await page.reload();
+    await openMyPage(page);
+    expect(await shownFish(page)).toBe("1");
+    const record = (await storedRecord(page)) as StoredRecord;
+    expect(record.userData.fishNum).toBe(1);
+    expect(record.openDates).toEqual([FIRST_DAY]);
+    expect(serverCopies()[0]?.fishNum).toBe(0);
+  });
+
+  it("uploads the record at the next day's first start, and the server's copy holds the biscuit", async () => {
+    await page.goto(onDay(server.url, NEXT_DAY));
+    await waitForNode(page, "bottomBar");
+    await expect.poll(async () => (await storedRecord(page))?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
+
+    await expect.poll(() => serverCopies()[0]?.fishNum, { timeout: 15_000 }).toBe(1);
+    const copies = serverCopies();
+    expect(copies).toHaveLength(1);
+    expect(copies[0]).toMatchObject({ openId, platform: "youke", openDates: [FIRST_DAY, NEXT_DAY] });
+    await openMyPage(page);
+    expect(await shownFish(page)).toBe("1");
+  });
+});
