@@ -1,29 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HabitRecord } from "../shell/habitRecord";
+import { makeHabit as habit } from "../testing/makeHabit";
 import { carryOverOnEdit, isOneTap } from "./habitRules";
-
-function habit(fields: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
-    iconBgName: 40,
-    habitName: "喝水",
-    iconImage: 305,
-    recordTimes: 0,
-    repeatType: 0,
-    repeatTimes: 1,
-    todayHaveRepeatTimes: 0,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "yes",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
-    musicIndex: 0,
-    endTime: "无",
-    ...fields,
-  };
-}
 
 describe("isOneTap", () => {
   it.each<[string, unknown, boolean]>([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HabitRecord } from "../shell/habitRecord";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
+import { makeHabit } from "../testing/makeHabit";
 import { buildShellScene } from "../testing/shellScene";
 import {
   cancelReminders,
@@ -14,28 +15,9 @@ import {
   weekFlags,
 } from "./reminders";
 
-function habit(fields: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    habitTimeStage: 2,
-    isEnd: "no",
-    iconBgName: 3,
-    habitName: "早起",
-    iconImage: 12,
-    recordTimes: 4,
-    repeatType: 0,
-    repeatTimes: 1,
-    todayHaveRepeatTimes: 0,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "yes",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: ["07:30"],
-    musicIndex: 1,
-    endTime: "无",
-    ...fields,
-  };
-}
+/** A habit with one morning reminder and the default tone, the texts below are written for. */
+const habit = (overrides: Partial<HabitRecord> = {}) =>
+  makeHabit({ habitName: "早起", remindClocks: ["07:30"], musicIndex: 1, ...overrides });
 
 const text = (h: HabitRecord, clock = "07:30", today = "2024-05-06") =>
   requestText(reminderNotification(h, clock, today));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OsName } from "../platform/settings";
+import { makeHabit } from "../testing/makeHabit";
 import type { HabitRecord } from "./habitRecord";
 import {
   defaultMyLayerDatas,
@@ -29,28 +30,9 @@ class MemoryStore implements KeyValueStore {
   }
 }
 
-function habit(overrides: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
-    iconBgName: 3,
-    habitName: "跑步",
-    iconImage: 12,
-    recordTimes: 4,
-    repeatType: 0,
-    repeatTimes: 3,
-    todayHaveRepeatTimes: 2,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "no",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
-    musicIndex: 0,
-    endTime: "无",
-    ...overrides,
-  };
-}
+/** A three-tap habit part-way through today, so that loads and roll-overs have counts to keep or clear. */
+const habit = (overrides: Partial<HabitRecord> = {}) =>
+  makeHabit({ habitName: "跑步", recordTimes: 4, repeatTimes: 3, todayHaveRepeatTimes: 2, ...overrides });
 
 const OSES: OsName[] = ["iOS", "Android", "other"];
 

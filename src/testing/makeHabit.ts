@@ -1,9 +1,9 @@
-/** Habit records for tests of the Today page and its dialogs. */
+/** Habit records for tests. */
 
-import type { HabitRecord } from "../../shell/habitRecord";
+import type { HabitRecord } from "../shell/habitRecord";
 
-/** An active one-tap habit as the editor creates it, with `fields` laid over it. */
-export function habitFixture(fields: Partial<HabitRecord> = {}): HabitRecord {
+/** An active one-tap habit as the editor creates it, with `overrides` laid over it. */
+export function makeHabit(overrides: Partial<HabitRecord> = {}): HabitRecord {
   return {
     habitTimeStage: 1,
     isEnd: "no",
@@ -22,6 +22,6 @@ export function habitFixture(fields: Partial<HabitRecord> = {}): HabitRecord {
     remindClocks: [],
     musicIndex: 0,
     endTime: "无",
-    ...fields,
+    ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { habitFixture as habit } from "../todayLayer/habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { wordsOn, writeWords } from "./recordWord";
 
 describe("the daily log", () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../../platform/engine";
 import { EditBox, Label, Sprite } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
-import { habitFixture as habit } from "../todayLayer/habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { createTodayStage, type TodayStage } from "../todayLayer/todayPageHarness";
 import { RecordWordLayerScript } from "./RecordWordLayerScript";
 

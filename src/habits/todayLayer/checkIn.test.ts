@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { checkIn, undoCheckIn } from "./checkIn";
-import { habitFixture as habit } from "./habitFixture";
 
 describe("checkIn", () => {
   it.each([

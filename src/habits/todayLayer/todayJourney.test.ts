@@ -7,7 +7,7 @@ import { tapNode } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { defaultRecord, RECORD_KEY, type RecordDatas } from "../../shell/record";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
-import { habitFixture as habit } from "./habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { TodayIcon } from "./TodayIcon";
 import { TodayLayerScript } from "./TodayLayerScript";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { input } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
-import { habitFixture as habit } from "./habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { VEIL_OPACITY } from "./TodayIcon";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Component, Node, resources } from "../../platform/engine";
 import { tapNode } from "../../platform/engine/testing";
-import { habitFixture as habit } from "./habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
 
 class EditOverlayStandIn extends Component {

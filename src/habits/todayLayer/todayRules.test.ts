@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { habitFixture as habit } from "./habitFixture";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import {
   builtCountText,
   FOLDED_GROUP_HEIGHT,

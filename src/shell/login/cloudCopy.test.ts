@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { makeHabit } from "../../testing/makeHabit";
 import { defaultRecord, RECORD_MEMBERS, type RecordDatas } from "../record";
 import {
   dailyUpdateRequest,
@@ -78,7 +79,7 @@ describe("creation requests", () => {
 describe("restoring from a stored copy", () => {
   it("takes the copy's identity and members, and signs the user in", () => {
     const record = localRecord();
-    const habit = { ...sampleHabit(), habitName: "读书" };
+    const habit = makeHabit({ habitName: "读书" });
     const { record: restored, refused } = restoreFromCloud(record, {
       objectId: "obj9",
       platform: "wx",
@@ -170,25 +171,3 @@ describe("visitor ids", () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 });
-
-function sampleHabit() {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
-    iconBgName: 3,
-    habitName: "喝水",
-    iconImage: 12,
-    recordTimes: 0,
-    repeatType: 0,
-    repeatTimes: 1,
-    todayHaveRepeatTimes: 0,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "no",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
-    musicIndex: 0,
-    endTime: "无",
-  };
-}

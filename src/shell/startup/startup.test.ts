@@ -3,6 +3,7 @@ import { Node, resources } from "../../platform/engine";
 import { Label, Widget } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import { type AppHarness, type AppHarnessOptions, createAppHarness } from "../../testing/appHarness";
+import { makeHabit } from "../../testing/makeHabit";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { PLACEHOLDER_TEXT } from "../IOSCtrl";
 import { defaultRecord, type HabitRecord, RECORD_KEY, type RecordDatas } from "../record";
@@ -51,28 +52,9 @@ function harnessWithCloud(options: AppHarnessOptions = {}): { clouds: RecordingC
   return { clouds };
 }
 
-function habit(fields: Partial<HabitRecord>): HabitRecord {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
-    iconBgName: 3,
-    habitName: "喝水",
-    iconImage: 144,
-    recordTimes: 4,
-    repeatType: 0,
-    repeatTimes: 3,
-    todayHaveRepeatTimes: 2,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "no",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
-    musicIndex: 0,
-    endTime: "无",
-    ...fields,
-  };
-}
+/** A three-tap habit part-way through today, so that the roll-over has counts to clear. */
+const habit = (overrides: Partial<HabitRecord>) =>
+  makeHabit({ recordTimes: 4, repeatTimes: 3, todayHaveRepeatTimes: 2, ...overrides });
 
 /** A record of someone who signed in and went through the first-use picker. */
 function returningUser(fields: Partial<RecordDatas> = {}): RecordDatas {
