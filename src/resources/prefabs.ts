@@ -3,6 +3,7 @@
  * beside its component; this list only names them.
  */
 
+import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCommonHabitLayer.prefab";
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
@@ -34,6 +35,7 @@ export function registerAppPrefabs(): void {
   registerAddHabitLayer(resources);
   registerAudioSelectLayer(resources);
   registerIconSelectLayer(resources);
+  registerAddCommonHabitLayer(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);

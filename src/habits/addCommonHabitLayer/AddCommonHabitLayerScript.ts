@@ -1,0 +1,149 @@
+/**
+ * `AddCommonHabitLayerScript`: the ready-made habits page, the first step of creating a habit. It rises from
+ * the bottom with the 96 habits of the catalogue in their six groups; a cell, or "自定义目标" for a habit of
+ * the user's own, opens the habit editor for a new habit with that look and name.
+ */
+
+import { Component, type Node, NodeEvent, type TouchEvent } from "../../platform/engine";
+import { Label, Widget } from "../../platform/engine/widgets";
+import { customHabitColour, customHabitIcon } from "../../shell/catalogues";
+import { Singleton } from "../../shell/Singleton";
+import { ADD_HABIT_LAYER, type AddhabitLayerScript } from "../addHabitLayer/AddhabitLayerScript";
+import { builtCells, catalogueCells } from "./habitCatalogueGrid";
+
+export const ADD_COMMON_HABIT_LAYER = "addCommonHabitLayer";
+/** Room kept under the list for the "自定义目标" button. */
+export const CUSTOM_BUTTON_ROOM = 100;
+const CUSTOM_BUTTON_MARGIN = 24;
+const RISE_SECONDS = 0.3;
+const SLIDE_SECONDS = 0.3;
+const PAGE_Z = 2;
+const BAR_Z = 1;
+/** The title and the custom button. */
+const TEXT_KEYS = ["l_xinjianxiguan", "l_zidingyimubiao"] as const;
+
+export class AddCommonHabitLayerScript extends Component {
+  static readonly componentName = "AddCommonHabitLayerScript";
+
+  bg: Node | null = null;
+  board: Node | null = null;
+  commonHabitScrollView: Node | null = null;
+  habitNode: Node | null = null;
+  customBtn: Node | null = null;
+  textUIArr: Node[] = [];
+
+  /** True while a tap may open the editor. */
+  canClick = true;
+  private closing = false;
+
+  private get store(): Singleton {
+    return Singleton.getInstance();
+  }
+
+  override onLoad(): void {
+    const store = this.store;
+    this.updateUIText();
+    store.updateLayerPos(this);
+    const listHeight = store.screenHeight - CUSTOM_BUTTON_ROOM - store.topBarHeight;
+    const scroll = this.commonHabitScrollView;
+    if (scroll && listHeight > 0) {
+      scroll.height = listHeight;
+      const view = scroll.getChildByName("view");
+      if (view) view.height = listHeight;
+    }
+    this.node.zIndex = PAGE_Z;
+    const canvas = this.node.parent;
+    const bar = canvas?.getChildByName("bottomBar");
+    if (bar) bar.zIndex = BAR_Z;
+    this.pinCustomButton(canvas);
+    if (this.bg && this.board)
+      store.appearAnimFunc(this, this.bg, this.board, RISE_SECONDS, store.screenHeight, 255);
+    this.canClick = true;
+  }
+
+  /** Keeps "自定义目标" at the bottom edge of the screen, however tall it is. */
+  private pinCustomButton(canvas: Node | null): void {
+    const button = this.customBtn;
+    if (!button || !canvas) return;
+    const widget = button.getComponent(Widget) ?? button.addComponent(Widget);
+    widget.target = canvas;
+    widget.isAlignBottom = true;
+    widget.bottom = CUSTOM_BUTTON_MARGIN - Math.max(0, (this.store.screenHeight - canvas.height) / 2);
+    widget.updateAlignment();
+  }
+
+  override onDestroy(): void {
+    for (const cell of builtCells(this.habitNode)) cell.targetOff(this);
+  }
+
+  updateUIText(): void {
+    const store = this.store;
+    store.updateUIText(this.textUIArr, TEXT_KEYS);
+    const table = store.languageData;
+    if (table === "") return;
+    const names = table.l_commonHabitName?.[store.languageType];
+    builtCells(this.habitNode).forEach((cell, i) => {
+      const label = cell.getChildByName("iconNameLabel")?.getComponent(Label);
+      if (label && typeof names?.[i] === "string") label.string = names[i];
+    });
+  }
+
+  /** Each cell knows its colour index (its running number) and the name of its catalogue entry. */
+  override start(): void {
+    const entries = catalogueCells();
+    builtCells(this.habitNode).forEach((cell, n) => {
+      const entry = entries[n];
+      if (!entry) return;
+      cell.on(NodeEvent.TOUCH_END, this.addCommonHabit, this);
+      cell.data.habitName = entry.habit.name;
+      cell.data.iconNumber = entry.habit.iconIndex;
+      const disc = cell.getChildByName("iconBg");
+      if (disc) disc.data.sourceId = n;
+    });
+  }
+
+  addCommonHabit(event: TouchEvent): void {
+    const cell = event.currentTarget;
+    if (!cell || !this.canClick || this.closing) return;
+    this.canClick = false;
+    this.store.shake();
+    const colour = Number(cell.getChildByName("iconBg")?.data.sourceId);
+    this.addHabit(Number(cell.data.iconNumber), colour, String(cell.data.habitName));
+  }
+
+  addEditHabit(): void {
+    if (!this.canClick || this.closing) return;
+    this.canClick = false;
+    this.store.shake();
+    this.addHabit(customHabitIcon, customHabitColour, "");
+  }
+
+  /** Opens the habit editor for a new habit with this look and name, sliding it in over this page. */
+  addHabit(iconNumber: number, colourIndex: number, name: string): void {
+    const store = this.store;
+    store.loadPrefab(ADD_HABIT_LAYER, (prefab) => {
+      const canvas = this.node.parent;
+      if (!canvas || !this.isValid) return;
+      const page = store.creatPrefab(prefab, canvas, { x: 0, y: 0 });
+      const editor = page.firstComponent as AddhabitLayerScript;
+      editor.habitChangeType = "addHabit";
+      editor.updateIndex();
+      editor.updateUI(iconNumber, colourIndex, name);
+      store.origionTargetLayer = this.node;
+      store.layerMoveInAnimFunc(this.node, page, SLIDE_SECONDS);
+    });
+    this.scheduleOnce(() => {
+      this.canClick = true;
+    }, SLIDE_SECONDS);
+  }
+
+  backBtnClick(): void {
+    if (this.closing) return;
+    this.closing = true;
+    const store = this.store;
+    store.shake();
+    if (this.bg && this.board)
+      store.disAppearAnimFunc(this, this.bg, this.board, RISE_SECONDS, store.screenHeight, 0);
+    else this.node.destroy();
+  }
+}
