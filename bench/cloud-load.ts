@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildServer } from "../server/app";
 import { CloudClient, type CloudObject } from "../src/platform/cloud/client";
-import { MemoryKeyValueStore } from "../src/platform/cloud/keyValueStore";
+import { MemoryStore } from "../src/platform/engine/localStore";
 
 export interface LoadOptions {
   clients: number;
@@ -37,7 +37,7 @@ function percentile(sorted: number[], fraction: number): number {
 
 async function signedInClient(serverUrl: string): Promise<CloudClient> {
   const client = new CloudClient();
-  client.init({ appId: APP_ID, appKey: REST_KEY, serverUrl, store: new MemoryKeyValueStore() });
+  client.init({ appId: APP_ID, appKey: REST_KEY, serverUrl, store: new MemoryStore() });
   const answer = await client.signIn({ provider: "anonymous", id: crypto.randomUUID() });
   if (!answer.ok) throw new Error(`sign-in failed: ${answer.error.error}`);
   return client;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../platform/engine";
 import type { OsName } from "../platform/settings";
 import { makeHabit } from "../testing/makeHabit";
 import type { HabitRecord } from "./habitRecord";
@@ -8,7 +9,6 @@ import {
   endExpiredHabits,
   getDatas,
   isNewDay,
-  type KeyValueStore,
   RECORD_KEY,
   type RecordDatas,
   resetDailyVideos,
@@ -16,19 +16,6 @@ import {
   saveDatas,
   UNREADABLE_RECORD_KEY,
 } from "./record";
-
-class MemoryStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 /** A three-tap habit part-way through today, so that loads and roll-overs have counts to keep or clear. */
 const habit = (overrides: Partial<HabitRecord> = {}) =>

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../engine/localStore";
 import { answerTo, type CloudAnswer } from "./answer";
 import { CloudClient } from "./client";
 import { CloudErrorCode } from "./errors";
-import { MemoryKeyValueStore } from "./keyValueStore";
 import { SESSION_KEY } from "./session";
 
 interface Sent {
@@ -39,7 +39,7 @@ const SIGNED_IN = json(201, {
   createdAt: "t0",
 });
 
-function clientWith(fetch: typeof globalThis.fetch, store = new MemoryKeyValueStore()) {
+function clientWith(fetch: typeof globalThis.fetch, store = new MemoryStore()) {
   const client = new CloudClient();
   client.init({ appId: "app", appKey: "key", serverUrl: "https://cloud.example/parse/", store, fetch });
   return { client, store };
@@ -203,7 +203,7 @@ describe("objects", () => {
   });
 
   it("a stored session that is not readable counts as none", async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryStore();
     store.setItem(SESSION_KEY, "{broken");
     const { client } = clientWith(scriptedFetch().fetch, store);
     expect(client.hasSession()).toBe(false);
@@ -238,7 +238,7 @@ describe("failures are answers, never exceptions", () => {
   });
 
   it("a server that never answers times out as connection failed", async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryStore();
     const hanging = (_input: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_resolve, reject) => {
         init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
@@ -262,7 +262,7 @@ describe("failures are answers, never exceptions", () => {
       appId: "a",
       appKey: "k",
       serverUrl: "http://127.0.0.1:1/parse",
-      store: new MemoryKeyValueStore(),
+      store: new MemoryStore(),
     });
     expect(errorCode(await client.signIn({ provider: "anonymous", id: "a" }))).toBe(
       CloudErrorCode.connectionFailed,

@@ -4,10 +4,10 @@
  * with random ids, so cases are independent of each other and of data already on the server.
  */
 import assert from "node:assert/strict";
+import { MemoryStore } from "../engine/localStore";
 import type { CloudAnswer } from "./answer";
 import { CloudClient, type CloudObject } from "./client";
 import { CloudErrorCode } from "./errors";
-import { MemoryKeyValueStore } from "./keyValueStore";
 import { SESSION_KEY } from "./session";
 
 export interface ConformanceTarget {
@@ -56,7 +56,7 @@ function newRecord(openId: string) {
 export function cloudConformanceCases(target: ConformanceTarget): ConformanceCase[] {
   const client = (appKey = target.appKey, appId = target.appId) => {
     const cloud = new CloudClient();
-    cloud.init({ appId, appKey, serverUrl: target.serverUrl, store: new MemoryKeyValueStore() });
+    cloud.init({ appId, appKey, serverUrl: target.serverUrl, store: new MemoryStore() });
     return cloud;
   };
   const signedIn = async (anonymousId = crypto.randomUUID()) => {
@@ -171,7 +171,7 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
     {
       name: "an unknown session token is refused",
       async run() {
-        const store = new MemoryKeyValueStore();
+        const store = new MemoryStore();
         store.setItem(SESSION_KEY, JSON.stringify({ userId: "nobody", sessionToken: "r:0123456789abcdef" }));
         const cloud = new CloudClient();
         cloud.init({ appId: target.appId, appKey: target.appKey, serverUrl: target.serverUrl, store });

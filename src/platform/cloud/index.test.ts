@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MemoryStore } from "../engine/localStore";
 import { configureSettings, resetSettings } from "../settings";
-import { cloudConfigFromSettings, MemoryKeyValueStore } from "./index";
+import { cloudConfigFromSettings } from "./index";
 
 describe("client configuration", () => {
   afterEach(() => resetSettings());
@@ -11,7 +12,7 @@ describe("client configuration", () => {
       cloudAppKey: "key-1",
       cloudServerUrl: "https://cloud.example/parse",
     });
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryStore();
     expect(cloudConfigFromSettings(store)).toEqual({
       appId: "id-1",
       appKey: "key-1",

@@ -12,7 +12,7 @@ export {
   type NativeProvider,
   PROVIDER_OF_PLATFORM,
 } from "./identity";
-export { type KeyValueStore, MemoryKeyValueStore } from "./keyValueStore";
+export type { KeyValueStore } from "./keyValueStore";
 
 /** The client's configuration from the settings: application id, REST key and server address. */
 export function cloudConfigFromSettings(store: KeyValueStore): CloudConfig {
