@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../../platform/engine";
 import { Label, Sprite } from "../../platform/engine/widgets";
+import { allLanguageJson } from "../../resources/language";
 import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
@@ -86,14 +87,16 @@ describe("the ready-made habits page", () => {
     });
   });
 
-  it("takes the names from the language table once it has arrived", () => {
+  it("takes the names from the language table's chosen column once the table has arrived", () => {
     app = createEditorApp();
     app.store.loadLanguage();
     app.settle();
+    app.store.languageType = 1;
     app.store.openLayer(ADD_COMMON_HABIT_LAYER);
     app.advance(0.5);
     const names = cells().map((cell) => cell.getChildByName("iconNameLabel")!.getComponent(Label)!.string);
-    expect(names).toEqual(app.store.languageData && app.store.languageData.l_commonHabitName[0]);
+    expect(names).toEqual(allLanguageJson.l_commonHabitName[1]);
+    expect(names[0]).not.toBe(commonHabitsInOrder[0].name);
   });
 
   it("opens the editor for a new habit with the tapped habit's picture, colour and name", () => {

@@ -34,9 +34,11 @@ export interface CatalogueCell {
 /** Every ready-made habit in catalogue order. */
 export function catalogueCells(): CatalogueCell[] {
   const cells: CatalogueCell[] = [];
-  commonHabitsArr.forEach((group, g) =>
-    group.icons.forEach((habit, position) => cells.push({ group: g, position, k: cells.length, habit })),
-  );
+  commonHabitsArr.forEach((group, g) => {
+    group.icons.forEach((habit, position) => {
+      cells.push({ group: g, position, k: cells.length, habit });
+    });
+  });
   return cells;
 }
 
