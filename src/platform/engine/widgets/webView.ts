@@ -26,8 +26,15 @@ const SANDBOX_TOKENS: ReadonlySet<string> = new Set([
  */
 export const DEFAULT_SANDBOX: readonly string[] = Object.freeze(["allow-scripts"]);
 
-/** Addresses a web view may show: http(s), and paths on the app's own server. */
-const ALLOWED_URL = /^(https?:\/\/|\/(?!\/)|\.\.?\/)/i;
+const SHOWABLE_URL = /^(https?:\/\/|\/(?!\/)|\.\.?\/)/i;
+
+/**
+ * Whether a web view may show this address: http(s), and paths on the app's own server. Script, data and file
+ * addresses are never loaded into a frame.
+ */
+export function isShowableUrl(url: string): boolean {
+  return SHOWABLE_URL.test(url);
+}
 
 /** Shows a web page in a sandboxed frame over the node's box. */
 export class WebView extends Component implements VisualProvider {
@@ -45,7 +52,7 @@ export class WebView extends Component implements VisualProvider {
   }
   set url(value: string) {
     const url = value.trim();
-    if (url !== "" && !ALLOWED_URL.test(url)) {
+    if (url !== "" && !isShowableUrl(url)) {
       console.warn(`WebView: refused address "${url}"; only http(s) pages and app paths are shown`);
       this._url = "";
     } else {

@@ -1,4 +1,5 @@
 import type { WebViewVisual } from "../../engine/visual";
+import { isShowableUrl } from "../../engine/widgets/webView";
 import { setAttr } from "../styles";
 import { placeBox } from "./box";
 import type { Painter } from "./types";
@@ -17,9 +18,6 @@ const SANDBOX_TOKENS = new Set([
   "allow-scripts",
   "allow-top-navigation-by-user-activation",
 ]);
-
-/** Pages may come from http(s) or this site; script and data addresses are never loaded into a frame. */
-const LOADABLE = /^(https?:\/\/|\/(?!\/)|\.\.?\/)/i;
 
 export const webViewPainter: Painter<WebViewVisual> = {
   variant: () => "webview",
@@ -40,7 +38,7 @@ export const webViewPainter: Painter<WebViewVisual> = {
     const sandbox = visual.sandbox.filter((token) => SANDBOX_TOKENS.has(token)).join(" ");
     const sandboxChanged = frame.getAttribute("sandbox") !== sandbox;
     setAttr(frame, "sandbox", sandbox);
-    const src = LOADABLE.test(visual.url) ? visual.url : "about:blank";
+    const src = isShowableUrl(visual.url) ? visual.url : "about:blank";
     if (sandboxChanged && frame.hasAttribute("src")) frame.setAttribute("src", src);
     else setAttr(frame, "src", src);
   },
