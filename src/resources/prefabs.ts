@@ -11,6 +11,7 @@ import { registerIconSelectLayer } from "../habits/iconSelectLayer/iconSelectLay
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
+import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
@@ -36,6 +37,7 @@ export function registerAppPrefabs(): void {
   registerAudioSelectLayer(resources);
   registerIconSelectLayer(resources);
   registerAddCommonHabitLayer(resources);
+  registerTeachLayer1(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);

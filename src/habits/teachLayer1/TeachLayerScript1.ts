@@ -1,0 +1,174 @@
+/**
+ * `TeachLayerScript1`: the first page a new user sees. It offers the 96 ready-made habits in their six groups;
+ * the user marks one to five and taps "完成", which adds them as habits, notes the lesson as taught, saves and
+ * replaces the page by a new Today page. There is no other way out.
+ */
+
+import { Component, type Node, NodeEvent, resources, type TouchEvent } from "../../platform/engine";
+import { Label, Sprite, Widget } from "../../platform/engine/widgets";
+import { iconBgColorArr } from "../../shell/catalogues";
+import { Singleton } from "../../shell/Singleton";
+import { builtCells, catalogueCells } from "../addCommonHabitLayer/habitCatalogueGrid";
+import { firstUseHabits, pickCountRefusal } from "./firstUsePicks";
+
+export const TEACH_LAYER_1 = "teachLayer1";
+export const TODAY_LAYER = "todayLayer";
+export const MARKED_BOARD = { r: 255, g: 205, b: 65 };
+export const UNMARKED_BOARD = { r: 238, g: 238, b: 238 };
+/** Room kept under the list for the "完成" button. */
+export const SAVE_BUTTON_ROOM = 140;
+const SAVE_BUTTON_MARGIN = 24;
+const RISE_SECONDS = 0.3;
+const PAGE_Z = 2;
+const BAR_Z = 1;
+
+/** `textUIArr` from entry 1 on: the title, "完成" and the six group titles. */
+const TEXT_KEYS = [
+  "l_xuanzejigexuyaokivodexiguan",
+  "l_wancheng",
+  "l_changyong",
+  "l_yundongjiankang",
+  "l_gongzuoxuexi",
+  "l_richangshenghuo",
+  "l_zilvxiaolv",
+  "l_ganqingjiagu",
+] as const;
+
+export class TeachLayerScript1 extends Component {
+  static readonly componentName = "TeachLayerScript1";
+
+  bg: Node | null = null;
+  board: Node | null = null;
+  iconScrollView: Node | null = null;
+  commonHabitNode: Node | null = null;
+  saveBtn: Node | null = null;
+  /** Entry 0 holds the habit cells with their name labels; then the title, "完成" and the group titles. */
+  textUIArr: Node[] = [];
+
+  private finished = false;
+
+  private get store(): Singleton {
+    return Singleton.getInstance();
+  }
+
+  private get habitNode(): Node | null {
+    return this.textUIArr[0] ?? null;
+  }
+
+  override onLoad(): void {
+    const store = this.store;
+    this.updateUIText();
+    store.updateLayerPos(this);
+    const height = store.screenHeight - store.topBarHeight;
+    const list = this.iconScrollView;
+    if (list && height > 0) {
+      list.height = height;
+      const view = list.getChildByName("view");
+      if (view) view.height = height;
+    }
+    this.node.zIndex = PAGE_Z;
+    const canvas = this.node.parent;
+    const bar = canvas?.getChildByName("bottomBar");
+    if (bar) bar.zIndex = BAR_Z;
+    this.pinSaveButton(canvas);
+    if (this.bg && this.board)
+      store.appearAnimFunc(this, this.bg, this.board, RISE_SECONDS, store.screenHeight, 255);
+  }
+
+  /** Keeps "完成" at the bottom edge of the screen, however tall it is. */
+  private pinSaveButton(canvas: Node | null): void {
+    const button = this.saveBtn;
+    if (!button || !canvas) return;
+    const widget = button.getComponent(Widget) ?? button.addComponent(Widget);
+    widget.target = canvas;
+    widget.isAlignBottom = true;
+    widget.bottom = SAVE_BUTTON_MARGIN - Math.max(0, (this.store.screenHeight - canvas.height) / 2);
+    widget.updateAlignment();
+  }
+
+  override onDestroy(): void {
+    for (const cell of builtCells(this.habitNode)) cell.targetOff(this);
+  }
+
+  updateUIText(): void {
+    const store = this.store;
+    store.updateUIText(this.textUIArr.slice(1), TEXT_KEYS);
+    const table = store.languageData;
+    if (table === "") return;
+    const names = table.l_commonHabitName?.[store.languageType];
+    builtCells(this.habitNode).forEach((cell, i) => {
+      const label = cell.getChildByName("iconNameLabel")?.getComponent(Label);
+      if (label && typeof names?.[i] === "string") label.string = names[i];
+    });
+  }
+
+  override start(): void {
+    const entries = catalogueCells();
+    builtCells(this.habitNode).forEach((cell, k) => {
+      const entry = entries[k];
+      if (!entry) return;
+      cell.on(NodeEvent.TOUCH_END, this.habitClick, this);
+      cell.data.isSelected = false;
+      cell.data.habitName = entry.habit.name;
+      const disc = cell.getChildByName("iconBg");
+      if (!disc) return;
+      disc.data.sourceId = k;
+      const colour = iconBgColorArr[k];
+      const sprite = disc.getComponent(Sprite);
+      if (colour && sprite) sprite.color = colour;
+    });
+  }
+
+  /** Marks or unmarks a habit; any number may be marked, the limit applies on finishing. */
+  habitClick(event: TouchEvent): void {
+    if (this.finished) return;
+    this.store.shake();
+    const cell = event.currentTarget;
+    if (!cell) return;
+    cell.data.isSelected = cell.data.isSelected !== true;
+    const board = cell.getChildByName("board")?.getComponent(Sprite);
+    if (board) board.color = cell.data.isSelected ? MARKED_BOARD : UNMARKED_BOARD;
+  }
+
+  /** The marked cells, in catalogue order. */
+  markedCells(): Node[] {
+    return builtCells(this.habitNode).filter((cell) => cell.data.isSelected === true);
+  }
+
+  saveBtnClick(): void {
+    if (this.finished) return;
+    const store = this.store;
+    store.shake();
+    const marked = this.markedCells();
+    const refusal = pickCountRefusal(marked.length);
+    if (refusal !== null) {
+      store.setTipLabelAppear(refusal);
+      return;
+    }
+    this.finished = true;
+    const entries = catalogueCells();
+    const picks = marked.flatMap((cell) => {
+      const entry = entries[Number(cell.getChildByName("iconBg")?.data.sourceId)];
+      return entry ? [entry] : [];
+    });
+    const record = store.recordDatas;
+    record.allHabitsDatas.push(...firstUseHabits(picks, record.allHabitsDatas));
+    record.isteached1 = "yes";
+    store.saveDatas();
+    this.openTodayPage();
+  }
+
+  /** The new Today page replaces this one at once; without a Today page to show, this page still goes. */
+  private openTodayPage(): void {
+    resources.load(
+      TODAY_LAYER,
+      "prefab",
+      (error, prefab) => {
+        const canvas = this.node.parent;
+        if (!error && prefab && canvas) this.store.creatPrefab(prefab, canvas, { x: 0, y: 0 });
+        this.node.destroy();
+      },
+      this,
+    );
+  }
+}
