@@ -14,10 +14,15 @@ const PUBLIC = fileURLToPath(new URL("../../../public/", import.meta.url));
 const FONTS_CSS = join(PUBLIC, "policy/fonts/fonts.css");
 const read = (path: string): string => readFileSync(join(PUBLIC, path), "utf8");
 
+/** The frame every page shares, and the agreements' own look over it. */
+const PAGE_CSS = "policy/page.css";
+const AGREEMENT_CSS = "policy/you-ge/agreement.css";
+
+/** Each page with its title and the style sheets besides the font sheet it loads, in order. */
 const pages = [
-  ["user agreement", "policy/you-ge/user-agreement.html", "柚格用户协议"],
-  ["privacy policy", "policy/you-ge/privacy-agreement.html", "柚格隐私策略"],
-  ["feedback", "feedback/index.html", "柚格意见反馈"],
+  ["user agreement", "policy/you-ge/user-agreement.html", "柚格用户协议", [PAGE_CSS, AGREEMENT_CSS]],
+  ["privacy policy", "policy/you-ge/privacy-agreement.html", "柚格隐私策略", [PAGE_CSS, AGREEMENT_CSS]],
+  ["feedback", "feedback/index.html", "柚格意见反馈", [PAGE_CSS]],
 ] as const;
 
 function contentPolicy(html: string): Map<string, string[]> {
@@ -68,7 +73,7 @@ function fontFaces(): FontFace[] {
 const covers = (face: FontFace, ch: string): boolean =>
   face.ranges.some(([from, to]) => ch.codePointAt(0)! >= from && ch.codePointAt(0)! <= to);
 
-describe.each(pages)("%s page", (_label, path, title) => {
+describe.each(pages)("%s page", (_label, path, title, sheets) => {
   const html = read(path);
 
   it("is a complete Chinese page with its title", () => {
@@ -87,11 +92,11 @@ describe.each(pages)("%s page", (_label, path, title) => {
     expect(policy.get("base-uri")).toEqual(["'none'"]);
   });
 
-  it("loads only the shared font sheet, from its own server", () => {
-    const links = addresses(html);
-    expect(links).toHaveLength(1);
-    expect(resolve(dirname(join(PUBLIC, path)), links[0])).toBe(FONTS_CSS);
+  it("loads only the shared font sheet and its own style sheets, from its own server", () => {
+    const links = addresses(html).map((link) => resolve(dirname(join(PUBLIC, path)), link));
+    expect(links).toEqual([FONTS_CSS, ...sheets.map((sheet) => join(PUBLIC, sheet))]);
     expect(html).not.toMatch(/@import|url\(/i);
+    for (const sheet of sheets) expect(read(sheet), sheet).not.toMatch(/@import|url\(/i);
     const policy = contentPolicy(html);
     expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get("font-src")).toEqual(["'self'"]);
