@@ -12,52 +12,40 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AppServer,
   byName,
-  byPath,
-  centreOf,
   DIST,
   ensureBuild,
+  giveConsent,
   launchBrowser,
+  onDay,
   openApp,
   phoneContext,
+  SETTLE_MS,
+  type StoredRecord,
   screenshot,
   serveApp,
+  signInAsVisitor,
   storedObjects,
+  storedRecord,
+  storeRecord,
   tapByName,
+  waitForNode,
+  waitForSignIn,
 } from "./browser";
 
-const RECORD_KEY = "recordDatas";
 const USER_DATA = "UserData";
 const FIRST_DAY = "2027-01-05";
 const NEXT_DAY = "2027-01-06";
-const LOGIN = "Canvas/loginLayer";
-/** Long enough for a layer's slide (0.3 s) with frames to spare. */
-const SETTLE_MS = 800;
 /** A toast's fade-in, with frames to spare. */
 const TOAST_IN_MS = 500;
 /** The rewarded-video stand-in counts down five seconds before it can be finished. */
 const VIDEO_MS = 15_000;
 
-type StoredRecord = Record<string, unknown> & {
+type AccountRecord = StoredRecord & {
   openDates: string[];
   userData: Record<string, unknown> & { openId: string; serverId: string; fishNum: number };
 };
 
-const onDay = (url: string, day: string): string => `${url}?fakeNow=${day}T09:00:00`;
-
-async function storedRecord(page: Page): Promise<StoredRecord | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
-  return text ? (JSON.parse(text) as StoredRecord) : null;
-}
-
-async function tapPath(page: Page, path: string): Promise<void> {
-  await byPath(page, path).waitFor({ state: "attached" });
-  const { x, y } = await centreOf(page, path);
-  await page.touchscreen.tap(x, y);
-}
-
-async function waitForNode(page: Page, name: string): Promise<void> {
-  await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
-}
+const accountRecord = (page: Page): Promise<AccountRecord | null> => storedRecord<AccountRecord>(page);
 
 async function openMyPage(page: Page): Promise<void> {
   await waitForNode(page, "myBtn");
@@ -92,32 +80,22 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
   });
 
   it("asks for consent, then for a sign-in", async () => {
-    await waitForNode(page, "authorLayer");
-    await tapByName(page, "confirmBtn");
+    await giveConsent(page);
     await waitForNode(page, "loginLayer");
-    expect((await storedRecord(page))?.openDates).toEqual([FIRST_DAY]);
+    expect((await accountRecord(page))?.openDates).toEqual([FIRST_DAY]);
 
-    const record = await storedRecord(page);
+    const record = await accountRecord(page);
     if (!record) throw new Error("no record was stored after the consent");
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await page.evaluate(
-      ([key, text]) => localStorage.setItem(key, text),
-      [RECORD_KEY, JSON.stringify(record)],
-    );
+    await storeRecord(page, record);
     await page.reload();
-    await waitForNode(page, "loginLayer");
-    await expect.poll(() => byName(page, "visitorBtn").textContent()).toContain("游客登录");
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForSignIn(page);
     await screenshot(page, "accounts-sign-in");
   });
 
   it("signs a visitor in and creates the visitor's copy on the server", async () => {
-    await tapPath(page, `${LOGIN}/agreement/confirmBtn`);
-    await tapPath(page, `${LOGIN}/ways/visitorBtn`);
-    await expect
-      .poll(async () => (await storedRecord(page))?.userData.serverId, { timeout: 15_000 })
-      .not.toBe("");
-    const { userData } = (await storedRecord(page)) as StoredRecord;
+    await signInAsVisitor(page);
+    const { userData } = (await accountRecord(page)) as AccountRecord;
     expect(userData).toMatchObject({ isLogin: "yes", platform: "youke", fishNum: 0 });
     openId = userData.openId;
     expect(openId).not.toBe("");
@@ -142,7 +120,7 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
     await expect.poll(() => video.count()).toBe(0);
 
     await expect.poll(() => shownFish(page)).toBe("1");
-    await expect.poll(async () => (await storedRecord(page))?.userData.fishNum).toBe(1);
+    await expect.poll(async () => (await accountRecord(page))?.userData.fishNum).toBe(1);
     await page
       .locator('[data-path^="tipNode/"]')
       .filter({ hasText: "获得小鱼干 x1" })
@@ -156,7 +134,7 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
     await page.reload();
     await openMyPage(page);
     expect(await shownFish(page)).toBe("1");
-    const record = (await storedRecord(page)) as StoredRecord;
+    const record = (await accountRecord(page)) as AccountRecord;
     expect(record.userData.fishNum).toBe(1);
     expect(record.openDates).toEqual([FIRST_DAY]);
     expect(serverCopies()[0]?.fishNum).toBe(0);
@@ -165,7 +143,7 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
   it("uploads the record at the next day's first start, and the server's copy holds the biscuit", async () => {
     await page.goto(onDay(server.url, NEXT_DAY));
     await waitForNode(page, "bottomBar");
-    await expect.poll(async () => (await storedRecord(page))?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
+    await expect.poll(async () => (await accountRecord(page))?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
 
     await expect.poll(() => serverCopies()[0]?.fishNum, { timeout: 15_000 }).toBe(1);
     const copies = serverCopies();

@@ -12,40 +12,25 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
   byPath,
-  centreOf,
   DIST,
   ensureBuild,
+  giveConsent,
   launchBrowser,
   openApp,
   phoneContext,
+  SETTLE_MS,
   type StaticServer,
   screenshot,
   serveFolder,
+  storedRecord,
+  storeRecord,
   tapByName,
+  tapPath,
+  waitForNode,
 } from "./browser";
 
-const RECORD_KEY = "recordDatas";
 const SETTINGS = "Canvas/settingLayer";
 const SOUND_SWITCH = `${SETTINGS}/board/designHabitScrollView/view/content/musicNode/switchBtn`;
-/** Long enough for a layer's slide (0.3 s) or a switch's move (0.2 s) with frames to spare. */
-const SETTLE_MS = 800;
-
-type StoredRecord = Record<string, unknown> & { userData: Record<string, unknown> };
-
-async function storedRecord(page: Page): Promise<StoredRecord | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
-  return text ? (JSON.parse(text) as StoredRecord) : null;
-}
-
-async function tapPath(page: Page, path: string): Promise<void> {
-  await byPath(page, path).waitFor({ state: "attached" });
-  const { x, y } = await centreOf(page, path);
-  await page.touchscreen.tap(x, y);
-}
-
-async function waitForNode(page: Page, name: string): Promise<void> {
-  await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
-}
 
 /** Opens the My page from the tab bar and its settings from the My page's settings button. */
 async function openSettings(page: Page): Promise<void> {
@@ -88,7 +73,7 @@ describe("app shell in Chromium: consent, My page, settings", () => {
   });
 
   it("goes on to Main after 同意 and remembers the consent", async () => {
-    await tapByName(page, "confirmBtn");
+    await giveConsent(page);
     await waitForNode(page, "bottomBar");
     await expect
       .poll(async () => ((await storedRecord(page))?.openDates as string[] | undefined)?.length)
@@ -106,10 +91,7 @@ describe("app shell in Chromium: consent, My page, settings", () => {
       openId: "e2e-user",
     };
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await page.evaluate(
-      ([key, text]) => localStorage.setItem(key, text),
-      [RECORD_KEY, JSON.stringify(record)],
-    );
+    await storeRecord(page, record);
     await page.reload();
     await openSettings(page);
     expect(await soundSwitchFill(page)).toBe(255);

@@ -12,6 +12,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { buildServer } from "../server/app";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 
@@ -156,6 +157,109 @@ export async function tapByName(page: Page, name: string): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** Taps the node at `path` at the middle of its box, once it is on the page. */
+export async function tapPath(page: Page, path: string): Promise<void> {
+  await byPath(page, path).waitFor({ state: "attached" });
+  const { x, y } = await centreOf(page, path);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Waits until a node with this name is on the page. */
+export async function waitForNode(page: Page, name: string): Promise<void> {
+  await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
+}
+
+/**
+ * Waits until the node at `path` has stopped moving, growing and fading: its corners on the stage and its
+ * opacity, seen through the test hook, stay the same over several frames in a row. A person taps a sliding
+ * page's button once it stands still.
+ */
+export async function waitUntilStill(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await byPath(page, path).waitFor({ state: "attached", timeout });
+  await page.evaluate(
+    ([nodePath, limit]) =>
+      new Promise<void>((done, fail) => {
+        const stillFrames = 6;
+        const started = performance.now();
+        let last = "";
+        let still = 0;
+        const look = (): void => {
+          const node = window.__app?.find(nodePath);
+          if (!node) {
+            fail(new Error(`no node at "${nodePath}"`));
+            return;
+          }
+          const a = node.convertToWorldSpace(0, 0);
+          const b = node.convertToWorldSpace(node.width, node.height);
+          let opacity = 1;
+          for (let n: typeof node | null = node; n; n = n.parent) opacity *= n.opacity / 255;
+          const seen = [a.x, a.y, b.x, b.y, opacity].map((v) => v.toFixed(2)).join();
+          still = seen === last ? still + 1 : 0;
+          last = seen;
+          if (still >= stillFrames) done();
+          else if (performance.now() - started > limit) fail(new Error(`"${nodePath}" kept moving`));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [path, timeout] as const,
+  );
+}
+
+/** Taps the node at `path` once it stands still. */
+export async function tapWhenStill(page: Page, path: string): Promise<void> {
+  await waitUntilStill(page, path);
+  await tapPath(page, path);
+}
+
+/**
+ * Drags a finger from (x, y) by `dy` page pixels (up when negative) in small steps, holds it still until the app
+ * has run a few more frames, so the release throws nothing, then lifts it.
+ */
+export async function dragFinger(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: from.x, y }],
+      });
+    const steps = Math.max(4, Math.ceil(Math.abs(dy) / 8));
+    await touch("touchStart", from.y);
+    for (let i = 1; i <= steps; i++) {
+      await touch("touchMove", from.y + (dy * i) / steps);
+      await nextFrame(page);
+    }
+    await framesPass(page, HOLD_SECONDS);
+    await touch("touchEnd", from.y + dy);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A held finger's speed is read over the last tenth of a second; holding longer than that throws nothing. */
+const HOLD_SECONDS = 0.2;
+
+const nextFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/** Waits until the app's own clock has run `seconds` further. */
+async function framesPass(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        const director = window.__app?.director;
+        const start = director?.totalTime ?? 0;
+        const look = (): void => {
+          if (!director || director.totalTime - start >= wait) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    seconds,
+  );
+}
+
 /** Saves a picture of the page as test-output/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true });
@@ -223,4 +327,54 @@ export function storedObjects(
   } finally {
     db.close();
   }
+}
+
+/** The local store's key of the app record. */
+export const RECORD_KEY = "recordDatas";
+
+/** The app record as the page stored it, loosely typed: journeys read the fields they check. */
+export type StoredRecord = Record<string, unknown> & { userData: Record<string, unknown> };
+
+export async function storedRecord<T extends StoredRecord = StoredRecord>(page: Page): Promise<T | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  return text ? (JSON.parse(text) as T) : null;
+}
+
+/** Replaces the stored app record, as a screen the journey skips would have left it. */
+export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [RECORD_KEY, JSON.stringify(record)]);
+}
+
+/** The app's address on a made-up local day (`?fakeNow`), at `clock` on that day. */
+export const onDay = (url: string, day: string, clock = "09:00:00"): string =>
+  `${url}?fakeNow=${day}T${clock}`;
+
+/** Long enough for a layer's slide (0.3 s) with frames to spare. */
+export const SETTLE_MS = 800;
+
+const LOGIN = "Canvas/loginLayer";
+
+/** Waits for the consent scene and agrees to it with "同意". */
+export async function giveConsent(page: Page): Promise<void> {
+  await waitForNode(page, "authorLayer");
+  await tapByName(page, "confirmBtn");
+}
+
+/** Waits until the sign-in layer offers "游客登录" and has slid in. */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await waitForNode(page, "loginLayer");
+  await expect.poll(() => byName(page, "visitorBtn").textContent()).toContain("游客登录");
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/**
+ * Accepts the sign-in layer's agreement and signs in as a visitor; resolves once the cloud has answered and the
+ * visitor's server id is stored.
+ */
+export async function signInAsVisitor(page: Page): Promise<void> {
+  await tapPath(page, `${LOGIN}/agreement/confirmBtn`);
+  await tapPath(page, `${LOGIN}/ways/visitorBtn`);
+  await expect
+    .poll(async () => (await storedRecord(page))?.userData.serverId, { timeout: 15_000 })
+    .not.toBe("");
 }

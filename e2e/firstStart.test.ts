@@ -10,6 +10,7 @@ import {
   type StaticServer,
   screenshot,
   serveFolder,
+  storedRecord,
   tapByName,
 } from "./browser";
 
@@ -41,8 +42,7 @@ describe("a first start in Chromium", () => {
   it("moves on to the app after the delayed hand-over of 同意", async () => {
     await tapByName(page, "confirmBtn");
     await expect.poll(() => byName(page, "bottomBar").count(), { timeout: 10_000 }).toBe(1);
-    const openDates = await page.evaluate(() => JSON.parse(localStorage.getItem("recordDatas") ?? "{}").openDates);
-    expect(openDates).toHaveLength(1);
+    expect((await storedRecord(page))?.openDates).toHaveLength(1);
     await screenshot(page, "first-start-main");
   });
 });
