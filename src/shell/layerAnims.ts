@@ -55,40 +55,36 @@ export function disAppearAnimFunc(
   );
 }
 
+/**
+ * The arriving page slides from `arriveFrom` to the middle while the leaving one drifts to `leaveTo` and fades;
+ * `whenGone` deals with the leaving page once the slide is over.
+ */
+function slidePages(
+  leaving: Node,
+  arriving: Node,
+  duration: number,
+  arriveFrom: number,
+  leaveTo: number,
+  whenGone: () => void,
+): void {
+  arriving.x = arriveFrom;
+  arriving.opacity = 255;
+  arriving.active = true;
+  leaving.runAction(spawn(moveTo(fadeTime(duration), leaveTo, leaving.y), fadeTo(fadeTime(duration), 0)));
+  leaving.runAction(sequence(delay(duration), call(whenGone)));
+  arriving.runAction(moveTo(duration, 0, arriving.y));
+}
+
 /** A sub-page slides in from the right; the covered page drifts left, fades and is hidden, not destroyed. */
 export function layerMoveInAnimFunc(covered: Node, newPage: Node, duration: number): void {
-  newPage.x = OFF_RIGHT;
-  newPage.opacity = 255;
-  newPage.active = true;
-  covered.runAction(
-    spawn(moveTo(fadeTime(duration), -COVERED_SHIFT, covered.y), fadeTo(fadeTime(duration), 0)),
-  );
-  covered.runAction(
-    sequence(
-      delay(duration),
-      call(() => {
-        covered.active = false;
-      }),
-    ),
-  );
-  newPage.runAction(moveTo(duration, 0, newPage.y));
+  slidePages(covered, newPage, duration, OFF_RIGHT, -COVERED_SHIFT, () => {
+    covered.active = false;
+  });
 }
 
 /** The closing page slides out to the right and is destroyed; the page behind it comes back from the left. */
 export function layerMoveOutAnimFunc(closing: Node, back: Node, duration: number): void {
-  back.x = OFF_LEFT;
-  back.opacity = 255;
-  back.active = true;
-  closing.runAction(
-    spawn(moveTo(fadeTime(duration), COVERED_SHIFT, closing.y), fadeTo(fadeTime(duration), 0)),
-  );
-  closing.runAction(
-    sequence(
-      delay(duration),
-      call(() => closing.destroy()),
-    ),
-  );
-  back.runAction(moveTo(duration, 0, back.y));
+  slidePages(closing, back, duration, OFF_LEFT, COVERED_SHIFT, () => closing.destroy());
 }
 
 function relayOutParent(row: Node): void {
