@@ -4,11 +4,10 @@
  */
 
 import type { Rgba } from "../../platform/engine/visual";
+import { lineIconSvg, svgDataUrl } from "../lineIcons";
 import { colors } from "../theme";
 
 export type SettingIconName = "back" | "sound" | "vibration" | "privacy" | "agreement" | "more";
-
-const css = (c: Readonly<Rgba>): string => `rgb(${c.r},${c.g},${c.b})`;
 
 /** The strokes of each picture on a 48 × 48 grid. */
 const SHAPES: Record<SettingIconName, string> = {
@@ -31,13 +30,7 @@ const STROKES: Record<SettingIconName, Readonly<Rgba>> = {
   more: colors.textHint,
 };
 
-function svg(name: SettingIconName): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" fill="none" ` +
-    `stroke="${css(STROKES[name])}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">` +
-    `${SHAPES[name]}</svg>`
-  );
-}
+const STROKE_WIDTH = 3.2;
 
 export function settingIconName(name: SettingIconName): string {
   return `settingLayer/${name}Icon`;
@@ -47,6 +40,6 @@ export function settingIconName(name: SettingIconName): string {
 export function settingIconImages(): { name: string; url: string }[] {
   return (Object.keys(SHAPES) as SettingIconName[]).map((name) => ({
     name: settingIconName(name),
-    url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg(name))}`,
+    url: svgDataUrl(lineIconSvg(SHAPES[name], STROKES[name], STROKE_WIDTH)),
   }));
 }

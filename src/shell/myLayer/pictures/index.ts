@@ -5,6 +5,7 @@
  */
 
 import type { Rgba } from "../../../platform/engine/visual";
+import { lineIconSvg, svgDataUrl } from "../../lineIcons";
 import { colors } from "../../theme";
 import emojiSvgs from "./emoji.json";
 import { EMOJI_CHOICES, type EmojiPicture } from "./emojiChoices";
@@ -20,23 +21,13 @@ const GLYPHS = {
 export type GlyphPicture = keyof typeof GLYPHS;
 export type MyLayerPicture = EmojiPicture | GlyphPicture;
 
-const css = (c: Readonly<Rgba>): string => `rgb(${c.r},${c.g},${c.b})`;
-
 const GLYPH_COLOURS: Readonly<Record<GlyphPicture, Readonly<Rgba>>> = {
   add: colors.accent,
   back: colors.textPrimary,
   close: colors.textPrimary,
 };
 
-function glyphSvg(name: GlyphPicture): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" fill="none" ` +
-    `stroke="${css(GLYPH_COLOURS[name])}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">` +
-    `${GLYPHS[name]}</svg>`
-  );
-}
-
-const dataUrl = (svg: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+const GLYPH_STROKE_WIDTH = 3.5;
 
 /** Emoji drawn with room around them, for pictures that a round frame would otherwise cut. */
 const INSET: ReadonlySet<EmojiPicture> = new Set(["avatar"]);
@@ -57,11 +48,11 @@ export function pictureName(picture: MyLayerPicture): string {
 export function myLayerPictures(): { name: string; url: () => string }[] {
   const emoji = (Object.keys(EMOJI_CHOICES) as EmojiPicture[]).map((key) => ({
     name: pictureName(key),
-    url: () => dataUrl(emojiSvg(key)),
+    url: () => svgDataUrl(emojiSvg(key)),
   }));
   const glyphs = (Object.keys(GLYPHS) as GlyphPicture[]).map((key) => ({
     name: pictureName(key),
-    url: () => dataUrl(glyphSvg(key)),
+    url: () => svgDataUrl(lineIconSvg(GLYPHS[key], GLYPH_COLOURS[key], GLYPH_STROKE_WIDTH)),
   }));
   return [...emoji, ...glyphs];
 }
