@@ -159,7 +159,7 @@ describe("the ready-made habits page", () => {
     app.advance(0.6);
     expect(toasts(app)).toEqual([DUPLICATE_NAME_TOAST]);
     expect(app.find(EDITOR)).not.toBeNull();
-    typeInto(app, `${FORM}/iconNameNode/nameEditBox`, "慢跑");
+    typeInto(app, `${FORM}/iconNameNode/nameField/nameEditBox`, "慢跑");
     app.tap(SAVE_BTN);
     app.advance(0.6);
     expect(app.storedRecord()!.allHabitsDatas.map((h) => [h.habitName, h.iconBgName])).toEqual([

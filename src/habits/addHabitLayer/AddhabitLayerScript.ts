@@ -65,7 +65,11 @@ export const DEFAULT_TONE = 1;
 /** Unselected time-of-day and weekday circles. */
 export const UNSELECTED_GREY: Rgb = { r: 245, g: 245, b: 245 };
 const SELECTED_TEXT = { r: 255, g: 255, b: 255 };
+/** Text on a chosen circle whose habit colour is too light for white. */
+const SELECTED_TEXT_ON_LIGHT = { r: 51, g: 46, b: 42 };
 const UNSELECTED_TEXT = { r: 128, g: 120, b: 112 };
+/** Above this relative lightness (0 to 1) a colour takes dark text. */
+const LIGHT_COLOUR = 0.75;
 
 const PAGE_Z = 2;
 const BAR_Z = 1;
@@ -711,7 +715,14 @@ export function paintChoice(button: Node, selected: boolean, colour: Rgb): void 
   const sprite = button.getComponent(Sprite);
   if (sprite) sprite.color = selected ? colour : UNSELECTED_GREY;
   const label = button.getChildByName("label")?.getComponent(Label);
-  if (label) label.color = selected ? SELECTED_TEXT : UNSELECTED_TEXT;
+  if (!label) return;
+  if (!selected) label.color = UNSELECTED_TEXT;
+  else label.color = lightness(colour) > LIGHT_COLOUR ? SELECTED_TEXT_ON_LIGHT : SELECTED_TEXT;
+}
+
+/** Perceived lightness of a colour, 0 (black) to 1 (white). */
+function lightness({ r, g, b }: Rgb): number {
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
 }
 
 function setText(node: Node | null | undefined, text: string): void {

@@ -79,19 +79,40 @@ function icon(name: EditorIconName, size: number, x = 0, y = 0, nodeName = "icon
   return { name: nodeName, x, y, w: size, h: size, sprite: { image: editorIconName(name), fit: "contain" } };
 }
 
-function field(name: string, w: number, h: number, placeholder: string, text = ""): Spec {
+/**
+ * A text field: a soft rounded box named `box` with the edit box `name` inside it, inset so the text does not
+ * touch the box's edge.
+ */
+function field(
+  box: string,
+  name: "nameEditBox" | "repeatTimesEditBox" | "insporeEditBox",
+  size: { w: number; h: number; x?: number; y?: number },
+  placeholder: string,
+  options: { text?: string; inputType?: "text" | "number" } = {},
+): Spec {
   return {
-    name,
-    w,
-    h,
+    name: box,
+    x: size.x,
+    y: size.y,
+    w: size.w,
+    h: size.h,
     sprite: { color: colors.surfaceMuted, radius: radii.small },
-    editBox: {
-      string: text,
-      placeholder,
-      fontSize: fontSizes.body,
-      fontColor: colors.textPrimary,
-      placeholderColor: colors.textHint,
-    },
+    children: [
+      {
+        name,
+        w: size.w - 2 * spacing.sm,
+        h: size.h,
+        editBox: {
+          string: options.text ?? "",
+          placeholder,
+          inputType: options.inputType ?? "text",
+          fontSize: fontSizes.body,
+          fontColor: colors.textPrimary,
+          placeholderColor: colors.textHint,
+        },
+        ref: [name, EditBox],
+      },
+    ],
   };
 }
 
@@ -195,12 +216,7 @@ const iconAndName: Spec = {
     icon("more", 32, CARD_RIGHT - 16, 75, "iconArrow"),
     { name: "divider", y: 0, w: INNER_WIDTH, h: 2, sprite: { color: colors.divider } },
     caption("习惯名字：", -75, undefined, "nameCaption"),
-    {
-      ...field("nameEditBox", 420, 76, "(必填)给习惯命名"),
-      x: CARD_RIGHT - 210,
-      y: -75,
-      ref: ["nameEditBox", EditBox],
-    },
+    field("nameField", "nameEditBox", { w: 420, h: 76, x: CARD_RIGHT - 210, y: -75 }, "(必填)给习惯命名"),
   ],
 };
 
@@ -272,12 +288,10 @@ const period: Spec = {
       label: { string: "每日", fontSize: fontSizes.body, color: colors.textPrimary, hAlign: "left" },
       refs: ["repeatLabel", textRef("l_meiri")],
     },
-    {
-      ...field("repeatTimesEditBox", 140, 64, "1", "1"),
-      x: CARD_LEFT + 100 + 70,
-      y: -84,
-      ref: ["repeatTimesEditBox", EditBox],
-    },
+    field("repeatTimesField", "repeatTimesEditBox", { w: 140, h: 64, x: CARD_LEFT + 100 + 70, y: -84 }, "1", {
+      text: "1",
+      inputType: "number",
+    }),
     {
       name: "unitLabel",
       anchor: [0, 0.5],
@@ -436,11 +450,7 @@ const motivation: Spec = {
   ...card(),
   children: [
     caption("写一句话激励自己：", 66, textRef("l_xieyijuhuajiliziji")),
-    {
-      ...field("insporeEditBox", INNER_WIDTH, 100, "（选填）加油，你是最胖的！"),
-      y: -34,
-      ref: ["insporeEditBox", EditBox],
-    },
+    field("insporeField", "insporeEditBox", { w: INNER_WIDTH, h: 100, y: -34 }, "（选填）加油，你是最胖的！"),
   ],
 };
 

@@ -31,9 +31,9 @@ let app: AppHarness;
 
 afterEach(() => app?.dispose());
 
-const NAME_BOX = `${FORM}/iconNameNode/nameEditBox`;
-const TAPS_BOX = `${FORM}/repeatNode/repeatTimesEditBox`;
-const PRAISE_BOX = `${FORM}/insporeNode/insporeEditBox`;
+const NAME_BOX = `${FORM}/iconNameNode/nameField/nameEditBox`;
+const TAPS_BOX = `${FORM}/repeatNode/repeatTimesField/repeatTimesEditBox`;
+const PRAISE_BOX = `${FORM}/insporeNode/insporeField/insporeEditBox`;
 const STAGE = (n: number): string => `${FORM}/wantSignNode/wantSignContent/stage${n}`;
 const DAY = (n: number): string => `${FORM}/daySelectNode/daySelectContent/${n}`;
 const PERIOD = (n: number): string => `${FORM}/repeatNode/repeatBtns/repeatBtn${n}`;
