@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OsName } from "../../platform/settings";
 import type { AppHarness } from "../../testing/appHarness";
+import { recordToasts } from "../../testing/toasts";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { httpHelper } from "../HttpHelper";
 import { SIGN_IN_CANCELLED_TOAST, SIGN_IN_FAILED_TOAST } from "../IOSCtrl";
@@ -58,12 +59,7 @@ function bootToSignIn(os: OsName, serverUrl: string, prepare?: (record: RecordDa
   vi.spyOn(BottomBarScript.prototype, "myBtnClick").mockImplementation(() => opened.push("myLayer"));
   app.boot();
   app.settle(6);
-  toasts = [];
-  const show = app.store.setTipLabelAppear.bind(app.store);
-  vi.spyOn(app.store, "setTipLabelAppear").mockImplementation((text: string) => {
-    toasts.push(text);
-    show(text);
-  });
+  toasts = recordToasts(app);
   app.shell.clearLog();
 }
 

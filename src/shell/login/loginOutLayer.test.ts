@@ -4,6 +4,7 @@ import type { Node } from "../../platform/engine";
 import { Label } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import type { AppHarness } from "../../testing/appHarness";
+import { recordToasts } from "../../testing/toasts";
 import { httpHelper } from "../HttpHelper";
 import type { RecordDatas } from "../record";
 import {
@@ -52,12 +53,7 @@ async function signedInVisitor(os: OsName = "iOS"): Promise<string> {
     record.allHabitsDatas = [HABIT as unknown as RecordDatas["allHabitsDatas"][number]];
   });
   await bootAndSignIn(app, "youke");
-  toasts = [];
-  const show = app.store.setTipLabelAppear.bind(app.store);
-  vi.spyOn(app.store, "setTipLabelAppear").mockImplementation((text: string) => {
-    toasts.push(text);
-    show(text);
-  });
+  toasts = recordToasts(app);
   return app.store.recordDatas.userData.openId;
 }
 
