@@ -9,6 +9,14 @@ export function newObjectId(length = 10): string {
   return id;
 }
 
+/** A new object id of the default length that `isTaken` does not know yet. */
+export function unusedObjectId(isTaken: (id: string) => boolean): string {
+  for (;;) {
+    const id = newObjectId();
+    if (!isTaken(id)) return id;
+  }
+}
+
 export function newSessionToken(): string {
   return `r:${randomBytes(16).toString("hex")}`;
 }

@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { type Acl, canRead, canWrite, ownerOnly } from "./acl";
 import { objectNotFound } from "./errors";
 import type { Fields, ObjectWrite } from "./fields";
-import { newObjectId } from "./ids";
+import { unusedObjectId } from "./ids";
 import type { Constraint, ObjectQuery } from "./query";
 
 export interface StoredObject {
@@ -72,12 +72,9 @@ export class ObjectStore {
   create(className: string, write: ObjectWrite, userId: string): { objectId: string; createdAt: string } {
     const acl = write.acl ?? ownerOnly(userId);
     const now = new Date().toISOString();
-    for (;;) {
-      const objectId = newObjectId();
-      if (this.selectRow.get(className, objectId) !== undefined) continue;
-      this.insertRow.run(className, objectId, JSON.stringify(acl), JSON.stringify(write.fields), now, now);
-      return { objectId, createdAt: now };
-    }
+    const objectId = unusedObjectId((id) => this.selectRow.get(className, id) !== undefined);
+    this.insertRow.run(className, objectId, JSON.stringify(acl), JSON.stringify(write.fields), now, now);
+    return { objectId, createdAt: now };
   }
 
   /** Sets the given fields (and the ACL when given); needs write permission. */

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { CloudErrorCode } from "../../src/platform/cloud/errors";
 import { CloudHttpError } from "./errors";
-import { digestOfToken, newObjectId, newSessionToken } from "./ids";
+import { digestOfToken, newObjectId, newSessionToken, unusedObjectId } from "./ids";
 
 const SESSION_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -57,7 +57,12 @@ export class UserStore {
       const known = this.selectIdentity.get(provider, providerId) as { user_id: string } | undefined;
       let user: UserRow;
       if (known === undefined) {
-        user = { id: this.unusedUserId(), username: newObjectId(25), created_at: stamp, updated_at: stamp };
+        user = {
+          id: unusedObjectId((id) => this.selectUser.get(id) !== undefined),
+          username: newObjectId(25),
+          created_at: stamp,
+          updated_at: stamp,
+        };
         this.insertUser.run(user.id, user.username, user.created_at, user.updated_at);
         this.insertIdentity.run(provider, providerId, user.id);
       } else {
@@ -89,12 +94,5 @@ export class UserStore {
     if (row === undefined)
       throw new CloudHttpError(CloudErrorCode.invalidSessionToken, "Invalid session token");
     return row.user_id;
-  }
-
-  private unusedUserId(): string {
-    for (;;) {
-      const id = newObjectId();
-      if (this.selectUser.get(id) === undefined) return id;
-    }
   }
 }
