@@ -133,20 +133,88 @@ export function byPath(page: Page, path: string): Locator {
 }
 
 /**
- * The centre of a node's box in page pixels. Node elements sit at their anchor point with no size of their
+ * A node by its path from the scene root. Where several nodes share the path (a list's cells), the one that
+ * shows `text` in a label of its own or of a node under it.
+ */
+export type NodeRef = string | { path: string; text: string };
+
+const refPath = (ref: NodeRef): string => (typeof ref === "string" ? ref : ref.path);
+
+/** A node's box on the page, in page pixels: its centre and its size. */
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A node's box on the page, once its corners on the stage and its opacity have stayed the same for
+ * `stillFrames` frames in a row (0: at once). Node elements sit at their anchor point with no size of their
  * own, so the box is worked out from the node itself, through the test hook.
  */
-export async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((nodePath) => {
-    const app = window.__app;
-    const node = app?.find(nodePath);
-    if (!node) throw new Error(`no node at "${nodePath}"`);
-    const world = node.convertToWorldSpace(node.width / 2, node.height / 2);
-    const stage = document.querySelector(".yg-stage") as HTMLElement;
-    const rect = stage.getBoundingClientRect();
-    const scale = rect.width / stage.offsetWidth;
-    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-  }, path);
+async function settledBox(page: Page, ref: NodeRef, stillFrames: number, timeout: number): Promise<PageBox> {
+  return page.evaluate(
+    ([nodeRef, frames, limit]) =>
+      new Promise<PageBox>((done, fail) => {
+        const app = window.__app;
+        if (!app) throw new Error("the app's test hook is missing");
+        const path = typeof nodeRef === "string" ? nodeRef : nodeRef.path;
+        const text = typeof nodeRef === "string" ? null : nodeRef.text;
+        type SceneNode = NonNullable<ReturnType<typeof app.find>>;
+        const shows = (node: SceneNode): boolean =>
+          (node.getComponent("Label") as { string?: string } | null)?.string === text ||
+          node.children.some(shows);
+        const pick = (): SceneNode | null => {
+          if (text === null) return app.find(path);
+          let nodes: SceneNode[] = [app.director.getScene()];
+          for (const name of path.split("/"))
+            nodes = nodes.flatMap((n) => n.children.filter((c) => c.name === name));
+          return nodes.find(shows) ?? null;
+        };
+        const started = performance.now();
+        let last = "";
+        let still = 0;
+        const look = (): void => {
+          const node = pick();
+          if (!node) {
+            fail(new Error(`no node at "${path}"${text === null ? "" : ` showing "${text}"`}`));
+            return;
+          }
+          const a = node.convertToWorldSpace(0, 0);
+          const b = node.convertToWorldSpace(node.width, node.height);
+          let opacity = 1;
+          for (let n: SceneNode | null = node; n; n = n.parent) opacity *= n.opacity / 255;
+          const seen = [a.x, a.y, b.x, b.y, opacity].map((v) => v.toFixed(2)).join();
+          still = seen === last ? still + 1 : 0;
+          last = seen;
+          if (still >= frames) {
+            const stage = document.querySelector(".yg-stage") as HTMLElement;
+            const rect = stage.getBoundingClientRect();
+            const scale = rect.width / stage.offsetWidth;
+            const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+            done({
+              x: rect.left + mid.x * scale,
+              y: rect.top + (stage.offsetHeight - mid.y) * scale,
+              width: Math.abs(b.x - a.x) * scale,
+              height: Math.abs(b.y - a.y) * scale,
+            });
+          } else if (performance.now() - started > limit) {
+            fail(new Error(`"${path}" kept moving`));
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+    [ref, stillFrames, timeout] as const,
+  );
+}
+
+/** The centre of a node's box in page pixels. */
+export async function centreOf(page: Page, ref: NodeRef): Promise<{ x: number; y: number }> {
+  const { x, y } = await settledBox(page, ref, 0, 0);
+  return { x, y };
 }
 
 /** Taps the first node with this name, with a finger, at the middle of its box. */
@@ -169,47 +237,23 @@ export async function waitForNode(page: Page, name: string): Promise<void> {
   await byName(page, name).waitFor({ state: "attached", timeout: 15_000 });
 }
 
+/** Frames in a row without a change before a node counts as still. */
+const STILL_FRAMES = 6;
+
 /**
- * Waits until the node at `path` has stopped moving, growing and fading: its corners on the stage and its
- * opacity, seen through the test hook, stay the same over several frames in a row. A person taps a sliding
- * page's button once it stands still.
+ * Waits until the node has stopped moving, growing and fading (its corners on the stage and its opacity stay
+ * the same over several frames in a row) and returns its centre: a person taps a sliding page's button once it
+ * stands still.
  */
-export async function waitUntilStill(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await byPath(page, path).waitFor({ state: "attached", timeout });
-  await page.evaluate(
-    ([nodePath, limit]) =>
-      new Promise<void>((done, fail) => {
-        const stillFrames = 6;
-        const started = performance.now();
-        let last = "";
-        let still = 0;
-        const look = (): void => {
-          const node = window.__app?.find(nodePath);
-          if (!node) {
-            fail(new Error(`no node at "${nodePath}"`));
-            return;
-          }
-          const a = node.convertToWorldSpace(0, 0);
-          const b = node.convertToWorldSpace(node.width, node.height);
-          let opacity = 1;
-          for (let n: typeof node | null = node; n; n = n.parent) opacity *= n.opacity / 255;
-          const seen = [a.x, a.y, b.x, b.y, opacity].map((v) => v.toFixed(2)).join();
-          still = seen === last ? still + 1 : 0;
-          last = seen;
-          if (still >= stillFrames) done();
-          else if (performance.now() - started > limit) fail(new Error(`"${nodePath}" kept moving`));
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    [path, timeout] as const,
-  );
+export async function waitUntilStill(page: Page, ref: NodeRef, timeout = 10_000): Promise<PageBox> {
+  await byPath(page, refPath(ref)).first().waitFor({ state: "attached", timeout });
+  return settledBox(page, ref, STILL_FRAMES, timeout);
 }
 
-/** Taps the node at `path` once it stands still. */
-export async function tapWhenStill(page: Page, path: string): Promise<void> {
-  await waitUntilStill(page, path);
-  await tapPath(page, path);
+/** Taps the node at the middle of its box once it stands still. */
+export async function tapWhenStill(page: Page, ref: NodeRef): Promise<void> {
+  const { x, y } = await waitUntilStill(page, ref);
+  await page.touchscreen.tap(x, y);
 }
 
 /**
@@ -236,6 +280,26 @@ export async function dragFinger(page: Page, from: { x: number; y: number }, dy:
     await cdp.detach();
   }
 }
+
+/**
+ * Scrolls the scroll view at `scrollView` with a finger, as a person does, until the node stands in the middle
+ * part of its viewport (the inner half of its height), where it can be tapped without reaching under a bar.
+ */
+export async function dragIntoView(page: Page, scrollView: string, ref: NodeRef): Promise<void> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const view = await waitUntilStill(page, scrollView);
+    const target = await waitUntilStill(page, ref);
+    const off = target.y - view.y;
+    if (Math.abs(off) <= view.height / 4) return;
+    // The finger moves the content by what it travels, less the few pixels it takes to start a drag.
+    const travel = Math.sign(off) * Math.min(Math.abs(off), view.height * 0.6);
+    await dragFinger(page, { x: view.x, y: view.y + travel / 2 }, -travel - Math.sign(off) * DRAG_START_PX);
+  }
+  throw new Error(`could not scroll "${refPath(ref)}" into view`);
+}
+
+/** A drag takes over from a tap once the finger has moved 10 design pixels, 5 page pixels on a phone. */
+const DRAG_START_PX = 5;
 
 /** A held finger's speed is read over the last tenth of a second; holding longer than that throws nothing. */
 const HOLD_SECONDS = 0.2;

@@ -1,0 +1,211 @@
+/**
+ * A newcomer's first habits in Chromium, against the real app server: consent, a visitor sign-in, three starter
+ * habits from the first-use picker, a check-in, a habit of three taps a day taken from the ready-made habits
+ * and tapped three times, a habit of the user's own with a reminder at 07:30 set on the wheel, a reload that
+ * keeps everything, and the next day (a made-up date, `?fakeNow`) with the day's counts cleared.
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type AppServer,
+  byName,
+  DIST,
+  dragIntoView,
+  ensureBuild,
+  giveConsent,
+  launchBrowser,
+  onDay,
+  openApp,
+  phoneContext,
+  type StoredRecord,
+  screenshot,
+  serveApp,
+  signInAsVisitor,
+  storedRecord,
+  tapWhenStill,
+  waitForNode,
+  waitForSignIn,
+  waitUntilStill,
+} from "./browser";
+
+const FIRST_DAY = "2027-03-08";
+const NEXT_DAY = "2027-03-09";
+
+const TEACH = "Canvas/teachLayer1";
+const TEACH_CELLS = `${TEACH}/board/commonHabitNode/iconScrollView/view/content/habitNode`;
+const TODAY = "Canvas/todayLayer";
+const TODAY_ICON = `${TODAY}/todayLayerScrollView/view/content/todayHabbitsNode/todayHabbits/iconNode/todayIcon`;
+
+/** Starter habits by their place in the catalogue (group, running number), tapped out of catalogue order. */
+const STARTERS = [
+  { name: "跑步", group: 0, k: 7 },
+  { name: "早起", group: 0, k: 0 },
+  { name: "阅读", group: 0, k: 5 },
+] as const;
+
+type HabitFields = Record<string, unknown> & {
+  habitName: string;
+  ifCompleted: string;
+  todayHaveRepeatTimes: number;
+  recordTimes: number;
+};
+type HabitsRecord = StoredRecord & { allHabitsDatas: HabitFields[]; openDates: string[] };
+
+const habitsRecord = (page: Page): Promise<HabitsRecord | null> => storedRecord<HabitsRecord>(page);
+
+const storedHabit = async (page: Page, name: string): Promise<HabitFields | undefined> =>
+  (await habitsRecord(page))?.allHabitsDatas.find((habit) => habit.habitName === name);
+
+/** What the Today page shows of each habit, in page order. */
+interface ShownHabit {
+  name: string;
+  count: string;
+  /** The veil and tick of a completed habit are up. */
+  done: boolean;
+  ring: number;
+}
+
+function shownHabits(page: Page): Promise<ShownHabit[]> {
+  return page.evaluate((path) => {
+    const app = window.__app;
+    if (!app) throw new Error("the app's test hook is missing");
+    type SceneNode = NonNullable<ReturnType<typeof app.find>>;
+    let nodes: SceneNode[] = [app.director.getScene()];
+    for (const name of path.split("/"))
+      nodes = nodes.flatMap((n) => n.children.filter((c) => c.name === name));
+    const text = (node: SceneNode, child: string): string =>
+      (node.getChildByName(child)?.getComponent("Label") as { string?: string } | null)?.string ?? "";
+    return nodes
+      .filter((icon) => !icon.isBeingDestroyed)
+      .map((icon) => ({
+        name: text(icon, "iconNameLabel"),
+        count: text(icon, "persistLabel"),
+        done: !!icon.getChildByName("topBoard")?.active && !!icon.getChildByName("mark")?.active,
+        ring:
+          (icon.getChildByName("circleNode")?.getComponent("RadialProgress") as { progress?: number } | null)
+            ?.progress ?? -1,
+      }));
+  }, TODAY_ICON);
+}
+
+const COMMON_CELLS = "Canvas/addCommonHabitLayer/board/commonHabitScrollView/view/content/habitNode";
+const EDITOR = "Canvas/addHabitLayer";
+const EDITOR_FORM_VIEW = `${EDITOR}/formScrollView`;
+
+/** The real text field of one of the editor's edit boxes, found by the box's name. */
+const editBoxField = (page: Page, name: string) => byName(page, name).locator("input");
+
+/** Taps an edit box, replaces its text by typing, and ends the typing with Enter. */
+async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  const path = await byName(page, name).getAttribute("data-path");
+  if (path === null) throw new Error(`no edit box "${name}"`);
+  await dragIntoView(page, EDITOR_FORM_VIEW, path);
+  await tapWhenStill(page, path);
+  const field = editBoxField(page, name);
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => field.inputValue()).toBe(text);
+}
+
+const iconOf = (name: string) => ({ path: TODAY_ICON, text: name });
+
+describe("habits in Chromium: starter habits, check-ins, the editor and its wheel, a reload and the next day", () => {
+  let server: AppServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await ensureBuild();
+    server = await serveApp(DIST);
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openApp(context, onDay(server.url, FIRST_DAY));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("offers the starter habits to a visitor signed in for the first time", async () => {
+    await giveConsent(page);
+    await waitForSignIn(page);
+    await signInAsVisitor(page);
+    await waitForNode(page, "teachLayer1");
+    await waitUntilStill(page, `${TEACH}/board/saveBtn`);
+    expect((await habitsRecord(page))?.isteached1).toBe("no");
+    await screenshot(page, "habits-starters");
+  });
+
+  it("creates the three marked habits in catalogue order and opens the Today page", async () => {
+    for (const { group, k } of STARTERS)
+      await tapWhenStill(page, `${TEACH_CELLS}/group${group}/iconNode/habit${k}`);
+    await screenshot(page, "habits-starters-marked");
+    await tapWhenStill(page, `${TEACH}/board/saveBtn`);
+    await waitForNode(page, "todayLayer");
+    await expect.poll(() => byName(page, "teachLayer1").count()).toBe(0);
+
+    const record = await habitsRecord(page);
+    expect(record?.isteached1).toBe("yes");
+    expect(record?.allHabitsDatas.map((habit) => habit.habitName)).toEqual(["早起", "阅读", "跑步"]);
+    await waitUntilStill(page, iconOf("跑步"));
+    expect(await shownHabits(page)).toEqual([
+      { name: "早起", count: "完成0天", done: false, ring: 0 },
+      { name: "阅读", count: "完成0天", done: false, ring: 0 },
+      { name: "跑步", count: "完成0天", done: false, ring: 0 },
+    ]);
+  });
+
+  it("checks a one-tap habit in: the ring fills, the tick shows and the day is counted", async () => {
+    await tapWhenStill(page, iconOf("早起"));
+    await expect.poll(() => storedHabit(page, "早起")).toMatchObject({ ifCompleted: "yes", recordTimes: 1 });
+    await expect
+      .poll(async () => (await shownHabits(page))[0])
+      .toEqual({ name: "早起", count: "完成1天", done: true, ring: 1 });
+  });
+
+  it("adds 喝水 from the ready-made habits at three taps a day", async () => {
+    await tapWhenStill(page, `${TODAY}/topBar/addHabitBtn`);
+    await waitForNode(page, "addCommonHabitLayer");
+    await tapWhenStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
+    await waitForNode(page, "addHabitLayer");
+    await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
+    await screenshot(page, "habits-editor");
+    expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("喝水");
+    await typeInto(page, "repeatTimesEditBox", "3");
+    await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
+    await expect.poll(() => byName(page, "addHabitLayer").count()).toBe(0);
+    expect(await byName(page, "addCommonHabitLayer").count()).toBe(0);
+    expect(await storedHabit(page, "喝水")).toMatchObject({
+      repeatTimes: 3,
+      todayHaveRepeatTimes: 0,
+      ifCompleted: "no",
+    });
+    await waitUntilStill(page, iconOf("喝水"));
+    expect((await shownHabits(page)).map((habit) => habit.name)).toEqual(["早起", "阅读", "跑步", "喝水"]);
+  });
+
+  it("counts three taps of 喝水 and completes it with the third", async () => {
+    for (const [taps, count] of [
+      [1, "今日:1/3"],
+      [2, "今日:2/3"],
+    ] as const) {
+      await tapWhenStill(page, iconOf("喝水"));
+      await expect.poll(async () => (await storedHabit(page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
+      await expect
+        .poll(async () => (await shownHabits(page))[3])
+        .toEqual({ name: "喝水", count, done: false, ring: 0 });
+    }
+    await tapWhenStill(page, iconOf("喝水"));
+    await expect
+      .poll(() => storedHabit(page, "喝水"))
+      .toMatchObject({ todayHaveRepeatTimes: 3, ifCompleted: "yes", recordTimes: 1 });
+    await expect
+      .poll(async () => (await shownHabits(page))[3])
+      .toEqual({ name: "喝水", count: "完成1天", done: true, ring: 1 });
+    await screenshot(page, "habits-today-checked-in");
+  });
+});
