@@ -4,12 +4,10 @@
  * picture a sprite shows.
  */
 
-import type { Rgba } from "../../platform/engine/visual";
+import { cssRgb, svgDataUrl, svgPicture } from "../lineIcons";
 import { colors } from "../theme";
 
 export type TabIconName = "today" | "tomato" | "my";
-
-const css = (c: Readonly<Rgba>): string => `rgb(${c.r},${c.g},${c.b})`;
 
 /** The shapes of each tab's picture on a 48 × 48 grid: what is outlined at rest and filled when selected. */
 const SHAPES: Record<TabIconName, { body: string; detail: string }> = {
@@ -29,18 +27,16 @@ const SHAPES: Record<TabIconName, { body: string; detail: string }> = {
 
 function svg(name: TabIconName, selected: boolean): string {
   const { body, detail } = SHAPES[name];
-  const accent = css(colors.accent);
-  const rest = css(colors.tabInactive);
+  const accent = cssRgb(colors.accent);
+  const rest = cssRgb(colors.tabInactive);
   const bodyStyle = selected
     ? `fill="${accent}" stroke="${accent}" stroke-width="2.5"`
     : `fill="none" stroke="${rest}" stroke-width="3"`;
-  const detailStroke = selected ? (name === "tomato" ? css(colors.accentStrong) : "#fff") : rest;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" ` +
-    `stroke-linecap="round" stroke-linejoin="round">` +
+  const detailStroke = selected ? (name === "tomato" ? cssRgb(colors.accentStrong) : "#fff") : rest;
+  return svgPicture(
     `<g ${bodyStyle}>${body}</g>` +
-    (detail ? `<g fill="none" stroke="${detailStroke}" stroke-width="3">${detail}</g>` : "") +
-    `</svg>`
+      (detail ? `<g fill="none" stroke="${detailStroke}" stroke-width="3">${detail}</g>` : ""),
+    `stroke-linecap="round" stroke-linejoin="round"`,
   );
 }
 
@@ -55,7 +51,7 @@ export function tabIconImages(): { name: string; url: string }[] {
   return names.flatMap((name) =>
     ([1, 2] as const).map((state) => ({
       name: tabIconName(name, state),
-      url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg(name, state === 2))}`,
+      url: svgDataUrl(svg(name, state === 2)),
     })),
   );
 }

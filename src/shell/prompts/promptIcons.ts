@@ -1,5 +1,6 @@
 /** The symbol on each permission prompt (a bell, a signal), drawn as a small SVG in the accent colour. */
 
+import { cssRgb, svgDataUrl, svgPicture } from "../lineIcons";
 import { colors } from "../theme";
 
 export type PromptIconName = "notification" | "network";
@@ -16,12 +17,12 @@ export function promptIconName(name: PromptIconName): string {
 }
 
 export function promptIconImages(): { name: string; url: string }[] {
-  const { r, g, b } = colors.accent;
-  return (Object.keys(SHAPES) as PromptIconName[]).map((name) => {
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" fill="none" ` +
-      `color="rgb(${r},${g},${b})" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" ` +
-      `stroke-linejoin="round">${SHAPES[name]}</svg>`;
-    return { name: promptIconName(name), url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
-  });
+  // The lines take their colour from `color` so that a dot can be filled in the same colour as the strokes.
+  const attributes =
+    `fill="none" color="${cssRgb(colors.accent)}" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" ` +
+    `stroke-linejoin="round"`;
+  return (Object.keys(SHAPES) as PromptIconName[]).map((name) => ({
+    name: promptIconName(name),
+    url: svgDataUrl(svgPicture(SHAPES[name], attributes)),
+  }));
 }
