@@ -98,7 +98,9 @@ describe.each(pages)("%s page", (_label, path, title, sheets) => {
     expect(html).not.toMatch(/@import|url\(/i);
     for (const sheet of sheets) expect(read(sheet), sheet).not.toMatch(/@import|url\(/i);
     const policy = contentPolicy(html);
-    expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
+    // Inline style is allowed only to a page that carries a <style> block or style attributes of its own.
+    const inlineStyle = /<style[\s>]|\sstyle\s*=/i.test(html);
+    expect(policy.get("style-src")).toEqual(inlineStyle ? ["'self'", "'unsafe-inline'"] : ["'self'"]);
     expect(policy.get("font-src")).toEqual(["'self'"]);
   });
 
