@@ -29,13 +29,19 @@ export function openIdOf(identity: TestIdentity, platform: SignInPlatform): stri
   return `sim-${platform}-${identity.key}`;
 }
 
-/** A round avatar with the person's first character, as an image address the app can load like any other. */
+/**
+ * A round avatar with a person's head and shoulders in the identity's colour, as an image address the app can load
+ * like any other. Only shapes are drawn: an SVG image cannot reach the page's web fonts, so a character in it would
+ * show as a box on a system without a CJK font.
+ */
 export function avatarOf(identity: TestIdentity): string {
-  const initial = Array.from(identity.name)[0] ?? "?";
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
-    `<circle cx="64" cy="64" r="64" fill="${identity.colour}"/>` +
-    `<text x="64" y="82" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text>` +
-    `</svg>`;
+    `<clipPath id="round"><circle cx="64" cy="64" r="64"/></clipPath>` +
+    `<g clip-path="url(#round)">` +
+    `<rect width="128" height="128" fill="${identity.colour}"/>` +
+    `<circle cx="64" cy="50" r="23" fill="#fff"/>` +
+    `<ellipse cx="64" cy="122" rx="42" ry="40" fill="#fff"/>` +
+    `</g></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
