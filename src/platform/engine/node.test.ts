@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { moveTo } from "./actions";
 import { Component } from "./component";
 import { director } from "./director";
-import { Node } from "./node";
+import { Node, NodeEvent } from "./node";
 import { advance, resetEngine, touchAt } from "./testing";
 
 beforeEach(() => {
@@ -207,6 +207,20 @@ describe("look", () => {
 });
 
 describe("events", () => {
+  it("tells the old parent that a child moved away and the new one that it arrived", () => {
+    const from = new Node("from");
+    const to = new Node("to");
+    const child = new Node("child");
+    from.addChild(child);
+    const events: string[] = [];
+    from.on(NodeEvent.CHILD_REMOVED, (n: Node) => events.push(`from lost ${n.name}`));
+    to.on(NodeEvent.CHILD_ADDED, (n: Node) => events.push(`to got ${n.name}`));
+    const stamp = from.dirtyStamp;
+    child.parent = to;
+    expect(events).toEqual(["to got child", "from lost child"]);
+    expect(from.dirtyStamp).toBeGreaterThan(stamp);
+    expect(from.children).toEqual([]);
+  });
   it("emits to listeners with their target as this, supports once, off and targetOff", () => {
     const node = new Node("n");
     const owner = { hits: 0 };

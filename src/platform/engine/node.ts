@@ -142,7 +142,11 @@ export class Node {
     }
     if (zIndex !== undefined) child._zIndex = zIndex;
     const wasActive = child._activeInHierarchy;
-    if (child._parent) child._parent.detach(child);
+    const previous = child._parent;
+    if (previous) {
+      previous.detach(child);
+      previous.markDirty();
+    }
     child._parent = this;
     child._arrival = ++arrivalCounter;
     this.insertSorted(child);
@@ -151,6 +155,8 @@ export class Node {
     const nowActive = child._active && this._activeInHierarchy;
     if (nowActive !== wasActive) child.propagateActive(nowActive);
     this.emit(NodeEvent.CHILD_ADDED, child);
+    // A node moved from another parent has left that one too: its layout must close the gap.
+    if (previous && previous !== this) previous.emit(NodeEvent.CHILD_REMOVED, child);
   }
 
   /** Moves the node under `parent` (or detaches it with null), keeping its components and state. */

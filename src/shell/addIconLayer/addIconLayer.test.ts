@@ -100,6 +100,18 @@ describe("the shortcut editor", () => {
     expect(app.storedRecord()?.myLayerDatas.notExistIconDatas).toEqual([]);
   });
 
+  it("closes the gap a moved entry leaves in its group", () => {
+    openEditor();
+    const place = (name: string): [number, number] => {
+      const node = app.node(`${SHOWN}/${name}`);
+      return [node.x, node.y];
+    };
+    const wasAt = place("myCardsBtn");
+    tapCopy(SHOWN, "myCardsBtn");
+    app.advance(0.05);
+    expect(place("praiseBtn")).toEqual(wasAt);
+  });
+
   it("may hide every entry, leaving the My page with the game entries and its editor entry", () => {
     openEditor();
     for (const name of defaultMyLayerDatas("iOS").existIconDatas) tapCopy(SHOWN, name);

@@ -211,6 +211,7 @@ describe("when it runs", () => {
   it.each<[string, (box: Node, a: Node) => void]>([
     ["a child is added", (box) => place("late", box, 100, 50)],
     ["a child is removed", (box) => box.children[1].removeFromParent()],
+    ["a child moves to another parent", (box) => (box.children[1].parent = canvas)],
     ["a child is hidden", (_, a) => (a.active = false)],
     ["a child is resized", (_, a) => (a.height = 80)],
     ["the order changes", (_, a) => (a.zIndex = 5)],
