@@ -54,6 +54,12 @@ export class LoginLayerScript extends Component {
   login_platform: SignInPlatform | "" = "";
   login_params: LoginParams | null = null;
 
+  /**
+   * Whether a press on this layer waits for its sign-in answer. The layer stays on the Canvas after the sign-in,
+   * and the bridge hands it every native answer while no account layer is open; an answer it did not ask for (one
+   * of a switch whose account layer was closed meanwhile) must not sign the user in again.
+   */
+  private awaitingAnswer = false;
   /** The lookup the layer waits for; a later number makes earlier answers stale. */
   private lookupTicket = 0;
   private waiting = false;
@@ -125,11 +131,14 @@ export class LoginLayerScript extends Component {
   private startSignIn(platform: SignInPlatform, begin: () => void): void {
     if (!this.acceptPress(platform)) return;
     const answer = Singleton.getInstance().detectNet();
-    if (sys.os === "iOS" || (sys.os === "Android" && answer === NO_NETWORK_PROMPT)) begin();
-    else if (sys.os === "Android") Singleton.getInstance().openLayer(NET_PROMPT_LAYER);
+    if (sys.os === "iOS" || (sys.os === "Android" && answer === NO_NETWORK_PROMPT)) {
+      this.awaitingAnswer = true;
+      begin();
+    } else if (sys.os === "Android") Singleton.getInstance().openLayer(NET_PROMPT_LAYER);
   }
 
   private startNative(request: () => void): void {
+    this.awaitingAnswer = true;
     this.nativeWatch.start();
     request();
   }
@@ -141,6 +150,11 @@ export class LoginLayerScript extends Component {
    * the next page opens when the cloud answers, fails, or has not answered within 15 s.
    */
   loginCallFunc(name: string, icon: string, openId: string, accessToken?: unknown): void {
+    if (!this.awaitingAnswer) {
+      console.info("a sign-in answer that no press of the sign-in layer asked for is dropped");
+      return;
+    }
+    this.awaitingAnswer = false;
     this.nativeWatch.stop();
     const params = loginParamsOf(name, icon, openId);
     this.login_params = params;

@@ -5,6 +5,7 @@ import { Label } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import type { AppHarness } from "../../testing/appHarness";
 import { recordToasts } from "../../testing/toasts";
+import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { httpHelper } from "../HttpHelper";
 import type { RecordDatas } from "../record";
 import {
@@ -17,6 +18,7 @@ import {
   settleCloud,
   storeRecord,
 } from "./accountsTesting";
+import { CLOUD_OFFLINE_TOAST } from "./LoginLayerScript";
 import { SWITCH_FAILED_TOAST } from "./LoginOutLayerScript";
 
 const LAYER = "Canvas/loginOutLayer";
@@ -193,6 +195,26 @@ describe("switching account", () => {
       serverId: wxCopy.objectId,
     });
     expect(httpHelper.hasSessionFor("sim-wx-xiaoyu")).toBe(true);
+    expect(await cloud.copiesOf("qq", "sim-qq-xiaoyu")).toEqual([]);
+  });
+
+  it("lets a native answer that comes after the layer was closed change nothing", async () => {
+    await signedInVisitor();
+    const before = { ...app.store.recordDatas.userData };
+    app.shell.setSignInMode("none");
+    openAccountLayer();
+    app.tap(SWITCH.qq);
+    app.advance(61);
+    app.tap(`${BOARD}/shut`);
+    app.advance(0.3);
+    expect(app.find(LAYER)).toBeNull();
+    const pageOpened = vi.spyOn(BottomBarScript.prototype, "todayBtnClick");
+    app.shell.answerSignIn("ok");
+    expect(app.find("loadingLayer")?.active).not.toBe(true);
+    await settleCloud(app);
+    expect(app.store.recordDatas.userData).toEqual(before);
+    expect(pageOpened).not.toHaveBeenCalled();
+    expect(toasts).not.toContain(CLOUD_OFFLINE_TOAST);
     expect(await cloud.copiesOf("qq", "sim-qq-xiaoyu")).toEqual([]);
   });
 
