@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Writable } from "node:stream";
 import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "./cloud/testKit";
 
@@ -49,5 +50,26 @@ describe("the app server", () => {
 
   it("without a build folder serves only the cloud API", async () => {
     expect((await cloudOnly.app.inject({ method: "GET", url: "/" })).statusCode).toBe(404);
+  });
+
+  it("logs each request by its path, never its query, which names the identity looked up", async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = new TestServer({ logger: { level: "info", stream } });
+    try {
+      const visitorId = crypto.randomUUID();
+      const { session } = await logged.newUser();
+      expect((await logged.find(session, { openId: visitorId })).status).toBe(200);
+      const urls = lines.map((line) => JSON.parse(line).req?.url).filter(Boolean);
+      expect(urls).toEqual(["/parse/users", "/parse/classes/UserData"]);
+      expect(lines.join("")).not.toContain(visitorId);
+    } finally {
+      await logged.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 import { openCloudDatabase } from "./cloud/db";
 import { cloudApi } from "./cloud/routes";
+import { withRequestsRedacted } from "./logging";
 
 export interface ServerOptions {
   /** SQLite file of the cloud store (":memory:" for a throwaway one). */
@@ -26,7 +27,7 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 /** The app server: the cloud API under `/parse` and, when given a folder, the built app. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withRequestsRedacted(options.logger),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
   });
   const db = openCloudDatabase(options.dbPath);
