@@ -71,6 +71,7 @@ export interface HostAudio {
   play(): void;
   stop(): void;
   destroy(): void;
+  onEnded?(listener: () => void): void;
 }
 
 export interface HostCallbacks<T = void> {

@@ -92,6 +92,8 @@ interface FakeHost {
   banners: FakeBanner[];
   showListeners: (() => void)[];
   hideListeners: (() => void)[];
+  /** The end listeners of the audio contexts made, in order. */
+  audioEnds: (() => void)[];
 }
 
 const WINDOW = { windowWidth: 400, windowHeight: 800 };
@@ -104,6 +106,7 @@ function fakeHost(appName = "Douyin"): FakeHost {
     banners: [],
     showListeners: [],
     hideListeners: [],
+    audioEnds: [],
   };
   const { calls } = host;
   host.api = {
@@ -145,7 +148,8 @@ function fakeHost(appName = "Douyin"): FakeHost {
         volume: 1,
         play: () => calls.push(`play ${audio.src}${audio.loop ? " loop" : ""}`),
         stop: () => calls.push(`stop ${audio.src}`),
-        destroy: () => {},
+        destroy: () => calls.push(`destroy ${audio.src}`),
+        onEnded: (listener: () => void) => host.audioEnds.push(listener),
       };
       return audio;
     },
@@ -382,7 +386,15 @@ describe("the store on the hosts", () => {
     hostSound("ding.mp3", false);
     hostSound("rain.mp3", true);
     hostSound("sea.mp3", true);
-    expect(host.calls).toEqual(["play ding.mp3", "play rain.mp3 loop", "stop rain.mp3", "play sea.mp3 loop"]);
+    for (const ended of host.audioEnds) ended();
+    expect(host.calls).toEqual([
+      "play ding.mp3",
+      "play rain.mp3 loop",
+      "stop rain.mp3",
+      "destroy rain.mp3",
+      "play sea.mp3 loop",
+      "destroy ding.mp3",
+    ]);
   });
 
   it.each<[HostName, boolean]>([

@@ -176,6 +176,9 @@ export function hostSound(clip: AudioClip | string, background: boolean): boolea
     qqBackground?.stop();
     qqBackground?.destroy();
     qqBackground = audio;
+  } else {
+    // The host allows only a few audio contexts at a time, so each effect gives its own back once played.
+    audio.onEnded?.(() => audio.destroy());
   }
   audio.play();
   return true;
