@@ -5,6 +5,7 @@
 
 import type { NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../clickHandlers";
+import { DESIGN_HEIGHT } from "../screenMetrics";
 import { colors, fontSizes, radii } from "../theme";
 import { InitScript } from "./InitScript";
 
@@ -38,12 +39,15 @@ export const TEST_BUTTONS: readonly (readonly [label: string, handler: TestHandl
 const BUTTON_WIDTH = 200;
 const BUTTON_HEIGHT = 56;
 const GAP = 10;
+/** The panel starts below the pages' top bars (notch included), so it never covers their buttons. */
+const TOP_ROOM = 200;
+const PANEL_HEIGHT = TEST_BUTTONS.length * BUTTON_HEIGHT + (TEST_BUTTONS.length - 1) * GAP;
 
 export function devPanelSpec(): NodeSpec {
   return {
     name: "testPanel",
     x: 375 - BUTTON_WIDTH / 2 - 12,
-    y: 300,
+    y: DESIGN_HEIGHT / 2 - TOP_ROOM - PANEL_HEIGHT / 2,
     w: BUTTON_WIDTH,
     z: 100,
     layout: { type: "vertical", resizeMode: "container", spacingY: GAP },

@@ -326,4 +326,18 @@ describe("services around start-up", () => {
     app.tap("Canvas/testPanel/testBtn0");
     expect(app.item(RECORD_KEY)).toBeNull();
   });
+
+  it.each([
+    ["a 16:9 phone", { width: 375, height: 667 }],
+    ["a notched phone", { width: 375, height: 812 }],
+  ])("keeps the developer test panel clear of the page's top bar and the tab bar on %s", (_, frame) => {
+    app = createAppHarness({ frame, settings: { developerPanel: true } });
+    seed(returningUser({ openDates: ["2024-05-06"] }));
+    app.boot();
+    const panel = app.node("Canvas/testPanel").getBoundingBoxToWorld();
+    const screenTop = app.store.screenHeight;
+    const bar = app.node("Canvas/bottomBar/bottomBoard").getBoundingBoxToWorld();
+    expect(panel.y + panel.height).toBeLessThanOrEqual(screenTop - app.store.topBarHeight);
+    expect(panel.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
 });
