@@ -61,6 +61,8 @@ const WEB_VIEW_TOP = 120;
 const TOP_BAR_HEIGHT = 100;
 const PAGE_Z = 1;
 const BAR_OVER_PAGE_Z = 2;
+/** The feedback page covers the whole screen, so the tab bar goes under this page while it is shown. */
+const BAR_UNDER_PAGE_Z = 0;
 
 function canvas(): Node | null {
   return director.getScene().getChildByName("Canvas");
@@ -94,8 +96,7 @@ export class MyLayerScript extends Component {
     store.updateLayerPos(this);
     this.fitToScreen(store);
     this.node.zIndex = PAGE_Z;
-    const bar = canvas()?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_OVER_PAGE_Z;
+    this.setBarZ(BAR_OVER_PAGE_Z);
 
     setText(this.nameLabel, store.recordDatas.userData.name);
     this.showAvatar(store.recordDatas.userData.icon);
@@ -310,10 +311,19 @@ export class MyLayerScript extends Component {
   suggestionBtnClick(): void {
     Singleton.getInstance().shake();
     iosCtrl.suggest();
-    if (this.suggestWebViewNode) this.suggestWebViewNode.active = true;
+    if (!this.suggestWebViewNode) return;
+    this.suggestWebViewNode.active = true;
+    this.setBarZ(BAR_UNDER_PAGE_Z);
   }
 
   shutSuggestionWebView(): void {
-    if (this.suggestWebViewNode) this.suggestWebViewNode.active = false;
+    if (!this.suggestWebViewNode) return;
+    this.suggestWebViewNode.active = false;
+    this.setBarZ(BAR_OVER_PAGE_Z);
+  }
+
+  private setBarZ(z: number): void {
+    const bar = canvas()?.getChildByName("bottomBar");
+    if (bar) bar.zIndex = z;
   }
 }

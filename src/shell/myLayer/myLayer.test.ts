@@ -348,12 +348,15 @@ describe("controls", () => {
     expect(app.node(FEEDBACK).activeInHierarchy).toBe(true);
     expect(webView?.url).toBe("https://feedback.example.com/form");
     expect(webView?.sandbox).not.toContain("allow-scripts");
+    // The page covers the whole screen, the tab bar included.
+    expect(app.node("Canvas/bottomBar").zIndex).toBeLessThan(app.node(MY_PAGE).zIndex);
 
     const shakes = countCalls(app, "shake");
     app.tap(`${FEEDBACK}/bar/shut`);
     expect(app.node(FEEDBACK).active).toBe(false);
     expect(countCalls(app, "shake")).toBe(shakes);
     expect(webView?.url).toBe("https://feedback.example.com/form");
+    expect(app.node("Canvas/bottomBar").zIndex).toBe(2);
   });
 });
 
