@@ -53,7 +53,7 @@ function wayButton(way: WayButton, index: number): Spec {
   const text = ink === "light" ? colors.textOnAccent : colors.textPrimary;
   return {
     name: way.name,
-    y: BUTTONS_TOP - index * (sizes.buttonHeight + BUTTON_GAP),
+    y: -sizes.buttonHeight / 2 - index * (sizes.buttonHeight + BUTTON_GAP),
     w: BUTTON_WIDTH,
     h: sizes.buttonHeight,
     sprite: {
@@ -210,7 +210,15 @@ const buildLoginLayer = prefab(LoginLayerScript, {
         },
       ],
     },
-    { name: "ways", children: WAYS.map(wayButton) },
+    {
+      // A column, so the buttons close ranks where the Apple button is hidden (Android).
+      name: "ways",
+      anchor: [0.5, 1],
+      y: BUTTONS_TOP + sizes.buttonHeight / 2,
+      w: BUTTON_WIDTH,
+      layout: { type: "vertical", resizeMode: "container", spacingY: BUTTON_GAP },
+      children: WAYS.map(wayButton),
+    },
     agreementRow(),
   ],
 });

@@ -211,6 +211,17 @@ describe("the sign-in layer's controls", () => {
     expect(app.node(BUTTONS.apple).active).toBe(shown);
   });
 
+  it.each<OsName>(["iOS", "Android"])("keeps the shown sign-in buttons evenly spaced on %s", (os) => {
+    bootToSignIn(os, cloud.url);
+    const shown = Object.values(BUTTONS)
+      .map((path) => app.node(path))
+      .filter((button) => button.active)
+      .map((button) => button.y)
+      .sort((a, b) => b - a);
+    const steps = shown.slice(1).map((y, k) => shown[k] - y);
+    expect(new Set(steps).size).toBe(1);
+  });
+
   it("opens the My page after a game when the tutorial was done", async () => {
     bootToSignIn("iOS", cloud.url, (record) => {
       record.isteached1 = "yes";
