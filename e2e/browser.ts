@@ -268,7 +268,7 @@ export async function dragFinger(page: Page, from: { x: number; y: number }, dy:
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x: from.x, y }],
       });
-    const steps = Math.max(4, Math.ceil(Math.abs(dy) / 8));
+    const steps = Math.max(4, Math.ceil(Math.abs(dy) / 20));
     await touch("touchStart", from.y);
     for (let i = 1; i <= steps; i++) {
       await touch("touchMove", from.y + (dy * i) / steps);
@@ -282,17 +282,22 @@ export async function dragFinger(page: Page, from: { x: number; y: number }, dy:
 }
 
 /**
- * Scrolls the scroll view at `scrollView` with a finger, as a person does, until the node stands in the middle
- * part of its viewport (the inner half of its height), where it can be tapped without reaching under a bar.
+ * Scrolls the scroll view at `scrollView` with a finger, as a person does, until the node stands wholly inside
+ * its viewport, clear of its edges by a tenth of the viewport's height, where it can be tapped without reaching
+ * under a bar.
  */
 export async function dragIntoView(page: Page, scrollView: string, ref: NodeRef): Promise<void> {
   for (let attempt = 0; attempt < 6; attempt++) {
     const view = await waitUntilStill(page, scrollView);
     const target = await waitUntilStill(page, ref);
+    const margin = view.height / 10;
+    const above = view.y - view.height / 2 + margin - (target.y - target.height / 2);
+    const below = target.y + target.height / 2 - (view.y + view.height / 2 - margin);
+    if (above <= 0 && below <= 0) return;
+    // Bring the node to the middle of the view, in drags of at most part of its height.
     const off = target.y - view.y;
-    if (Math.abs(off) <= view.height / 4) return;
-    // The finger moves the content by what it travels, less the few pixels it takes to start a drag.
     const travel = Math.sign(off) * Math.min(Math.abs(off), view.height * 0.6);
+    // The finger moves the content by what it travels, less the few pixels it takes to start a drag.
     await dragFinger(page, { x: view.x, y: view.y + travel / 2 }, -travel - Math.sign(off) * DRAG_START_PX);
   }
   throw new Error(`could not scroll "${refPath(ref)}" into view`);
@@ -300,6 +305,42 @@ export async function dragIntoView(page: Page, scrollView: string, ref: NodeRef)
 
 /** A drag takes over from a tap once the finger has moved 10 design pixels, 5 page pixels on a phone. */
 const DRAG_START_PX = 5;
+
+/** The wheel picker's columns show five rows; the middle one is the choice. */
+const WHEEL_ROWS = 5;
+/** Rows turned by one drag, short enough for the finger to stay on the screen. */
+const WHEEL_ROWS_PER_DRAG = 8;
+
+/** The row a wheel column of the picker reports, read from its snapping selector. */
+export function wheelIndex(page: Page, column: string): Promise<number> {
+  return page.evaluate((path) => {
+    const selector = window.__app?.find(path)?.getComponent("ScrollViewSelectScript") as {
+      scrollViewNum?: number;
+    } | null;
+    if (typeof selector?.scrollViewNum !== "number") throw new Error(`no wheel column at "${path}"`);
+    return selector.scrollViewNum;
+  }, column);
+}
+
+/**
+ * Turns a wheel column of the picker to row `index` as a person does: drags of a few rows at a time from the
+ * column's edge, each held still before the release, so the column settles on the row the finger left under the
+ * band, until it reports the row.
+ */
+export async function spinWheelTo(page: Page, column: string, index: number): Promise<void> {
+  for (let attempt = 0; attempt < 12; attempt++) {
+    await waitUntilStill(page, `${column}/view/content`);
+    const now = await wheelIndex(page, column);
+    if (now === index) return;
+    const box = await waitUntilStill(page, column);
+    const rows = Math.max(-WHEEL_ROWS_PER_DRAG, Math.min(WHEEL_ROWS_PER_DRAG, index - now));
+    const up = Math.sign(rows);
+    // Later rows come up from below, so the finger moves up for them, starting near the column's lower edge.
+    const from = { x: box.x, y: box.y + up * (box.height / 2 - DRAG_START_PX) };
+    await dragFinger(page, from, -(rows * (box.height / WHEEL_ROWS) + up * DRAG_START_PX));
+  }
+  throw new Error(`the wheel "${column}" did not reach row ${index}`);
+}
 
 /** A held finger's speed is read over the last tenth of a second; holding longer than that throws nothing. */
 const HOLD_SECONDS = 0.2;

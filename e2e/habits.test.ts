@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type AppServer,
   byName,
+  byPath,
   DIST,
   dragIntoView,
   ensureBuild,
@@ -21,11 +22,13 @@ import {
   screenshot,
   serveApp,
   signInAsVisitor,
+  spinWheelTo,
   storedRecord,
   tapWhenStill,
   waitForNode,
   waitForSignIn,
   waitUntilStill,
+  wheelIndex,
 } from "./browser";
 
 const FIRST_DAY = "2027-03-08";
@@ -63,6 +66,8 @@ interface ShownHabit {
   /** The veil and tick of a completed habit are up. */
   done: boolean;
   ring: number;
+  /** The button of today's log entry shows. */
+  log: boolean;
 }
 
 function shownHabits(page: Page): Promise<ShownHabit[]> {
@@ -80,10 +85,14 @@ function shownHabits(page: Page): Promise<ShownHabit[]> {
       .map((icon) => ({
         name: text(icon, "iconNameLabel"),
         count: text(icon, "persistLabel"),
-        done: !!icon.getChildByName("topBoard")?.active && !!icon.getChildByName("mark")?.active,
+        done:
+          !!icon.getChildByName("topBoard")?.active &&
+          icon.getChildByName("mark")?.active === true &&
+          icon.getChildByName("mark")?.opacity === 255,
         ring:
           (icon.getChildByName("circleNode")?.getComponent("RadialProgress") as { progress?: number } | null)
             ?.progress ?? -1,
+        log: icon.getChildByName("recordWordBtn")?.activeInHierarchy === true,
       }));
   }, TODAY_ICON);
 }
@@ -95,11 +104,13 @@ const EDITOR_FORM_VIEW = `${EDITOR}/formScrollView`;
 /** The real text field of one of the editor's edit boxes, found by the box's name. */
 const editBoxField = (page: Page, name: string) => byName(page, name).locator("input");
 
-/** Taps an edit box, replaces its text by typing, and ends the typing with Enter. */
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  const path = await byName(page, name).getAttribute("data-path");
-  if (path === null) throw new Error(`no edit box "${name}"`);
-  await dragIntoView(page, EDITOR_FORM_VIEW, path);
+/**
+ * Taps an edit box (scrolled into view first when it lies in the scroll view `within`), replaces its text by
+ * typing, and ends the typing with Enter.
+ */
+async function typeInto(page: Page, name: string, text: string, within?: string): Promise<void> {
+  const path = await pathOf(page, name);
+  if (within) await dragIntoView(page, within, path);
   await tapWhenStill(page, path);
   const field = editBoxField(page, name);
   await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
@@ -108,6 +119,28 @@ async function typeInto(page: Page, name: string, text: string): Promise<void> {
   await page.keyboard.press("Enter");
   await expect.poll(() => field.inputValue()).toBe(text);
 }
+
+const WHEEL = "Canvas/timeSelectNode";
+const WHEELS = `${WHEEL}/board/wheels`;
+/** The habit made from scratch. */
+const OWN_HABIT = "拉伸";
+
+/** The path of the first node named `name`, inside the node named `within` when given. */
+async function pathOf(page: Page, name: string, within?: string): Promise<string> {
+  const node = within
+    ? byName(page, within)
+        .locator(`[data-name=${JSON.stringify(name)}]`)
+        .first()
+    : byName(page, name);
+  const path = await node.getAttribute("data-path");
+  if (path === null) throw new Error(`no node named "${name}"`);
+  return path;
+}
+
+/** The completion animation runs 1.6 s; the tick comes about 1.06 s after the tap. */
+const COMPLETION = { timeout: 5_000 };
+
+const DAY_LOG = "喝了三大杯";
 
 const iconOf = (name: string) => ({ path: TODAY_ICON, text: name });
 
@@ -153,9 +186,9 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     expect(record?.allHabitsDatas.map((habit) => habit.habitName)).toEqual(["早起", "阅读", "跑步"]);
     await waitUntilStill(page, iconOf("跑步"));
     expect(await shownHabits(page)).toEqual([
-      { name: "早起", count: "完成0天", done: false, ring: 0 },
-      { name: "阅读", count: "完成0天", done: false, ring: 0 },
-      { name: "跑步", count: "完成0天", done: false, ring: 0 },
+      { name: "早起", count: "完成0天", done: false, ring: 0, log: false },
+      { name: "阅读", count: "完成0天", done: false, ring: 0, log: false },
+      { name: "跑步", count: "完成0天", done: false, ring: 0, log: false },
     ]);
   });
 
@@ -163,8 +196,8 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     await tapWhenStill(page, iconOf("早起"));
     await expect.poll(() => storedHabit(page, "早起")).toMatchObject({ ifCompleted: "yes", recordTimes: 1 });
     await expect
-      .poll(async () => (await shownHabits(page))[0])
-      .toEqual({ name: "早起", count: "完成1天", done: true, ring: 1 });
+      .poll(async () => (await shownHabits(page))[0], COMPLETION)
+      .toEqual({ name: "早起", count: "完成1天", done: true, ring: 1, log: false });
   });
 
   it("adds 喝水 from the ready-made habits at three taps a day", async () => {
@@ -175,7 +208,7 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
     await screenshot(page, "habits-editor");
     expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("喝水");
-    await typeInto(page, "repeatTimesEditBox", "3");
+    await typeInto(page, "repeatTimesEditBox", "3", EDITOR_FORM_VIEW);
     await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
     await expect.poll(() => byName(page, "addHabitLayer").count()).toBe(0);
     expect(await byName(page, "addCommonHabitLayer").count()).toBe(0);
@@ -197,15 +230,88 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       await expect.poll(async () => (await storedHabit(page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
       await expect
         .poll(async () => (await shownHabits(page))[3])
-        .toEqual({ name: "喝水", count, done: false, ring: 0 });
+        .toEqual({ name: "喝水", count, done: false, ring: 0, log: false });
     }
     await tapWhenStill(page, iconOf("喝水"));
     await expect
       .poll(() => storedHabit(page, "喝水"))
       .toMatchObject({ todayHaveRepeatTimes: 3, ifCompleted: "yes", recordTimes: 1 });
     await expect
-      .poll(async () => (await shownHabits(page))[3])
-      .toEqual({ name: "喝水", count: "完成1天", done: true, ring: 1 });
+      .poll(async () => (await shownHabits(page))[3], COMPLETION)
+      .toEqual({ name: "喝水", count: "完成1天", done: true, ring: 1, log: false });
     await screenshot(page, "habits-today-checked-in");
+  });
+
+  it("asks for the day's log after 喝水's completion, as its editor left the log switch on", async () => {
+    await waitForNode(page, "recordWordLayer");
+    await waitUntilStill(page, await pathOf(page, "notRemindAgainBtn"));
+    expect(await byName(page, "nameLabel").textContent()).toBe("喝水");
+    await typeInto(page, "recordWordEditBox", DAY_LOG);
+    await screenshot(page, "habits-day-log");
+    await tapWhenStill(page, await pathOf(page, "confirmBtn", "recordWordLayer"));
+    await expect.poll(() => byName(page, "recordWordLayer").count()).toBe(0);
+    expect((await storedHabit(page, "喝水"))?.recordWord).toEqual([{ date: FIRST_DAY, words: DAY_LOG }]);
+    expect((await shownHabits(page))[3]).toMatchObject({ name: "喝水", log: true });
+  });
+
+  it("adds a habit of the user's own with a reminder at 07:30 set on the wheel", async () => {
+    await tapWhenStill(page, `${TODAY}/topBar/addHabitBtn`);
+    await waitForNode(page, "addCommonHabitLayer");
+    await tapWhenStill(page, "Canvas/addCommonHabitLayer/board/customBtn");
+    await waitForNode(page, "addHabitLayer");
+    await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
+    expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("");
+    await typeInto(page, "nameEditBox", OWN_HABIT, EDITOR_FORM_VIEW);
+    await screenshot(page, "habits-editor");
+
+    const addClock = await pathOf(page, "addRemindClockBtn");
+    await dragIntoView(page, EDITOR_FORM_VIEW, addClock);
+    await tapWhenStill(page, addClock);
+    await waitForNode(page, "timeSelectNode");
+    await waitUntilStill(page, `${WHEEL}/board/confirmBtn`);
+    expect(await byPath(page, `${WHEEL}/board/title`).textContent()).toBe("提醒时间设置");
+    await spinWheelTo(page, `${WHEELS}/hourScrollView`, 7);
+    await spinWheelTo(page, `${WHEELS}/minuteScrollView`, 30);
+    expect(await wheelIndex(page, `${WHEELS}/dayScrollView`)).toBe(0);
+    await waitUntilStill(page, `${WHEELS}/minuteScrollView/view/content`);
+    await screenshot(page, "habits-wheel");
+    await tapWhenStill(page, `${WHEEL}/board/confirmBtn`);
+    await expect.poll(() => byName(page, "timeSelectNode").count()).toBe(0);
+    await expect.poll(() => byName(page, "clockLabel").textContent()).toBe("07:30");
+    await screenshot(page, "habits-editor-reminder");
+
+    await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
+    await expect.poll(() => byName(page, "addHabitLayer").count()).toBe(0);
+    expect(await storedHabit(page, OWN_HABIT)).toMatchObject({
+      remindClocks: ["07:30"],
+      repeatTimes: 1,
+      ifCompleted: "no",
+      iconImage: 305,
+      iconBgName: 40,
+    });
+    await waitUntilStill(page, iconOf(OWN_HABIT));
+    expect((await shownHabits(page)).map((habit) => habit.name)).toEqual([
+      "早起",
+      "阅读",
+      "跑步",
+      "喝水",
+      OWN_HABIT,
+    ]);
+    await screenshot(page, "habits-today");
+  });
+
+  it("hands the 07:30 reminder to the phone's shell, which lists it in its panel", async () => {
+    const request = page.locator('[data-call^="addLocalNotification"] .nsp-arg');
+    await expect.poll(() => request.count()).toBe(1);
+    expect(JSON.parse((await request.getAttribute("title")) ?? "")).toMatchObject({
+      name: OWN_HABIT,
+      time: `${FIRST_DAY} 07:30:00`,
+      endTime: "无",
+      type: "日",
+      week: [1, 1, 1, 1, 1, 1, 1],
+    });
+    const listed = page.locator('[data-section="reminders"] .nsp-reminder');
+    await expect.poll(() => listed.count()).toBe(1);
+    expect(await listed.locator(".nsp-reminder-top").textContent()).toBe(`${OWN_HABIT}07:30`);
   });
 });
