@@ -89,6 +89,8 @@ export class MyLayerScript extends Component {
   textUIArr: Node[] = [];
   /** Seconds since the current press on the hidden gift control began. */
   beginTimes = 0;
+  /** A sub-page is sliding in or covers this page; until it closes, another tap opens no second one. */
+  private subPageOpen = false;
 
   override onLoad(): void {
     const store = Singleton.getInstance();
@@ -114,6 +116,7 @@ export class MyLayerScript extends Component {
 
   /** Also when a sub-page that covered this page closes. */
   override onEnable(): void {
+    this.subPageOpen = false;
     this.showBalance();
   }
 
@@ -248,12 +251,17 @@ export class MyLayerScript extends Component {
     director.loadScene(GAME_SCENES.gravewickBtn);
   }
 
-  /** Loads a sub-page by name and slides it in over this page, which it returns to. */
+  /**
+   * Loads a sub-page by name and slides it in over this page, which it returns to. This page can still be
+   * tapped while the sub-page slides in, so a second tap then (a double tap) opens nothing more.
+   */
   private openSubPage(name: string, prepare?: (page: Node) => void): void {
+    if (this.subPageOpen) return;
     const store = Singleton.getInstance();
     store.loadPrefab(name, (prefab) => {
       const parent = canvas();
-      if (!parent || !this.node.isValid || this.node.isBeingDestroyed) return;
+      if (!parent || this.subPageOpen || !this.node.isValid || this.node.isBeingDestroyed) return;
+      this.subPageOpen = true;
       const page = store.creatPrefab(prefab, parent, SUB_PAGE_START);
       prepare?.(page);
       store.layerMoveInAnimFunc(this.node, page, SLIDE_TIME);

@@ -396,6 +396,28 @@ describe("sub-pages", () => {
     expect(labelText(app, BALANCE)).toBe("42");
   });
 
+  it.each([
+    ["the same entry", entry("addIconBtn")],
+    ["another entry", entry("ingHabitsBtn")],
+  ])("opens one sub-page for a second tap on %s while the first slides in", (_, second) => {
+    start();
+    const myPage = openMyPage(app);
+    resources.registerPrefab("allHabitsLayer", () => new Node("allHabitsLayer"));
+    app.tap(entry("addIconBtn"));
+    app.advance(0.12);
+    app.tap(second);
+    app.advance(0.35);
+    const pages = app.node("Canvas").children.filter((child) => child.name.endsWith("Layer"));
+    expect(pages.map((child) => child.name)).toEqual(["myLayer", "addIconLayer"]);
+
+    // Back on the page, its entries open sub-pages again.
+    app.tap("Canvas/addIconLayer/topBar/backBtn");
+    app.advance(0.35);
+    expect(myPage.active).toBe(true);
+    app.tap(entry("addIconBtn"));
+    expect(app.find("Canvas/addIconLayer")).not.toBeNull();
+  });
+
   it("hands the editor the grid it copies", () => {
     start();
     openMyPage(app);
