@@ -314,4 +314,55 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     await expect.poll(() => listed.count()).toBe(1);
     expect(await listed.locator(".nsp-reminder-top").textContent()).toBe(`${OWN_HABIT}07:30`);
   });
+
+  it("shows the same habits, counts and log after a reload", async () => {
+    const shown = await shownHabits(page);
+    const habits = (await habitsRecord(page))?.allHabitsDatas;
+    await page.reload();
+    await waitForNode(page, "todayLayer");
+    await waitUntilStill(page, iconOf(OWN_HABIT));
+    await expect.poll(() => shownHabits(page)).toEqual(shown);
+    expect(shown.map(({ name, count, done, log }) => ({ name, count, done, log }))).toEqual([
+      { name: "早起", count: "完成1天", done: true, log: false },
+      { name: "阅读", count: "完成0天", done: false, log: false },
+      { name: "跑步", count: "完成0天", done: false, log: false },
+      { name: "喝水", count: "完成1天", done: true, log: true },
+      { name: OWN_HABIT, count: "完成0天", done: false, log: false },
+    ]);
+    expect((await habitsRecord(page))?.allHabitsDatas).toEqual(habits);
+  });
+
+  it("clears the day's counts on the next day and keeps the days completed", async () => {
+    await page.goto(onDay(server.url, NEXT_DAY));
+    await waitForNode(page, "todayLayer");
+    await waitUntilStill(page, iconOf(OWN_HABIT));
+    const record = await habitsRecord(page);
+    expect(record?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
+    expect(
+      record?.allHabitsDatas.map(({ habitName, ifCompleted, todayHaveRepeatTimes, recordTimes }) => ({
+        habitName,
+        ifCompleted,
+        todayHaveRepeatTimes,
+        recordTimes,
+      })),
+    ).toEqual([
+      { habitName: "早起", ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 1 },
+      { habitName: "阅读", ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 0 },
+      { habitName: "跑步", ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 0 },
+      { habitName: "喝水", ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 1 },
+      { habitName: OWN_HABIT, ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 0 },
+    ]);
+    expect(await shownHabits(page)).toEqual([
+      { name: "早起", count: "完成1天", done: false, ring: 0, log: false },
+      { name: "阅读", count: "完成0天", done: false, ring: 0, log: false },
+      { name: "跑步", count: "完成0天", done: false, ring: 0, log: false },
+      { name: "喝水", count: "完成1天", done: false, ring: 0, log: false },
+      { name: OWN_HABIT, count: "完成0天", done: false, ring: 0, log: false },
+    ]);
+    await screenshot(page, "habits-next-day");
+
+    await tapWhenStill(page, iconOf("喝水"));
+    await expect.poll(async () => (await shownHabits(page))[3]?.count).toBe("今日:1/3");
+    expect(await storedHabit(page, "喝水")).toMatchObject({ todayHaveRepeatTimes: 1, ifCompleted: "no" });
+  });
 });
