@@ -2,8 +2,8 @@
  * Every address, key and switch that the app treats as configuration lives here, with its default.
  *
  * Precedence, lowest first: the defaults below, build-time values (`VITE_<NAME>` in the environment of
- * `vite build`), then run-time overrides (URL query parameters in the browser, `configureSettings` in tests
- * and in the server). Nothing here is ever logged.
+ * `vite build`), then run-time overrides (a few URL query parameters in the browser, `configureSettings` in
+ * tests and in the server). Nothing here is ever logged.
  */
 
 export type OsName = "iOS" | "Android" | "other";
@@ -133,6 +133,23 @@ export function parseOverrides(source: Iterable<[string, string]>): Partial<Sett
     if (value !== undefined) (out as Record<string, unknown>)[key] = value;
   }
   return out;
+}
+
+/**
+ * The settings a page address may change. Addresses and keys are not among them: a crafted link must never point
+ * the app's cloud session, sign-in ids or framed pages at another server.
+ */
+export const URL_SETTINGS: readonly (keyof Settings)[] = [
+  "os",
+  "buildKind",
+  "miniGameHost",
+  "developerPanel",
+];
+
+/** Overrides taken from a page's query string: only the settings of `URL_SETTINGS`. */
+export function parseUrlOverrides(query: URLSearchParams): Partial<Settings> {
+  const allowed: readonly string[] = URL_SETTINGS;
+  return parseOverrides([...query].filter(([name]) => allowed.includes(name)));
 }
 
 function buildTimeOverrides(): Partial<Settings> {

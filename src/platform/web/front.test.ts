@@ -40,6 +40,24 @@ describe("web front", () => {
     expect([settings().os, settings().buildKind]).toEqual(["Android", "web"]);
   });
 
+  it("never takes addresses or keys from the query, so a crafted link cannot redirect the cloud", () => {
+    const before = settings();
+    history.replaceState(
+      null,
+      "",
+      "/?cloudServerUrl=https://evil.example/parse&cloudAppKey=x&policyHost=https://evil.example&feedbackUrl=https://evil.example&developerPanel=1",
+    );
+    start();
+    const after = settings();
+    expect([after.cloudServerUrl, after.cloudAppKey, after.policyHost, after.feedbackUrl]).toEqual([
+      before.cloudServerUrl,
+      before.cloudAppKey,
+      before.policyHost,
+      before.feedbackUrl,
+    ]);
+    expect(after.developerPanel).toBe(true);
+  });
+
   it("keeps the local store in the browser's storage", () => {
     start();
     localStore.setItem("habits", "[1,2]");

@@ -6,7 +6,7 @@ import type { Node } from "../engine/node";
 import { resources } from "../engine/resources";
 import { view } from "../engine/system";
 import { setTextMeasure } from "../engine/widgets/textMeasure";
-import { configureSettings, parseOverrides } from "../settings";
+import { configureSettings, parseUrlOverrides } from "../settings";
 import { type AudioContextLike, WebAudioBackend } from "./audio";
 import { px } from "./css";
 import { imageFetcher } from "./images";
@@ -88,7 +88,7 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
 export function startWebFront({ root }: WebFrontOptions): WebFront {
   const win = root.ownerDocument.defaultView ?? window;
   const doc = root.ownerDocument;
-  configureSettings(parseOverrides(new URLSearchParams(win.location.search)));
+  configureSettings(parseUrlOverrides(new URLSearchParams(win.location.search)));
   installLocalStorage(win);
   resources.setRemoteImageFetcher(imageFetcher);
 
