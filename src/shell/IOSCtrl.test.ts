@@ -299,6 +299,20 @@ describe("answers of the shell", () => {
     expect(toastTexts()).toEqual(["网络不可用"]);
   });
 
+  it.each([
+    ["GetAward2", ["1", "2"]],
+    ["detectNetCallFunc", []],
+    ["updateDataCallFunc", [{ objectId: "x" }]],
+  ])("takes the shell's answer %s without refusing it", (name, args) => {
+    start("iOS");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    deliverCallback("IOSCtrl", name, ...args);
+    app.advance(0.2);
+    expect(warn).not.toHaveBeenCalled();
+    expect(app.shellCalls()).toEqual([]);
+    warn.mockRestore();
+  });
+
   it.each(["LookVideo", "destroy", "onLoad", "constructor", "toString", "addLocalNotification"])(
     "gives the shell no way to call %s",
     (name) => {

@@ -195,6 +195,12 @@ export class IOSCtrl extends Component {
     Singleton.getInstance().getPropSuccessFunc(type);
   }
 
+  /** A second reward answer some shells send after a video; it grants nothing. */
+  GetAward2(_code?: unknown, _code2?: unknown): void {}
+
+  /** The answer of the network check, which arrives only as `detectNet`'s result. */
+  detectNetCallFunc(): void {}
+
   /** The notification permission answer ("yes" when allowed), for the habit editor if it is open. */
   notificationStatusIsYesOrNo(answer: unknown): void {
     const editor = canvasChild("addHabitLayer")?.firstComponent;
@@ -279,6 +285,7 @@ function bgMusicOf(script: unknown): AudioClip | string | null {
 /** The handlers the shell may call on "IOSCtrl"; nothing else of the class is reachable from outside. */
 export const IOSCTRL_HANDLERS = [
   "GetAward",
+  "GetAward2",
   "notificationStatusIsYesOrNo",
   "loginCallFunc",
   "loginFailFunc",
@@ -287,6 +294,7 @@ export const IOSCTRL_HANDLERS = [
   "tip",
   "iosIsSafe",
   "updateDataCallFunc",
+  "detectNetCallFunc",
   "testCallback",
 ] as const satisfies readonly (keyof IOSCtrl)[];
 
