@@ -1,15 +1,15 @@
 /**
  * Line pictures of the habit editor and the pages around it, drawn as small SVGs in the theme's colours and
  * registered as images by resource name: the back arrow, the arrow of a row that opens a picker, the plus of the
- * add button, the bell of the tone row, the tick of a chosen row and the ring around a chosen colour.
+ * add button, the bell of the tone row, the tick of a chosen row, the ring around a chosen colour and the cross
+ * that closes a page.
  */
 
 import type { Rgba } from "../../platform/engine/visual";
+import { lineIconSvg, svgDataUrl } from "../../shell/lineIcons";
 import { colors } from "../../shell/theme";
 
 export type EditorIconName = "back" | "more" | "plus" | "bell" | "tick" | "ring" | "close";
-
-const css = (c: Readonly<Rgba>): string => `rgb(${c.r},${c.g},${c.b})`;
 
 /** The strokes of each picture on a 48 × 48 grid. */
 const SHAPES: Record<EditorIconName, string> = {
@@ -32,13 +32,7 @@ const STROKES: Record<EditorIconName, Readonly<Rgba>> = {
   close: colors.textSecondary,
 };
 
-function svg(name: EditorIconName): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48" fill="none" ` +
-    `stroke="${css(STROKES[name])}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">` +
-    `${SHAPES[name]}</svg>`
-  );
-}
+const STROKE_WIDTH = 3.2;
 
 export function editorIconName(name: EditorIconName): string {
   return `addHabitLayer/${name}Icon`;
@@ -48,6 +42,6 @@ export function editorIconName(name: EditorIconName): string {
 export function editorIconImages(): { name: string; url: string }[] {
   return (Object.keys(SHAPES) as EditorIconName[]).map((name) => ({
     name: editorIconName(name),
-    url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg(name))}`,
+    url: svgDataUrl(lineIconSvg(SHAPES[name], STROKES[name], STROKE_WIDTH)),
   }));
 }
