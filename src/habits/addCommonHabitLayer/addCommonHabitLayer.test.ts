@@ -5,13 +5,13 @@ import { allLanguageJson } from "../../resources/language";
 import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import {
   CANVAS,
   createEditorApp,
   EDITOR,
   editor,
   FORM,
-  habit,
   SAVE_BTN,
   tapInList,
   toasts,
@@ -133,7 +133,7 @@ describe("the ready-made habits page", () => {
   });
 
   it("goes when the habit it opened is saved, leaving the rebuilt Today page with the new habit", () => {
-    openFromToday([habit({ habitName: "阅读" })]);
+    openFromToday([habit({ habitName: "阅读", iconBgName: 3 })]);
     tapInList(app, cellPath(0));
     app.advance(0.5);
     app.tap(SAVE_BTN);
@@ -151,7 +151,7 @@ describe("the ready-made habits page", () => {
   });
 
   it("refuses a ready-made name that is already a habit, from the other group too", () => {
-    openFromToday([habit({ habitName: "跑步" })]);
+    openFromToday([habit({ habitName: "跑步", iconBgName: 3 })]);
     const secondRun = commonHabitsInOrder.findIndex((h, k) => h.name === "跑步" && k > 16);
     tapInList(app, cellPath(secondRun));
     app.advance(0.5);

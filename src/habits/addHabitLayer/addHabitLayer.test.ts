@@ -5,6 +5,7 @@ import { Label, Sprite } from "../../platform/engine/widgets";
 import { iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
 import { toneFileName } from "../reminders";
 import { TodayIcon } from "../todayLayer/TodayIcon";
@@ -15,7 +16,6 @@ import {
   EDITOR,
   editor,
   FORM,
-  habit,
   label,
   openEditor,
   openPage,

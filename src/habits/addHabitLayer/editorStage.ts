@@ -8,7 +8,6 @@
 import { type Node, resources } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { EditBox, Label, ScrollView } from "../../platform/engine/widgets";
-import type { HabitRecord } from "../../shell/habitRecord";
 import { type AppHarness, type AppHarnessOptions, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
 import { ADD_HABIT_LAYER, AddhabitLayerScript } from "./AddhabitLayerScript";
@@ -127,28 +126,4 @@ export function reminderRequests(
       kind: call.name.startsWith("add") ? ("add" as const) : ("cancel" as const),
       request: JSON.parse(String(call.arg)) as Record<string, unknown>,
     }));
-}
-
-/** An active habit as the editor creates it, with `fields` laid over it. */
-export function habit(fields: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
-    iconBgName: 3,
-    habitName: "阅读",
-    iconImage: 48,
-    recordTimes: 0,
-    repeatType: 0,
-    repeatTimes: 1,
-    todayHaveRepeatTimes: 0,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "no",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
-    musicIndex: 1,
-    endTime: "无",
-    ...fields,
-  };
 }

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Component, Node } from "../../platform/engine";
 import { Label } from "../../platform/engine/widgets";
 import type { AppHarness } from "../../testing/appHarness";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import {
   CANVAS,
   createEditorApp,
   EDITOR,
   editor,
   FORM,
-  habit,
   label,
   openEditor,
   openPage,

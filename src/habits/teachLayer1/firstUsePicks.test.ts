@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { commonHabitsInOrder } from "../../shell/catalogues";
+import { makeHabit } from "../../testing/makeHabit";
 import {
   firstUseHabit,
   firstUseHabits,
@@ -47,24 +48,16 @@ describe("the habits the first-use picker appends", () => {
   });
 
   it("makes a one-tap, any-time, every-day habit with the catalogue's picture as digits and its number as colour", () => {
-    expect(firstUseHabit(pick(7))).toEqual({
-      habitTimeStage: 1,
-      isEnd: "no",
-      iconBgName: 7,
-      habitName: "跑步",
-      iconImage: String(commonHabitsInOrder[7].iconIndex),
-      recordTimes: 0,
-      repeatType: 0,
-      repeatTimes: 1,
-      todayHaveRepeatTimes: 0,
-      repeatDays: [1, 1, 1, 1, 1, 1, 1],
-      ifNeedRecordWord: "no",
-      ifCompleted: "no",
-      praiseWord: "",
-      recordWord: [],
-      remindClocks: [],
-      musicIndex: 1,
-      endTime: "无",
-    });
+    const created = firstUseHabit(pick(7));
+    expect(created).toEqual(
+      makeHabit({
+        iconBgName: 7,
+        habitName: "跑步",
+        iconImage: String(commonHabitsInOrder[7].iconIndex),
+        ifNeedRecordWord: "no",
+        musicIndex: 1,
+      }),
+    );
+    expect(Object.keys(created)).toEqual(Object.keys(makeHabit()));
   });
 });

@@ -4,8 +4,9 @@ import { Sprite } from "../../platform/engine/widgets";
 import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
+import { makeHabit as habit } from "../../testing/makeHabit";
 import { cellName, groupName } from "../addCommonHabitLayer/habitCatalogueGrid";
-import { CANVAS, createEditorApp, habit, tapInList, toasts } from "../addHabitLayer/editorStage";
+import { CANVAS, createEditorApp, tapInList, toasts } from "../addHabitLayer/editorStage";
 import { TOO_FEW_TOAST, TOO_MANY_TOAST } from "./firstUsePicks";
 import { MARKED_BOARD, TEACH_LAYER_1, TeachLayerScript1, UNMARKED_BOARD } from "./TeachLayerScript1";
 
@@ -94,7 +95,7 @@ describe("the first-use habit picker", () => {
   });
 
   it("appends the marked habits in catalogue order, notes the lesson, saves, and gives way to a Today page", () => {
-    openPicker([habit({ habitName: "阅读" })]);
+    openPicker([habit({ habitName: "阅读", iconBgName: 3, iconImage: 48 })]);
     mark(95, 0);
     finish();
     const record = stored()!;
@@ -112,7 +113,7 @@ describe("the first-use habit picker", () => {
   it("never adds a second habit of a name already picked or already in the record", () => {
     const runs = commonHabitsInOrder.flatMap((h, k) => (h.name === "跑步" ? [k] : []));
     const reading = commonHabitsInOrder.findIndex((h) => h.name === "阅读");
-    openPicker([habit({ habitName: "阅读" })]);
+    openPicker([habit({ habitName: "阅读", iconBgName: 3, iconImage: 48 })]);
     mark(runs[1], reading, runs[0]);
     finish();
     expect(stored()!.allHabitsDatas.map((h) => [h.habitName, h.iconBgName])).toEqual([
