@@ -87,10 +87,22 @@ describe("carryOverOnEdit", () => {
       { ifCompleted: "no", todayHaveRepeatTimes: 0 },
     ],
     [
-      "a one-tap habit that becomes multi-tap starts at its old count of 0",
+      "a completed one-tap habit that becomes multi-tap stays completed with a full count",
       { ifCompleted: "yes", repeatTimes: 1, todayHaveRepeatTimes: 0 },
       { repeatTimes: 3 },
-      { ifCompleted: "yes", todayHaveRepeatTimes: 0 },
+      { ifCompleted: "yes", todayHaveRepeatTimes: 3 },
+    ],
+    [
+      "a completed habit whose target is raised stays completed with a full count",
+      { ifCompleted: "yes", repeatTimes: 3, todayHaveRepeatTimes: 3 },
+      { repeatTimes: 5 },
+      { ifCompleted: "yes", todayHaveRepeatTimes: 5 },
+    ],
+    [
+      "an untouched one-tap habit that becomes multi-tap starts at 0",
+      { repeatTimes: 1, todayHaveRepeatTimes: 0 },
+      { repeatTimes: 3 },
+      { ifCompleted: "no", todayHaveRepeatTimes: 0 },
     ],
     [
       "a broken stored count is taken as 0",

@@ -21,8 +21,9 @@ type CarriedFields = "isEnd" | "recordTimes" | "recordWord" | "ifCompleted" | "t
 /**
  * The record an edit stores: the form's fields, with the end state, the completed-days count, the daily log
  * and today's progress of the record it replaces. Today's progress stays so that a habit completed, edited and
- * tapped again the same day is not counted twice; a count above a lowered target is held at the target (the
- * next tap then completes the habit), and a habit that became one-tap keeps no count.
+ * tapped again the same day is not counted twice: a completed habit stays completed with its count at the new
+ * target, a count above a lowered target is held at the target (the next tap then completes the habit), and a
+ * habit that became one-tap keeps no count.
  */
 export function carryOverOnEdit(previous: HabitRecord, form: HabitRecord): HabitRecord {
   const carried: Pick<HabitRecord, CarriedFields> = {
@@ -30,13 +31,17 @@ export function carryOverOnEdit(previous: HabitRecord, form: HabitRecord): Habit
     recordTimes: previous.recordTimes,
     recordWord: previous.recordWord,
     ifCompleted: previous.ifCompleted,
-    todayHaveRepeatTimes: carriedCount(previous.todayHaveRepeatTimes, form),
+    todayHaveRepeatTimes: carriedCount(previous, form),
   };
   return { ...form, ...carried };
 }
 
-function carriedCount(count: number, form: HabitRecord): number {
+function carriedCount(previous: HabitRecord, form: HabitRecord): number {
   if (isOneTap(form)) return 0;
+  const target = form.repeatTimes as number;
+  // A completed day reads as done under any target, so the page never shows it part way there.
+  if (previous.ifCompleted === "yes") return target;
+  const count = previous.todayHaveRepeatTimes;
   const held = Number.isFinite(count) && count > 0 ? count : 0;
-  return Math.min(held, form.repeatTimes as number);
+  return Math.min(held, target);
 }

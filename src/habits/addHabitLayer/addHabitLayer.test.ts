@@ -310,6 +310,25 @@ describe("editing", () => {
     expect(storedHabits()[0]).toMatchObject({ ifCompleted: "yes", recordTimes: 5 });
   });
 
+  it("shows a completed habit as done after its target is raised, also once the page's labels refresh", () => {
+    const done = habit({ habitName: "喝水", ifCompleted: "yes", recordTimes: 5 });
+    const today = withTodayPage([done, habit({ habitName: "跑步" })]);
+    openEditor(app, today, { index: 0 });
+    typeInto(app, TAPS_BOX, "3");
+    save();
+    expect(storedHabits()[0]).toMatchObject({ repeatTimes: 3, todayHaveRepeatTimes: 3, ifCompleted: "yes" });
+    const [water, run] = app
+      .node(`${TODAY}/todayLayerScrollView/view/content/todayHabbitsNode/todayHabbits/iconNode`)
+      .children.map((node) => node.getComponent(TodayIcon) as TodayIcon);
+    // Completing the other habit refreshes every count label on the page.
+    app.tap(run.node);
+    app.advance(2);
+    expect(water.persistLabel?.getComponent(Label)?.string).toBe("完成5天");
+    app.tap(water.node);
+    app.advance(2);
+    expect(storedHabits()[0]).toMatchObject({ ifCompleted: "yes", recordTimes: 5 });
+  });
+
   it("holds today's count at a lowered target, so the next tap completes the day once", () => {
     const started = habit({ habitName: "喝水", repeatTimes: 5, todayHaveRepeatTimes: 4, recordTimes: 2 });
     const today = withTodayPage([started]);
