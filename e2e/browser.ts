@@ -469,7 +469,7 @@ export async function giveConsent(page: Page): Promise<void> {
 export async function waitForSignIn(page: Page): Promise<void> {
   await waitForNode(page, "loginLayer");
   await expect.poll(() => byName(page, "visitorBtn").textContent()).toContain("游客登录");
-  await page.waitForTimeout(SETTLE_MS);
+  await waitUntilStill(page, `${LOGIN}/ways/visitorBtn`);
 }
 
 /**
