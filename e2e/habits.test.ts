@@ -39,12 +39,24 @@ const TEACH_CELLS = `${TEACH}/board/commonHabitNode/iconScrollView/view/content/
 const TODAY = "Canvas/todayLayer";
 const TODAY_ICON = `${TODAY}/todayLayerScrollView/view/content/todayHabbitsNode/todayHabbits/iconNode/todayIcon`;
 
+const COMMON_CELLS = "Canvas/addCommonHabitLayer/board/commonHabitScrollView/view/content/habitNode";
+const EDITOR = "Canvas/addHabitLayer";
+const EDITOR_FORM_VIEW = `${EDITOR}/formScrollView`;
+const WHEEL = "Canvas/timeSelectNode";
+const WHEELS = `${WHEEL}/board/wheels`;
+
 /** Starter habits by their place in the catalogue (group, running number), tapped out of catalogue order. */
 const STARTERS = [
   { name: "跑步", group: 0, k: 7 },
   { name: "早起", group: 0, k: 0 },
   { name: "阅读", group: 0, k: 5 },
 ] as const;
+/** The habit made from scratch. */
+const OWN_HABIT = "拉伸";
+const DAY_LOG = "喝了三大杯";
+
+/** The completion animation runs 1.6 s; the tick comes about 1.06 s after the tap. */
+const COMPLETION = { timeout: 5_000 };
 
 type HabitFields = Record<string, unknown> & {
   habitName: string;
@@ -97,11 +109,7 @@ function shownHabits(page: Page): Promise<ShownHabit[]> {
   }, TODAY_ICON);
 }
 
-const COMMON_CELLS = "Canvas/addCommonHabitLayer/board/commonHabitScrollView/view/content/habitNode";
-const EDITOR = "Canvas/addHabitLayer";
-const EDITOR_FORM_VIEW = `${EDITOR}/formScrollView`;
-
-/** The real text field of one of the editor's edit boxes, found by the box's name. */
+/** The real text field of an edit box, found by the box's name. */
 const editBoxField = (page: Page, name: string) => byName(page, name).locator("input");
 
 /**
@@ -120,11 +128,6 @@ async function typeInto(page: Page, name: string, text: string, within?: string)
   await expect.poll(() => field.inputValue()).toBe(text);
 }
 
-const WHEEL = "Canvas/timeSelectNode";
-const WHEELS = `${WHEEL}/board/wheels`;
-/** The habit made from scratch. */
-const OWN_HABIT = "拉伸";
-
 /** The path of the first node named `name`, inside the node named `within` when given. */
 async function pathOf(page: Page, name: string, within?: string): Promise<string> {
   const node = within
@@ -137,11 +140,7 @@ async function pathOf(page: Page, name: string, within?: string): Promise<string
   return path;
 }
 
-/** The completion animation runs 1.6 s; the tick comes about 1.06 s after the tap. */
-const COMPLETION = { timeout: 5_000 };
-
-const DAY_LOG = "喝了三大杯";
-
+/** A habit's icon on the Today page, by the name under it. */
 const iconOf = (name: string) => ({ path: TODAY_ICON, text: name });
 
 describe("habits in Chromium: starter habits, check-ins, the editor and its wheel, a reload and the next day", () => {
@@ -183,7 +182,16 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
 
     const record = await habitsRecord(page);
     expect(record?.isteached1).toBe("yes");
-    expect(record?.allHabitsDatas.map((habit) => habit.habitName)).toEqual(["早起", "阅读", "跑步"]);
+    const inCatalogueOrder = [...STARTERS].sort((a, b) => a.k - b.k);
+    expect(record?.allHabitsDatas.map((habit) => habit.habitName)).toEqual(
+      inCatalogueOrder.map((s) => s.name),
+    );
+    // The picker writes the picture as a text of digits and the catalogue place as the colour.
+    expect(record?.allHabitsDatas[0]).toMatchObject({
+      iconImage: "125",
+      iconBgName: 0,
+      ifNeedRecordWord: "no",
+    });
     await waitUntilStill(page, iconOf("跑步"));
     expect(await shownHabits(page)).toEqual([
       { name: "早起", count: "完成0天", done: false, ring: 0, log: false },
@@ -206,7 +214,7 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     await tapWhenStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
     await waitForNode(page, "addHabitLayer");
     await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
-    await screenshot(page, "habits-editor");
+    await screenshot(page, "habits-editor-ready-made");
     expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("喝水");
     await typeInto(page, "repeatTimesEditBox", "3", EDITOR_FORM_VIEW);
     await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
