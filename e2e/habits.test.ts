@@ -211,6 +211,8 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
   it("adds 喝水 from the ready-made habits at three taps a day", async () => {
     await tapWhenStill(page, `${TODAY}/topBar/addHabitBtn`);
     await waitForNode(page, "addCommonHabitLayer");
+    await waitUntilStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
+    await screenshot(page, "habits-ready-made");
     await tapWhenStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
     await waitForNode(page, "addHabitLayer");
     await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
