@@ -1,9 +1,11 @@
 /** The look of the shell panel and its stand-in overlays, added to the page once. */
 const STYLE_ID = "native-shell-panel-style";
 
+// The app's web font comes first: a system font without Chinese glyphs ahead of it (as on a bare Linux) left
+// some of the panel's texts as empty boxes.
 const CSS = `
 .nsp { box-sizing: border-box; display: flex; flex-direction: column; gap: 12px; padding: 14px;
-  font: 13px/1.45 system-ui, -apple-system, "PingFang SC", "Noto Sans SC", "Microsoft YaHei", sans-serif;
+  font: 13px/1.45 "Noto Sans SC", system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif;
   color: #1f2430; background: #f4f6fa; height: 100%; overflow-y: auto; }
 .nsp *, .nsp-overlay * { box-sizing: border-box; }
 .nsp-head { display: flex; align-items: baseline; justify-content: space-between; }
@@ -50,7 +52,7 @@ const CSS = `
 .nsp-toast { background: #fff7e0; border: 1px solid #f3d98b; color: #6d5310; border-radius: 8px; padding: 6px 10px; }
 .nsp-overlay { position: fixed; inset: 0; z-index: 2147483000; display: grid; place-items: center;
   background: rgba(8, 10, 18, .82); color: #fff;
-  font: 15px/1.5 system-ui, -apple-system, "PingFang SC", "Noto Sans SC", sans-serif; }
+  font: 15px/1.5 "Noto Sans SC", system-ui, -apple-system, "PingFang SC", sans-serif; }
 .nsp-overlay-box { width: min(360px, 86vw); text-align: center; display: flex; flex-direction: column; gap: 14px;
   padding: 26px 22px; border-radius: 16px; background: linear-gradient(160deg, #1f2a48, #121829);
   box-shadow: 0 20px 60px rgba(0, 0, 0, .45); }
