@@ -3,7 +3,7 @@ import "@fontsource/noto-sans-sc/700.css";
 import { bootApp } from "./app";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
-import { mountShellPanel, SimulatedShell, setNativeBackend } from "./platform/native";
+import { mountShellPanel, SimulatedShell, setNativeBackend, textReminderStore } from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 import { applyFakeNow } from "./shell/fakeNow";
@@ -15,7 +15,11 @@ applyFakeNow(new URLSearchParams(window.location.search));
 
 // In the browser the native shell is simulated; its side panel shows what the app asked of it.
 if (sys.isNative) {
-  const shell = new SimulatedShell({ devSecret: settings().cloudDevAuthSecret });
+  // The phone keeps its scheduled reminders when the app restarts; the page keeps them across a reload.
+  const shell = new SimulatedShell({
+    devSecret: settings().cloudDevAuthSecret,
+    reminderStore: textReminderStore(window.localStorage),
+  });
   shell.setDeviceHooks({
     // The iOS shell is asked for sound files ("checkInClick.mp3"); the engine knows them as clips by name.
     playSound: (file, background) => {

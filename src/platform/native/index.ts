@@ -34,6 +34,7 @@ export { devAccessToken } from "./devTokens";
 export { SIGN_IN_WAYS, type SignInPlatform, TEST_IDENTITIES, type TestIdentity } from "./identities";
 export { mountShellPanel, type ShellPanel, type ShellPanelOptions } from "./panel";
 export { nextOccurrence, PERIOD_CHARS, type Reminder } from "./reminders";
+export { type ReminderStore, textReminderStore } from "./remindersStore";
 export {
   type DeviceHooks,
   NETWORK_BLOCKED,

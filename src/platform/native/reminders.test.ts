@@ -4,6 +4,7 @@ import {
   parseReminderCancellation,
   parseReminderRequest,
   type ReminderRequest,
+  reminderRequestText,
 } from "./reminders";
 import { reminderJson } from "./testing";
 
@@ -59,6 +60,23 @@ describe("parseReminderRequest", () => {
     expect(parsed.ok).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     if (parsed.ok) expect(Object.getPrototypeOf(parsed.value)).toBe(Object.prototype);
+  });
+});
+
+describe("reminderRequestText", () => {
+  it.each([
+    ["a daily request", {}],
+    [
+      "weekdays only, no tone, a target of no number",
+      { week: [0, 1, 1, 1, 1, 1, 0], musicName: "", repeatTimes: null },
+    ],
+    [
+      "a yearly request with an end date and a quoted name",
+      { type: "年", endTime: "2030-01-31", name: 'a "b" 你' },
+    ],
+  ])("writes %s as the text that reads back as it", (_, overrides) => {
+    const original = request(overrides);
+    expect(request(JSON.parse(reminderRequestText(original)))).toEqual(original);
   });
 });
 

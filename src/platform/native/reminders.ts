@@ -114,6 +114,21 @@ export function parseReminderRequest(text: string): Parsed<ReminderRequest> {
   };
 }
 
+/** The add request's text that `parseReminderRequest` reads back as this request. */
+export function reminderRequestText(request: ReminderRequest): string {
+  return JSON.stringify({
+    name: request.name,
+    time: request.time,
+    endTime: request.endTime,
+    type: request.period,
+    musicName: request.tone,
+    repeatTimes: request.repeatTimes,
+    week: request.weekdays.map((on) => (on ? 1 : 0)),
+    title: request.title,
+    content: request.content,
+  });
+}
+
 /** Reads the cancellation: the habit's name and its period as the number 0 to 3. */
 export function parseReminderCancellation(text: string): Parsed<ReminderCancellation> {
   const parsed = parseObject(text);

@@ -12,6 +12,7 @@ import {
   type TestIdentity,
 } from "./identities";
 import { cancels, parseReminderCancellation, parseReminderRequest, type Reminder } from "./reminders";
+import type { ReminderStore } from "./remindersStore";
 
 /**
  * A native shell for the browser and for tests. It answers every call the app makes on iOS and Android, keeps
@@ -102,6 +103,8 @@ export interface SimulatedShellOptions {
   now?: () => number;
   /** Length of the rewarded-video stand-in in the browser. */
   videoSeconds?: number;
+  /** Keeps the scheduled reminders across runs, as a phone does; without one they last as long as the shell. */
+  reminderStore?: ReminderStore;
 }
 
 type Handler = (call: NativeCall) => string | undefined;
@@ -116,6 +119,7 @@ export class SimulatedShell implements NativeBackend {
   private readonly calls: ShellCallRecord[] = [];
   private readonly reminderList: Reminder[] = [];
   private nextReminderId = 1;
+  private readonly reminderStore: ReminderStore | null;
   private hooks: DeviceHooks = {};
 
   private rewardTargetName: string | null = null;
@@ -182,6 +186,12 @@ export class SimulatedShell implements NativeBackend {
     this.androidActivity = options.androidActivity ?? ANDROID_MAIN_ACTIVITY;
     this.now = options.now ?? Date.now;
     this.videoSeconds = options.videoSeconds ?? 5;
+    this.reminderStore = options.reminderStore ?? null;
+    for (const reminder of this.reminderStore?.load() ?? []) {
+      this.reminderList.push(reminder);
+      const n = Number(/^reminder-(\d+)$/.exec(reminder.id)?.[1]);
+      if (n >= this.nextReminderId) this.nextReminderId = n + 1;
+    }
   }
 
   // ---- the backend side: calls from the app ----
@@ -398,6 +408,7 @@ export class SimulatedShell implements NativeBackend {
       scheduledAt: this.now(),
       ...parsed.value,
     });
+    this.reminderStore?.save(this.reminderList);
     this.changed("reminders");
     return undefined;
   }
@@ -408,6 +419,7 @@ export class SimulatedShell implements NativeBackend {
     const kept = this.reminderList.filter((reminder) => !cancels(parsed.value, reminder));
     if (kept.length === this.reminderList.length) return undefined;
     this.reminderList.splice(0, this.reminderList.length, ...kept);
+    this.reminderStore?.save(this.reminderList);
     this.changed("reminders");
     return undefined;
   }
