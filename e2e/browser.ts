@@ -14,6 +14,7 @@ import Database from "better-sqlite3";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
 import { buildServer } from "../server/app";
+import { DRAG_THRESHOLD } from "../src/platform/engine/widgets/scrollView";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 
 export const REPO_ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -221,8 +222,7 @@ export async function centreOf(page: Page, ref: NodeRef): Promise<{ x: number; y
 export async function tapByName(page: Page, name: string): Promise<void> {
   const path = await byName(page, name).getAttribute("data-path");
   if (path === null) throw new Error(`no node named "${name}" on the page`);
-  const { x, y } = await centreOf(page, path);
-  await page.touchscreen.tap(x, y);
+  await tapPath(page, path);
 }
 
 /** Taps the node at `path` at the middle of its box, once it is on the page. */
@@ -242,7 +242,7 @@ const STILL_FRAMES = 6;
 
 /**
  * Waits until the node has stopped moving, growing and fading (its corners on the stage and its opacity stay
- * the same over several frames in a row) and returns its centre: a person taps a sliding page's button once it
+ * the same over several frames in a row) and returns its box: a person taps a sliding page's button once it
  * stands still.
  */
 export async function waitUntilStill(page: Page, ref: NodeRef, timeout = 10_000): Promise<PageBox> {
@@ -298,13 +298,20 @@ export async function dragIntoView(page: Page, scrollView: string, ref: NodeRef)
     const off = target.y - view.y;
     const travel = Math.sign(off) * Math.min(Math.abs(off), view.height * 0.6);
     // The finger moves the content by what it travels, less the few pixels it takes to start a drag.
-    await dragFinger(page, { x: view.x, y: view.y + travel / 2 }, -travel - Math.sign(off) * DRAG_START_PX);
+    const start = await dragStartPx(page);
+    await dragFinger(page, { x: view.x, y: view.y + travel / 2 }, -travel - Math.sign(off) * start);
   }
   throw new Error(`could not scroll "${refPath(ref)}" into view`);
 }
 
-/** A drag takes over from a tap once the finger has moved 10 design pixels, 5 page pixels on a phone. */
-const DRAG_START_PX = 5;
+/** How far, in page pixels, a finger moves before a scroll view takes the touch as a drag. */
+async function dragStartPx(page: Page): Promise<number> {
+  const scale = await page.evaluate(() => {
+    const stage = document.querySelector(".yg-stage") as HTMLElement;
+    return stage.getBoundingClientRect().width / stage.offsetWidth;
+  });
+  return DRAG_THRESHOLD * scale;
+}
 
 /** The wheel picker's columns show five rows; the middle one is the choice. */
 const WHEEL_ROWS = 5;
@@ -335,9 +342,10 @@ export async function spinWheelTo(page: Page, column: string, index: number): Pr
     const box = await waitUntilStill(page, column);
     const rows = Math.max(-WHEEL_ROWS_PER_DRAG, Math.min(WHEEL_ROWS_PER_DRAG, index - now));
     const up = Math.sign(rows);
+    const start = await dragStartPx(page);
     // Later rows come up from below, so the finger moves up for them, starting near the column's lower edge.
-    const from = { x: box.x, y: box.y + up * (box.height / 2 - DRAG_START_PX) };
-    await dragFinger(page, from, -(rows * (box.height / WHEEL_ROWS) + up * DRAG_START_PX));
+    const from = { x: box.x, y: box.y + up * (box.height / 2 - start) };
+    await dragFinger(page, from, -(rows * (box.height / WHEEL_ROWS) + up * start));
   }
   throw new Error(`the wheel "${column}" did not reach row ${index}`);
 }
