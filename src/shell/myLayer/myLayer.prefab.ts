@@ -236,7 +236,7 @@ const header: Spec = {
 };
 
 const entries: readonly ChildSpec<MyLayerScript>[] = [
-  gameCard("virUveZoviBtn", "virUveZovi", "泡泡射击", "#7cc7f2", "#5b8def", "virUveZoviBtnClick"),
+  gameCard("virUveZoviBtn", "virUveZovi", "vur", "#7cc7f2", "#5b8def", "virUveZoviBtnClick"),
   gameCard("gravewickBtn", "gravewick", "坡守令", "#8fcf7a", "#4f9a6b", "gravewickBtnClick"),
   tile("ingHabitsBtn", "ingHabits", "isIngBtnClick", { text: "进行中习惯", index: 1 }),
   tile("endHabitsBtn", "endHabits", "isEndHabisBtnClick", { text: "已结束习惯", index: 2 }),

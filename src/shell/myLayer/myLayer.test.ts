@@ -157,7 +157,7 @@ describe("building the page", () => {
     openMyPage(app);
     expect(labelText(app, `${MY_PAGE}/topBar/title`)).toBe("个人中心");
     expect(labelText(app, `${entry("getFishBtnBtn")}/label`)).toBe("小鱼干获取");
-    expect(labelText(app, `${entry("virUveZoviBtn")}/title`)).toBe("泡泡射击");
+    expect(labelText(app, `${entry("virUveZoviBtn")}/title`)).toBe("vur");
     expect(labelText(app, `${entry("gravewickBtn")}/title`)).toBe("坡守令");
   });
 
