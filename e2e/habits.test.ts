@@ -140,6 +140,10 @@ async function pathOf(page: Page, name: string, within?: string): Promise<string
   return path;
 }
 
+/** The reminders the shell's side panel lists: each habit's name and time. */
+const panelReminders = (page: Page): Promise<string[]> =>
+  page.locator('[data-section="reminders"] .nsp-reminder .nsp-reminder-top').allTextContents();
+
 /** A habit's icon on the Today page, by the name under it. */
 const iconOf = (name: string) => ({ path: TODAY_ICON, text: name });
 
@@ -320,9 +324,7 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       type: "日",
       week: [1, 1, 1, 1, 1, 1, 1],
     });
-    const listed = page.locator('[data-section="reminders"] .nsp-reminder');
-    await expect.poll(() => listed.count()).toBe(1);
-    expect(await listed.locator(".nsp-reminder-top").textContent()).toBe(`${OWN_HABIT}07:30`);
+    await expect.poll(() => panelReminders(page)).toEqual([`${OWN_HABIT}07:30`]);
   });
 
   it("shows the same habits, counts and log after a reload", async () => {
@@ -340,6 +342,9 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       { name: OWN_HABIT, count: "完成0天", done: false, log: false },
     ]);
     expect((await habitsRecord(page))?.allHabitsDatas).toEqual(habits);
+    // The phone keeps what it was asked to schedule; the app sends nothing again.
+    await expect.poll(() => panelReminders(page)).toEqual([`${OWN_HABIT}07:30`]);
+    expect(await page.locator('[data-call^="addLocalNotification"]').count()).toBe(0);
   });
 
   it("clears the day's counts on the next day and keeps the days completed", async () => {
