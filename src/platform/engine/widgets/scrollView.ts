@@ -378,7 +378,6 @@ export class ScrollView extends Component {
   /** Springs back inside the range if the content stands past an edge; false when it is inside. */
   private bounceBack(): boolean {
     const offset = this.getScrollOffset();
-    const max = this.getMaxScrollOffset();
     const inside = this.inRange(offset);
     if (Math.abs(inside.x - offset.x) < EPS && Math.abs(inside.y - offset.y) < EPS) return false;
     this.moving = true;
