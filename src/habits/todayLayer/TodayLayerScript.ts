@@ -76,6 +76,9 @@ const PRESS_TAG = 7302;
 const PRESS_SCALE = 0.94;
 const PRESS_TIME = 0.08;
 
+/** The page's own z-order and the tab bar's over it. */
+const PAGE_Z = 1;
+const TAB_BAR_Z = 2;
 const CONFIRM_Z = 3;
 const EDIT_OVERLAY = "targetEditLayer";
 const CARD_LAYER = "getCardsLayer";
@@ -137,9 +140,28 @@ export class TodayLayerScript extends Component {
     if (scroll) scroll.height = store.contentHeight;
     const view = scroll?.getChildByName("view");
     if (view) view.height = store.contentHeight;
-    this.node.zIndex = 1;
+    this.node.zIndex = PAGE_Z;
     const bar = this.canvas?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = 2;
+    if (bar) bar.zIndex = TAB_BAR_Z;
+    this.canvas?.on(NodeEvent.CHILD_REMOVED, this.raiseTabBarWhenUncovered, this);
+  }
+
+  override onDestroy(): void {
+    this.canvas?.targetOff(this);
+  }
+
+  /**
+   * The layers that cover the page lower the tab bar under it and leave it there when they go; once the last of
+   * them has gone the bar stands over the page again, or the page would hide it and with it the other tabs.
+   */
+  private raiseTabBarWhenUncovered(): void {
+    const canvas = this.canvas;
+    const bar = canvas?.getChildByName("bottomBar");
+    if (!canvas || !bar || bar.zIndex >= TAB_BAR_Z || !this.node.activeInHierarchy) return;
+    const covered = canvas.children.some(
+      (layer) => layer !== bar && layer.active && !layer.isBeingDestroyed && layer.zIndex >= TAB_BAR_Z,
+    );
+    if (!covered) bar.zIndex = TAB_BAR_Z;
   }
 
   updateUIText(): void {

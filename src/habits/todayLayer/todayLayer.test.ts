@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { input } from "../../platform/engine";
+import { input, Node } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { makeHabit as habit } from "../../testing/makeHabit";
@@ -114,6 +114,34 @@ describe("building the Today page", () => {
     const page = stage.openPage();
     expect(page.node.zIndex).toBe(1);
     expect(stage.canvas().getChildByName("bottomBar")?.zIndex).toBe(2);
+  });
+
+  it("puts the tab bar back over itself once the last layer that lowered it has gone", () => {
+    stage = createTodayStage([habit({ ifNeedRecordWord: "yes" })]);
+    stage.openPage();
+    const bar = stage.canvas().getChildByName("bottomBar")!;
+    const closeLog = (): void => {
+      expect(bar.zIndex).toBe(1);
+      stage.app.tap("Canvas/recordWordLayer/board/confirmBtn");
+      stage.app.advance(0.4);
+      expect(stage.app.find("Canvas/recordWordLayer")).toBeNull();
+    };
+    stage.press(0);
+    stage.app.advance(AFTER_ANIMATION);
+    closeLog();
+    expect(bar.zIndex).toBe(2);
+
+    // A page that stays over the Today page keeps the bar under it until that page goes too.
+    const readyMade = new Node("addCommonHabitLayer");
+    stage.canvas().addChild(readyMade, 2);
+    stage.icon(0).showLogButton();
+    stage.app.tap(stage.icon(0).recordWordBtn!);
+    stage.app.advance(0.4);
+    closeLog();
+    expect(bar.zIndex).toBe(1);
+    readyMade.destroy();
+    stage.app.settle(1);
+    expect(bar.zIndex).toBe(2);
   });
 
   it("shows user text as it stands", () => {
