@@ -6,6 +6,7 @@ import { sys } from "./platform/engine/system";
 import { mountShellPanel, SimulatedShell, setNativeBackend, textReminderStore } from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
+import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
 
 const root = document.getElementById("app");
@@ -15,10 +16,12 @@ applyFakeNow(new URLSearchParams(window.location.search));
 
 // In the browser the native shell is simulated; its side panel shows what the app asked of it.
 if (sys.isNative) {
-  // The phone keeps its scheduled reminders when the app restarts; the page keeps them across a reload.
+  // The phone keeps its scheduled reminders when the app restarts; the page keeps them across a reload. It reads
+  // the app's clock, so a made-up date (`?fakeNow`) is the phone's date too and its reminders come due on it.
   const shell = new SimulatedShell({
     devSecret: settings().cloudDevAuthSecret,
     reminderStore: textReminderStore(window.localStorage),
+    now,
   });
   shell.setDeviceHooks({
     // The iOS shell is asked for sound files ("checkInClick.mp3"); the engine knows them as clips by name.
@@ -38,7 +41,7 @@ if (sys.isNative) {
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
   if (dock) {
-    mountShellPanel(shell, dock);
+    mountShellPanel(shell, dock, { now });
     const toggle = document.getElementById("shell-panel-toggle");
     if (toggle) {
       toggle.hidden = false;
