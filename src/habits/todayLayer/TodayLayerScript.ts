@@ -117,6 +117,9 @@ export class TodayLayerScript extends Component {
   /** The icon pressed last. */
   touchIcon: Node | null = null;
 
+  /** The page has left its Canvas by the time it is destroyed, so the Canvas it listens to is kept. */
+  private watchedCanvas: Node | null = null;
+
   private get store(): Singleton {
     return Singleton.getInstance();
   }
@@ -143,11 +146,13 @@ export class TodayLayerScript extends Component {
     this.node.zIndex = PAGE_Z;
     const bar = this.canvas?.getChildByName("bottomBar");
     if (bar) bar.zIndex = TAB_BAR_Z;
-    this.canvas?.on(NodeEvent.CHILD_REMOVED, this.raiseTabBarWhenUncovered, this);
+    this.watchedCanvas = this.canvas;
+    this.watchedCanvas?.on(NodeEvent.CHILD_REMOVED, this.raiseTabBarWhenUncovered, this);
   }
 
   override onDestroy(): void {
-    this.canvas?.targetOff(this);
+    this.watchedCanvas?.targetOff(this);
+    this.watchedCanvas = null;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { input, Node } from "../../platform/engine";
+import { input, Node, NodeEvent } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { makeHabit as habit } from "../../testing/makeHabit";
@@ -142,6 +142,10 @@ describe("building the Today page", () => {
     readyMade.destroy();
     stage.app.settle(1);
     expect(bar.zIndex).toBe(2);
+
+    stage.page().node.destroy();
+    stage.app.settle(1);
+    expect(stage.canvas().hasEventListener(NodeEvent.CHILD_REMOVED)).toBe(false);
   });
 
   it("shows user text as it stands", () => {
