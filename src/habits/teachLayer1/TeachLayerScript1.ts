@@ -6,6 +6,7 @@
 
 import { Component, type Node, NodeEvent, resources, type TouchEvent } from "../../platform/engine";
 import { Label, Sprite, Widget } from "../../platform/engine/widgets";
+import { BottomBarScript } from "../../shell/bottomBar/BottomBarScript";
 import { iconBgColorArr } from "../../shell/catalogues";
 import { Singleton } from "../../shell/Singleton";
 import { builtCells, catalogueCells } from "../addCommonHabitLayer/habitCatalogueGrid";
@@ -158,14 +159,21 @@ export class TeachLayerScript1 extends Component {
     this.openTodayPage();
   }
 
-  /** The new Today page replaces this one at once; without a Today page to show, this page still goes. */
+  /**
+   * The new Today page replaces this one at once; without a Today page to show, this page still goes. The page
+   * comes without the tab bar's Today button, so the bar is shown with that tab chosen.
+   */
   private openTodayPage(): void {
     resources.load(
       TODAY_LAYER,
       "prefab",
       (error, prefab) => {
         const canvas = this.node.parent;
-        if (!error && prefab && canvas) this.store.creatPrefab(prefab, canvas, { x: 0, y: 0 });
+        if (!error && prefab && canvas) {
+          this.store.creatPrefab(prefab, canvas, { x: 0, y: 0 });
+          const bar = canvas.getChildByName("bottomBar")?.getComponent(BottomBarScript);
+          bar?.clickAnim(bar.todayBtn, bar.todayBtnSpriteFrame2);
+        }
         this.node.destroy();
       },
       this,

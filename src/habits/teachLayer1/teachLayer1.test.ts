@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tapNode } from "../../platform/engine/testing";
 import { Sprite } from "../../platform/engine/widgets";
+import { BottomBarScript } from "../../shell/bottomBar/BottomBarScript";
 import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
@@ -107,6 +108,10 @@ describe("the first-use habit picker", () => {
     ]);
     expect(app.find(PAGE)).toBeNull();
     expect(app.find(`${CANVAS}/todayLayer`)).not.toBeNull();
+    const bar = app.node(`${CANVAS}/bottomBar`).getComponent(BottomBarScript)!;
+    expect(bar.todayBtn?.getChildByName("sprite")?.getComponent(Sprite)?.image).toBe(
+      bar.todayBtnSpriteFrame2,
+    );
     expect(reminderCalls()).toEqual([]);
   });
 
