@@ -117,9 +117,6 @@ export class TodayLayerScript extends Component {
   /** The icon pressed last. */
   touchIcon: Node | null = null;
 
-  /** The page has left its Canvas by the time it is destroyed, so the Canvas it listens to is kept. */
-  private watchedCanvas: Node | null = null;
-
   private get store(): Singleton {
     return Singleton.getInstance();
   }
@@ -146,27 +143,6 @@ export class TodayLayerScript extends Component {
     this.node.zIndex = PAGE_Z;
     const bar = this.canvas?.getChildByName("bottomBar");
     if (bar) bar.zIndex = TAB_BAR_Z;
-    this.watchedCanvas = this.canvas;
-    this.watchedCanvas?.on(NodeEvent.CHILD_REMOVED, this.raiseTabBarWhenUncovered, this);
-  }
-
-  override onDestroy(): void {
-    this.watchedCanvas?.targetOff(this);
-    this.watchedCanvas = null;
-  }
-
-  /**
-   * The layers that cover the page lower the tab bar under it and leave it there when they go; once the last of
-   * them has gone the bar stands over the page again, or the page would hide it and with it the other tabs.
-   */
-  private raiseTabBarWhenUncovered(): void {
-    const canvas = this.canvas;
-    const bar = canvas?.getChildByName("bottomBar");
-    if (!canvas || !bar || bar.zIndex >= TAB_BAR_Z || !this.node.activeInHierarchy) return;
-    const covered = canvas.children.some(
-      (layer) => layer !== bar && layer.active && !layer.isBeingDestroyed && layer.zIndex >= TAB_BAR_Z,
-    );
-    if (!covered) bar.zIndex = TAB_BAR_Z;
   }
 
   updateUIText(): void {

@@ -143,7 +143,8 @@ describe("building the Today page", () => {
     stage.app.settle(1);
     expect(bar.zIndex).toBe(2);
 
-    stage.page().node.destroy();
+    // The bar keeps no listener on the Canvas once it has gone.
+    bar.destroy();
     stage.app.settle(1);
     expect(stage.canvas().hasEventListener(NodeEvent.CHILD_REMOVED)).toBe(false);
   });

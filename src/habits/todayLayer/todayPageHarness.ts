@@ -1,12 +1,13 @@
 /**
  * A headless stage for tests of the Today page and its dialogs: a fresh app harness with a scene that holds
- * the Canvas (bridge, "frame", "tipNode") and a stand-in tab bar "bottomBar", the page's prefabs and the habit
+ * the Canvas (bridge, "frame", "tipNode") and the tab bar "bottomBar", the page's prefabs and the habit
  * icons registered, and the store seeded with the habits a test gives.
  */
 
-import { director, Node, resources } from "../../platform/engine";
+import { director, instantiate, type Node, type Prefab, resources } from "../../platform/engine";
 import { tapNode } from "../../platform/engine/testing";
 import { registerHabitIcons } from "../../resources/habbitIcon";
+import { BOTTOM_BAR, registerBottomBar } from "../../shell/bottomBar/bottomBar.prefab";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
@@ -28,12 +29,13 @@ function registerOnce(): void {
   if (registered) return;
   registered = true;
   registerTodayLayer(resources);
+  registerBottomBar(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
   registerHabitIcons(resources);
   director.registerScene(SCENE, (scene) => {
     const canvas = buildShellScene(scene);
-    canvas.addChild(new Node("bottomBar"));
+    canvas.addChild(instantiate(resources.get(BOTTOM_BAR, "prefab") as Prefab));
   });
 }
 

@@ -3,7 +3,7 @@
  * at a time: a tab re-activates its page when it is on the Canvas, else builds it, and destroys the other two.
  */
 
-import { actions, Component, type Node, type Prefab } from "../../platform/engine";
+import { actions, Component, type Node, NodeEvent, type Prefab } from "../../platform/engine";
 import { Sprite, Widget } from "../../platform/engine/widgets";
 import { Singleton } from "../Singleton";
 import { TALL_SCREEN_RATIO } from "../screenMetrics";
@@ -21,6 +21,10 @@ const ICON_REST = 0.6;
 const ICON_STEP = 0.1;
 /** Shown when a tab's page is not part of this build yet. */
 export const PAGE_NOT_READY_TOAST = "即将推出";
+
+/** Tab pages raise the bar over themselves to this z-order; the sub-pages that cover them lower it to one less. */
+const BAR_OVER_PAGE_Z = 2;
+const BAR_UNDER_SUB_PAGE_Z = BAR_OVER_PAGE_Z - 1;
 
 /** Pages whose prefab was missing, so the log says it once per run. */
 const reportedMissing = new Set<TabPage>();
@@ -44,7 +48,12 @@ export class BottomBarScript extends Component {
   /** Caption labels of the Today, focus-timer and My tabs. */
   textUIArr: Node[] = [];
 
+  /** The Canvas whose layers the bar watches; kept so the listener can be removed after the bar has left it. */
+  private watchedCanvas: Node | null = null;
+
   override onLoad(): void {
+    this.watchedCanvas = this.node.parent;
+    this.watchedCanvas?.on(NodeEvent.CHILD_REMOVED, this.riseWhenUncovered, this);
     const store = Singleton.getInstance();
     if (store.screenHeight / store.screenWidth > TALL_SCREEN_RATIO) {
       const widget = this.getComponent(Widget);
@@ -54,6 +63,26 @@ export class BottomBarScript extends Component {
       }
     }
     this.updateUIText();
+  }
+
+  override onDestroy(): void {
+    this.watchedCanvas?.targetOff(this);
+    this.watchedCanvas = null;
+  }
+
+  /**
+   * The sub-pages that cover a tab page lower the bar under them and leave it there when they go; once the last of
+   * them has gone the bar stands over the tab page again, or the page would hide it and with it the other tabs.
+   */
+  private riseWhenUncovered(): void {
+    const canvas = this.node.parent;
+    if (!canvas || this.node.zIndex !== BAR_UNDER_SUB_PAGE_Z) return;
+    const showing = (layer: Node) => layer !== this.node && layer.active && !layer.isBeingDestroyed;
+    const onTabPage = canvas.children.some(
+      (layer) => showing(layer) && (TAB_PAGES as readonly string[]).includes(layer.name),
+    );
+    const covered = canvas.children.some((layer) => showing(layer) && layer.zIndex >= BAR_OVER_PAGE_Z);
+    if (onTabPage && !covered) this.node.zIndex = BAR_OVER_PAGE_Z;
   }
 
   updateUIText(): void {

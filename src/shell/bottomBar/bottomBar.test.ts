@@ -70,6 +70,31 @@ describe("one tab page at a time", () => {
     expect(pagesOnCanvas()).toEqual([]);
   });
 
+  it("stands over a tab page again once the last sub-page that lowered it has gone", () => {
+    startMain();
+    app.tap(TAB.my);
+    const bar = app.node(BAR);
+    const editor = new Node("addIconLayer");
+    const wallet = new Node("allCardsLayer");
+    app.node("Canvas").addChild(editor, 2);
+    app.node("Canvas").addChild(wallet, 2);
+    bar.zIndex = 1;
+    editor.destroy();
+    app.settle();
+    expect(bar.zIndex).toBe(1);
+    wallet.destroy();
+    app.settle();
+    expect(bar.zIndex).toBe(2);
+
+    // A page that put the bar lower still on purpose (under its own full-screen view) keeps it there.
+    bar.zIndex = 0;
+    const toastLayer = new Node("openAuthorityLayer");
+    app.node("Canvas").addChild(toastLayer, 3);
+    toastLayer.destroy();
+    app.settle();
+    expect(bar.zIndex).toBe(0);
+  });
+
   it("replaces every other page, however many are open", () => {
     startMain();
     app.tap(TAB.today);
