@@ -50,6 +50,8 @@ const { call, delay, repeat, sequence } = actions;
 
 /** Shown once a toast can be seen, after a stored record turned out to be unreadable. */
 export const UNREADABLE_RECORD_TOAST = "本地记录无法读取，已备份并使用默认数据";
+/** Told when a tap asks for a page that is not part of this build yet. */
+export const COMING_SOON_TOAST = "即将推出";
 /** What the store's network check answers where no network prompt is needed. */
 export const NO_NETWORK_PROMPT = "无需开启";
 /** Rewards are granted this long after the answer that earned them. */
@@ -283,6 +285,16 @@ export class Singleton {
       }
       then(prefab);
     });
+  }
+
+  /**
+   * For taps that open a page by name: true, with the toast "即将推出", when that page is not part of this build
+   * yet, so a button never seems dead.
+   */
+  announceIfMissing(name: string): boolean {
+    if (resources.has(name, "prefab")) return false;
+    this.setTipLabelAppear(COMING_SOON_TOAST);
+    return true;
   }
 
   /** Loads a prefab by name and creates it under "Canvas" at `position` with `zIndex`, when both exist. */

@@ -300,6 +300,7 @@ export class TodayLayerScript extends Component {
   cardBtnClick(): void {
     const store = this.store;
     store.shake();
+    if (store.announceIfMissing(CARD_LAYER)) return;
     store.openLayer(CARD_LAYER);
   }
 

@@ -5,7 +5,7 @@
 
 import { actions, Component, type Node, NodeEvent, type Prefab } from "../../platform/engine";
 import { Sprite, Widget } from "../../platform/engine/widgets";
-import { Singleton } from "../Singleton";
+import { COMING_SOON_TOAST, Singleton } from "../Singleton";
 import { TALL_SCREEN_RATIO } from "../screenMetrics";
 
 const { scaleTo, sequence } = actions;
@@ -20,7 +20,7 @@ const ICON_PEAK = 0.75;
 const ICON_REST = 0.6;
 const ICON_STEP = 0.1;
 /** Shown when a tab's page is not part of this build yet. */
-export const PAGE_NOT_READY_TOAST = "即将推出";
+export const PAGE_NOT_READY_TOAST = COMING_SOON_TOAST;
 
 /** Tab pages raise the bar over themselves to this z-order; the sub-pages that cover them lower it to one less. */
 const BAR_OVER_PAGE_Z = 2;

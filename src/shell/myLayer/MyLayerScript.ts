@@ -258,6 +258,7 @@ export class MyLayerScript extends Component {
   private openSubPage(name: string, prepare?: (page: Node) => void): void {
     if (this.subPageOpen) return;
     const store = Singleton.getInstance();
+    if (store.announceIfMissing(name)) return;
     store.loadPrefab(name, (prefab) => {
       const parent = canvas();
       if (!parent || this.subPageOpen || !this.node.isValid || this.node.isBeingDestroyed) return;

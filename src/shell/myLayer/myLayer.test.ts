@@ -5,6 +5,7 @@ import { Sprite, WebView } from "../../platform/engine/widgets";
 import { configureSettings, type OsName } from "../../platform/settings";
 import { allLanguageJson } from "../../resources/language";
 import type { AppHarness } from "../../testing/appHarness";
+import { COMING_SOON_TOAST } from "../Singleton";
 import { MyLayerScript } from "./MyLayerScript";
 import {
   countCalls,
@@ -370,9 +371,23 @@ describe("sub-pages", () => {
   ])("$control opens the sub-page $page", ({ control, page }) => {
     start();
     openMyPage(app);
+    // As in a build that has every sub-page.
+    vi.spyOn(app.store, "announceIfMissing").mockReturnValue(false);
     const loads = vi.spyOn(app.store, "loadPrefab");
     app.tap(control);
     expect(loads.mock.calls.map(([name]) => name)).toEqual([page]);
+  });
+
+  it("says a sub-page is coming soon when this build does not have it yet, and opens nothing", () => {
+    start();
+    openMyPage(app);
+    const toasts = vi.spyOn(app.store, "setTipLabelAppear");
+    const loads = vi.spyOn(app.store, "loadPrefab");
+    app.tap(entry("ingHabitsBtn"));
+    expect(toasts.mock.calls).toEqual([[COMING_SOON_TOAST]]);
+    expect(loads).not.toHaveBeenCalled();
+    app.tap(entry("endHabitsBtn"));
+    expect(toasts).toHaveBeenCalledTimes(2);
   });
 
   it("slides a sub-page in over the page, which it covers and keeps, and back out", () => {
