@@ -8,6 +8,7 @@ import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, shadows, sizes, spacing } from "../../shell/theme";
+import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
 import { editorIconName } from "../addHabitLayer/editorIcons";
 import {
   ADD_COMMON_HABIT_LAYER,
@@ -18,38 +19,20 @@ import { CATALOGUE_HEIGHT, catalogueSpec, cellParts } from "./habitCatalogueGrid
 
 type Spec = NodeSpec<AddCommonHabitLayerScript>;
 
-const TOP_BAR_HEIGHT = 100;
-const LIST_HEIGHT = DESIGN_HEIGHT - TOP_BAR_HEIGHT - CUSTOM_BUTTON_ROOM;
+const LIST_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT - CUSTOM_BUTTON_ROOM;
 const CONTENT_HEIGHT = CATALOGUE_HEIGHT + spacing.md + CUSTOM_BUTTON_ROOM + spacing.xl;
 
-const topBar: Spec = {
-  name: "topBar",
-  y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT / 2,
-  w: DESIGN_WIDTH,
-  h: TOP_BAR_HEIGHT,
-  children: [
-    {
-      name: "backBtn",
-      x: -DESIGN_WIDTH / 2 + spacing.lg + 28,
-      w: 88,
-      h: 88,
-      button: { clickEvents: [clickTo(AddCommonHabitLayerScript, "backBtnClick")] },
-      children: [{ name: "icon", w: 44, h: 44, sprite: { image: editorIconName("close"), fit: "contain" } }],
-    },
-    {
-      name: "title",
-      w: 400,
-      h: TOP_BAR_HEIGHT,
-      label: { string: "新建习惯", fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-      ref: "textUIArr[0]",
-    },
-  ],
-};
+const topBar: Spec = pageTopBar<AddCommonHabitLayerScript>({
+  back: clickTo(AddCommonHabitLayerScript, "backBtnClick"),
+  backIcon: { name: "icon", w: 44, h: 44, sprite: { image: editorIconName("close"), fit: "contain" } },
+  title: "新建习惯",
+  titleRef: { ref: "textUIArr[0]" },
+});
 
 const list: Spec = {
   name: "commonHabitScrollView",
   anchor: [0.5, 1],
-  y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT,
+  y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT,
   w: DESIGN_WIDTH,
   h: LIST_HEIGHT,
   scrollView: { content: "view/content", horizontal: false, vertical: true },

@@ -12,6 +12,7 @@ import { habitStage } from "../../shell/catalogues";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
 import {
   ADD_HABIT_LAYER,
   AddhabitLayerScript,
@@ -26,8 +27,7 @@ import { type EditorIconName, editorIconImages, editorIconName } from "./editorI
 type Spec = NodeSpec<AddhabitLayerScript>;
 type TextRef = `textUIArr[${number}]`;
 
-const TOP_BAR_HEIGHT = 100;
-const FORM_HEIGHT = DESIGN_HEIGHT - TOP_BAR_HEIGHT;
+const FORM_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT;
 const CARD_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
 const INNER_WIDTH = CARD_WIDTH - 2 * spacing.lg;
 const CARD_LEFT = -CARD_WIDTH / 2 + spacing.lg;
@@ -147,27 +147,12 @@ function circles(
   };
 }
 
-const topBar: Spec = {
-  name: "topBar",
-  y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT / 2,
-  w: DESIGN_WIDTH,
-  h: TOP_BAR_HEIGHT,
-  children: [
-    {
-      name: "backBtn",
-      x: -DESIGN_WIDTH / 2 + spacing.lg + 28,
-      w: 88,
-      h: 88,
-      button: { clickEvents: [clickTo(AddhabitLayerScript, "backBtnClick")] },
-      children: [icon("back", 48)],
-    },
-    {
-      name: "title",
-      w: 400,
-      h: TOP_BAR_HEIGHT,
-      label: { string: "新建习惯", fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-      refs: ["title", textRef("l_xinjianxiguan")],
-    },
+const topBar: Spec = pageTopBar<AddhabitLayerScript>({
+  back: clickTo(AddhabitLayerScript, "backBtnClick"),
+  backIcon: icon("back", 48),
+  title: "新建习惯",
+  titleRef: { refs: ["title", textRef("l_xinjianxiguan")] },
+  extra: [
     {
       name: "saveBtn",
       x: DESIGN_WIDTH / 2 - spacing.lg - 60,
@@ -186,7 +171,7 @@ const topBar: Spec = {
       ],
     },
   ],
-};
+});
 
 const iconAndName: Spec = {
   name: "iconNameNode",
@@ -497,7 +482,7 @@ const buildEditor = prefab(AddhabitLayerScript, {
     {
       name: "formScrollView",
       anchor: [0.5, 1],
-      y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT,
+      y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT,
       w: DESIGN_WIDTH,
       h: FORM_HEIGHT,
       scrollView: { content: "view/content", horizontal: false, vertical: true },

@@ -9,6 +9,7 @@ import type { AnimationClip } from "../../platform/engine/widgets";
 import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
+import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../ui/pageTopBar";
 import {
   SETTING_LAYER,
   SettingLayerScript,
@@ -20,13 +21,12 @@ import { type SettingIconName, settingIconImages, settingIconName } from "./sett
 
 type Spec = ChildSpec<SettingLayerScript>;
 
-const TOP_BAR_HEIGHT = 100;
 const ROW_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
 const ROW_HEIGHT = 120;
 const ROW_GAP = spacing.sm;
 const GROUP_GAP = spacing.xl;
 const ROW_LEFT = -ROW_WIDTH / 2;
-const BOARD_HEIGHT = DESIGN_HEIGHT - TOP_BAR_HEIGHT;
+const BOARD_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT;
 
 const TRACK = { w: 96, h: 56 };
 const KNOB = 48;
@@ -196,34 +196,15 @@ export const buildSettingLayer = prefab(SettingLayerScript, {
       blockInput: true,
       sprite: { color: colors.background },
     },
-    {
-      name: "topBar",
-      y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT / 2,
-      w: DESIGN_WIDTH,
-      h: TOP_BAR_HEIGHT,
-      children: [
-        {
-          name: "backBtn",
-          x: -DESIGN_WIDTH / 2 + spacing.lg + 28,
-          w: 88,
-          h: 88,
-          button: { clickEvents: [clickTo(SettingLayerScript, "backBtnClick")] },
-          children: [
-            { name: "icon", w: 48, h: 48, sprite: { image: settingIconName("back"), fit: "contain" } },
-          ],
-        },
-        {
-          name: "title",
-          w: 400,
-          h: TOP_BAR_HEIGHT,
-          label: { string: "设置", fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-          ref: "textUIArr[0]",
-        },
-      ],
-    },
+    pageTopBar<SettingLayerScript>({
+      back: clickTo(SettingLayerScript, "backBtnClick"),
+      backIcon: { name: "icon", w: 48, h: 48, sprite: { image: settingIconName("back"), fit: "contain" } },
+      title: "设置",
+      titleRef: { ref: "textUIArr[0]" },
+    }),
     {
       name: "board",
-      y: -TOP_BAR_HEIGHT / 2,
+      y: -PAGE_TOP_BAR_HEIGHT / 2,
       w: DESIGN_WIDTH,
       h: BOARD_HEIGHT,
       children: [
