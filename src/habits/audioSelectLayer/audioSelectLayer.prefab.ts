@@ -8,22 +8,20 @@ import type { Node, Prefab, Resources } from "../../platform/engine";
 import { build, type NodeSpec, prefab } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { colors, fontSizes, radii, spacing } from "../../shell/theme";
+import { sheetBackdrop, sheetBoard, sheetHeader, sheetTopOf } from "../../shell/ui/bottomSheet";
 import { editorIconName } from "../addHabitLayer/editorIcons";
 import { AUDIO_SELECT_LAYER, AudioSelectLayerScript, CURRENT_TAB, OTHER_TAB } from "./AudioSelectLayerScript";
 
 type Spec = NodeSpec<AudioSelectLayerScript>;
 
 const SHEET_HEIGHT = 980;
-const SHEET_TOP = SHEET_HEIGHT + radii.sheet;
-const HEADER_Y = SHEET_TOP - 70;
+const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
 const TABS_Y = SHEET_TOP - 160;
 const LIST_TOP = SHEET_TOP - 220;
 const LIST_HEIGHT = LIST_TOP - radii.sheet - spacing.lg;
 const ROW_HEIGHT = 100;
 const ROW_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
-const BUTTON = { w: 150, h: 68 };
-const BUTTON_X = DESIGN_WIDTH / 2 - spacing.lg - BUTTON.w / 2;
 const TAB = { w: 180, h: 64 };
 
 const rowSpec: NodeSpec = {
@@ -71,36 +69,6 @@ export const audioCellPrefab: Prefab = {
   build: (): Node => build(rowSpec),
 };
 
-function button(name: "cancleBtn" | "confirmBtn", text: string): Spec {
-  const confirm = name === "confirmBtn";
-  return {
-    name,
-    x: confirm ? BUTTON_X : -BUTTON_X,
-    y: HEADER_Y,
-    w: BUTTON.w,
-    h: BUTTON.h,
-    sprite: { color: confirm ? colors.accent : colors.surfaceMuted, radius: BUTTON.h / 2 },
-    button: {
-      zoomScale: 0.95,
-      clickEvents: [clickTo(AudioSelectLayerScript, confirm ? "confirmBtnClick" : "cancleBtnClick")],
-    },
-    children: [
-      {
-        name: "strLabel",
-        w: BUTTON.w,
-        h: BUTTON.h,
-        label: {
-          string: text,
-          fontSize: fontSizes.body,
-          bold: true,
-          color: confirm ? colors.textOnAccent : colors.textSecondary,
-        },
-        ref: confirm ? "textUIArr[0]" : undefined,
-      },
-    ],
-  };
-}
-
 function tab(name: "lingShengBtn" | "musicBtn", text: string, x: number): Spec {
   return {
     name,
@@ -132,79 +100,51 @@ export const buildAudioSelectLayer = prefab(AudioSelectLayerScript, {
   widget: { bottom: 0, horizontalCenter: 0 },
   props: { audioCellPre: audioCellPrefab },
   children: [
-    {
-      name: "bg",
-      ref: "bg",
-      w: DESIGN_WIDTH * 2,
-      h: DESIGN_HEIGHT * 2,
-      opacity: 0,
-      blockInput: true,
-      sprite: { color: colors.backdrop },
-    },
-    {
-      name: "board",
-      ref: "board",
-      anchor: [0.5, 0],
-      y: -DESIGN_HEIGHT / 2 - radii.sheet,
-      w: DESIGN_WIDTH,
-      h: SHEET_TOP,
-      blockInput: true,
-      sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
-      children: [
-        { name: "handle", y: SHEET_TOP - 18, w: 72, h: 8, sprite: { color: colors.divider, radius: 4 } },
-        {
-          name: "title",
-          y: HEADER_Y,
-          w: 360,
-          h: BUTTON.h,
-          label: {
-            string: "请选择提醒音",
-            fontSize: fontSizes.heading,
-            bold: true,
-            color: colors.textPrimary,
+    sheetBackdrop<AudioSelectLayerScript>("bg"),
+    sheetBoard<AudioSelectLayerScript>("board", SHEET_TOP, [
+      ...sheetHeader<AudioSelectLayerScript>(SHEET_TOP, {
+        title: "请选择提醒音",
+        cancel: { click: clickTo(AudioSelectLayerScript, "cancleBtnClick") },
+        confirm: { click: clickTo(AudioSelectLayerScript, "confirmBtnClick"), textRef: "textUIArr[0]" },
+      }),
+      tab("lingShengBtn", "铃声", -TAB.w / 2 - spacing.sm),
+      tab("musicBtn", "纯音乐", TAB.w / 2 + spacing.sm),
+      {
+        name: "divider",
+        y: LIST_TOP + spacing.sm,
+        w: DESIGN_WIDTH,
+        h: 2,
+        sprite: { color: colors.divider },
+      },
+      {
+        name: "audioScrollView",
+        anchor: [0.5, 1],
+        y: LIST_TOP,
+        w: ROW_WIDTH,
+        h: LIST_HEIGHT,
+        scrollView: { content: "view/content", horizontal: false, vertical: true },
+        children: [
+          {
+            name: "view",
+            anchor: [0.5, 1],
+            w: ROW_WIDTH,
+            h: LIST_HEIGHT,
+            mask: {},
+            clipInput: true,
+            children: [
+              {
+                name: "content",
+                anchor: [0.5, 1],
+                w: ROW_WIDTH,
+                h: LIST_HEIGHT,
+                layout: { type: "vertical", resizeMode: "container" },
+                ref: "audioContent",
+              },
+            ],
           },
-        },
-        button("cancleBtn", "取消"),
-        button("confirmBtn", "确定"),
-        tab("lingShengBtn", "铃声", -TAB.w / 2 - spacing.sm),
-        tab("musicBtn", "纯音乐", TAB.w / 2 + spacing.sm),
-        {
-          name: "divider",
-          y: LIST_TOP + spacing.sm,
-          w: DESIGN_WIDTH,
-          h: 2,
-          sprite: { color: colors.divider },
-        },
-        {
-          name: "audioScrollView",
-          anchor: [0.5, 1],
-          y: LIST_TOP,
-          w: ROW_WIDTH,
-          h: LIST_HEIGHT,
-          scrollView: { content: "view/content", horizontal: false, vertical: true },
-          children: [
-            {
-              name: "view",
-              anchor: [0.5, 1],
-              w: ROW_WIDTH,
-              h: LIST_HEIGHT,
-              mask: {},
-              clipInput: true,
-              children: [
-                {
-                  name: "content",
-                  anchor: [0.5, 1],
-                  w: ROW_WIDTH,
-                  h: LIST_HEIGHT,
-                  layout: { type: "vertical", resizeMode: "container" },
-                  ref: "audioContent",
-                },
-              ],
-            },
-          ],
-        },
-      ],
-    },
+        ],
+      },
+    ]),
   ],
 });
 

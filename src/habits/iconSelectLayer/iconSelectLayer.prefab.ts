@@ -8,14 +8,14 @@ import type { Node, Prefab, Resources } from "../../platform/engine";
 import { build, type NodeSpec, prefab } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { colors, radii, shadows, spacing } from "../../shell/theme";
+import { sheetBackdrop, sheetBoard, sheetHeader, sheetTopOf } from "../../shell/ui/bottomSheet";
 import { ICON_SELECT_LAYER, IconSelectLayerScript } from "./IconSelectLayerScript";
 
 type Spec = NodeSpec<IconSelectLayerScript>;
 
 const SHEET_HEIGHT = 1160;
-const SHEET_TOP = SHEET_HEIGHT + radii.sheet;
-const HEADER_Y = SHEET_TOP - 70;
+const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
 const PREVIEW_Y = SHEET_TOP - 200;
 const GRID_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
 const ICON_CELL = 96;
@@ -27,8 +27,6 @@ const COLOUR_GAP = (GRID_WIDTH - 8 * COLOUR_CELL) / 7;
 const COLOURS_TOP = ICONS_TOP - ICONS_HEIGHT - spacing.lg;
 const COLOURS_HEIGHT = COLOURS_TOP - radii.sheet - spacing.lg;
 const RING = COLOUR_CELL + 16;
-const BUTTON = { w: 150, h: 68 };
-const BUTTON_X = DESIGN_WIDTH / 2 - spacing.lg - BUTTON.w / 2;
 const TRANSPARENT = { r: 0, g: 0, b: 0, a: 0 };
 
 const iconCellSpec: NodeSpec = {
@@ -53,36 +51,6 @@ const cellPrefab = (spec: NodeSpec): Prefab => ({
   name: spec.name,
   build: (): Node => build(spec),
 });
-
-function button(name: "cancleBtn" | "confirmBtn", text: string, index: number): Spec {
-  const confirm = name === "confirmBtn";
-  return {
-    name,
-    x: confirm ? BUTTON_X : -BUTTON_X,
-    y: HEADER_Y,
-    w: BUTTON.w,
-    h: BUTTON.h,
-    sprite: { color: confirm ? colors.accent : colors.surfaceMuted, radius: BUTTON.h / 2 },
-    button: {
-      zoomScale: 0.95,
-      clickEvents: [clickTo(IconSelectLayerScript, confirm ? "confirmBtnClick" : "cancleBtnClick")],
-    },
-    children: [
-      {
-        name: "strLabel",
-        w: BUTTON.w,
-        h: BUTTON.h,
-        label: {
-          string: text,
-          fontSize: fontSizes.body,
-          bold: true,
-          color: confirm ? colors.textOnAccent : colors.textSecondary,
-        },
-        ref: `textUIArr[${index}]`,
-      },
-    ],
-  };
-}
 
 /** A scrolled grid whose content holds the cells (and, for the colours, the ring). */
 function grid(name: string, top: number, height: number, content: Spec): Spec {
@@ -114,106 +82,78 @@ export const buildIconSelectLayer = prefab(IconSelectLayerScript, {
   widget: { bottom: 0, horizontalCenter: 0 },
   props: { iconCellPre: cellPrefab(iconCellSpec), iconBgCellPre: cellPrefab(colourCellSpec) },
   children: [
-    {
-      name: "bg",
-      ref: "bg",
-      w: DESIGN_WIDTH * 2,
-      h: DESIGN_HEIGHT * 2,
-      opacity: 0,
-      blockInput: true,
-      sprite: { color: colors.backdrop },
-    },
-    {
-      name: "board",
-      ref: "board",
-      anchor: [0.5, 0],
-      y: -DESIGN_HEIGHT / 2 - radii.sheet,
-      w: DESIGN_WIDTH,
-      h: SHEET_TOP,
-      blockInput: true,
-      sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
-      children: [
-        { name: "handle", y: SHEET_TOP - 18, w: 72, h: 8, sprite: { color: colors.divider, radius: 4 } },
-        {
-          name: "title",
-          y: HEADER_Y,
-          w: 360,
-          h: BUTTON.h,
-          label: {
-            string: "选择图标和颜色",
-            fontSize: fontSizes.heading,
-            bold: true,
-            color: colors.textPrimary,
+    sheetBackdrop<IconSelectLayerScript>("bg"),
+    sheetBoard<IconSelectLayerScript>("board", SHEET_TOP, [
+      ...sheetHeader<IconSelectLayerScript>(SHEET_TOP, {
+        title: "选择图标和颜色",
+        titleRef: "textUIArr[0]",
+        cancel: { click: clickTo(IconSelectLayerScript, "cancleBtnClick"), textRef: "textUIArr[1]" },
+        confirm: { click: clickTo(IconSelectLayerScript, "confirmBtnClick"), textRef: "textUIArr[2]" },
+      }),
+      {
+        name: "preview",
+        y: PREVIEW_Y,
+        w: 140,
+        h: 140,
+        children: [
+          {
+            name: "iconBg",
+            w: 128,
+            h: 128,
+            sprite: { color: colors.accentSoft, radius: 64, shadow: shadows.card },
+            ref: "iconBg",
           },
-          ref: "textUIArr[0]",
+          { name: "icon", w: 84, h: 84, sprite: { fit: "contain" }, ref: "icon" },
+        ],
+      },
+      grid("iconScrollView", ICONS_TOP, ICONS_HEIGHT, {
+        name: "content",
+        layout: {
+          type: "grid",
+          resizeMode: "container",
+          perLine: 6,
+          spacingX: ICON_GAP,
+          spacingY: spacing.md,
+          paddingTop: spacing.sm,
+          paddingBottom: spacing.sm,
         },
-        button("cancleBtn", "取消", 1),
-        button("confirmBtn", "确定", 2),
-        {
-          name: "preview",
-          y: PREVIEW_Y,
-          w: 140,
-          h: 140,
-          children: [
-            {
-              name: "iconBg",
-              w: 128,
-              h: 128,
-              sprite: { color: colors.accentSoft, radius: 64, shadow: shadows.card },
-              ref: "iconBg",
+        ref: "iconNode",
+      }),
+      {
+        name: "divider",
+        y: COLOURS_TOP + spacing.lg / 2,
+        w: GRID_WIDTH,
+        h: 2,
+        sprite: { color: colors.divider },
+      },
+      grid("iconBgScrollView", COLOURS_TOP, COLOURS_HEIGHT, {
+        name: "content",
+        layout: {
+          type: "grid",
+          resizeMode: "container",
+          perLine: 8,
+          spacingX: COLOUR_GAP,
+          spacingY: spacing.md,
+          paddingTop: spacing.sm,
+          paddingBottom: spacing.sm,
+        },
+        ref: "iconBgNode",
+        children: [
+          {
+            name: "iconBgSelectCircle",
+            w: RING,
+            h: RING,
+            active: false,
+            sprite: {
+              color: TRANSPARENT,
+              radius: RING / 2,
+              border: { width: 4, color: colors.textPrimary },
             },
-            { name: "icon", w: 84, h: 84, sprite: { fit: "contain" }, ref: "icon" },
-          ],
-        },
-        grid("iconScrollView", ICONS_TOP, ICONS_HEIGHT, {
-          name: "content",
-          layout: {
-            type: "grid",
-            resizeMode: "container",
-            perLine: 6,
-            spacingX: ICON_GAP,
-            spacingY: spacing.md,
-            paddingTop: spacing.sm,
-            paddingBottom: spacing.sm,
+            ref: "iconBgSelectCircle",
           },
-          ref: "iconNode",
-        }),
-        {
-          name: "divider",
-          y: COLOURS_TOP + spacing.lg / 2,
-          w: GRID_WIDTH,
-          h: 2,
-          sprite: { color: colors.divider },
-        },
-        grid("iconBgScrollView", COLOURS_TOP, COLOURS_HEIGHT, {
-          name: "content",
-          layout: {
-            type: "grid",
-            resizeMode: "container",
-            perLine: 8,
-            spacingX: COLOUR_GAP,
-            spacingY: spacing.md,
-            paddingTop: spacing.sm,
-            paddingBottom: spacing.sm,
-          },
-          ref: "iconBgNode",
-          children: [
-            {
-              name: "iconBgSelectCircle",
-              w: RING,
-              h: RING,
-              active: false,
-              sprite: {
-                color: TRANSPARENT,
-                radius: RING / 2,
-                border: { width: 4, color: colors.textPrimary },
-              },
-              ref: "iconBgSelectCircle",
-            },
-          ],
-        }),
-      ],
-    },
+        ],
+      }),
+    ]),
   ],
 });
 

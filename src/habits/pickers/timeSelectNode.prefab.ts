@@ -8,7 +8,15 @@ import type { Prefab } from "../../platform/engine";
 import { build, type NodeSpec, prefab } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { colors, fontSizes, radii, spacing } from "../../shell/theme";
+import {
+  SHEET_BUTTON,
+  SHEET_BUTTON_X,
+  sheetBackdrop,
+  sheetBoard,
+  sheetHeaderY,
+  sheetTopOf,
+} from "../../shell/ui/bottomSheet";
 import { ScrollViewSelectScript } from "./ScrollViewSelectScript";
 import { BAND_FLAT_RANGE } from "./scrollSelectRules";
 import { COLUMN_SPACING, TimeSelectNodeScript } from "./TimeSelectNodeScript";
@@ -24,13 +32,11 @@ const COLUMN_WIDTH = 220;
 const WHEELS_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
 /** The sheet's visible height; it runs on under the screen's edge by its corner radius. */
 const SHEET_HEIGHT = 600;
-const SHEET_TOP = SHEET_HEIGHT + radii.sheet;
-const HEADER_Y = SHEET_TOP - 70;
+const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
+const HEADER_Y = sheetHeaderY(SHEET_TOP);
 const DIVIDER_Y = SHEET_TOP - 130;
 const WHEELS_Y = DIVIDER_Y - spacing.md - COLUMN_HEIGHT / 2;
-const BUTTON_WIDTH = 150;
-const BUTTON_HEIGHT = 68;
-const BUTTON_X = DESIGN_WIDTH / 2 - spacing.lg - BUTTON_WIDTH / 2;
+const { w: BUTTON_WIDTH, h: BUTTON_HEIGHT } = SHEET_BUTTON;
 
 const rowSpec: NodeSpec = {
   name: TIME_SELECT_CELL,
@@ -122,67 +128,47 @@ export const buildTimeSelectNode = prefab(TimeSelectNodeScript, {
   widget: { bottom: 0, horizontalCenter: 0 },
   props: { timeSelectCell: timeSelectCellPrefab },
   children: [
-    {
-      name: "bg",
-      ref: "bg",
-      // Tall enough to dim any phone screen around the design area.
-      w: DESIGN_WIDTH * 2,
-      h: DESIGN_HEIGHT * 2,
-      opacity: 0,
-      blockInput: true,
-      sprite: { color: colors.backdrop },
-    },
-    {
-      name: "board",
-      ref: "board",
-      anchor: [0.5, 0],
-      y: -DESIGN_HEIGHT / 2 - radii.sheet,
-      w: DESIGN_WIDTH,
-      h: SHEET_TOP,
-      blockInput: true,
-      sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
-      children: [
-        { name: "handle", y: SHEET_TOP - 18, w: 72, h: 8, sprite: { color: colors.divider, radius: 4 } },
-        {
-          name: "title",
-          ref: "title",
-          y: HEADER_Y,
-          w: DESIGN_WIDTH - 2 * (BUTTON_WIDTH + spacing.lg + spacing.sm),
-          h: BUTTON_HEIGHT,
-          label: {
-            string: "选择时间",
-            fontSize: fontSizes.heading,
-            color: colors.textPrimary,
-            bold: true,
-            overflow: "shrink",
+    sheetBackdrop<TimeSelectNodeScript>("bg"),
+    sheetBoard<TimeSelectNodeScript>("board", SHEET_TOP, [
+      {
+        name: "title",
+        ref: "title",
+        y: HEADER_Y,
+        w: DESIGN_WIDTH - 2 * (BUTTON_WIDTH + spacing.lg + spacing.sm),
+        h: BUTTON_HEIGHT,
+        label: {
+          string: "选择时间",
+          fontSize: fontSizes.heading,
+          color: colors.textPrimary,
+          bold: true,
+          overflow: "shrink",
+        },
+      },
+      buttonSpec("cancleBtn", -SHEET_BUTTON_X, "取消", colors.surfaceMuted, colors.textSecondary),
+      buttonSpec("confirmBtn", SHEET_BUTTON_X, "确定", colors.accent, colors.textOnAccent),
+      { name: "divider", y: DIVIDER_Y, w: DESIGN_WIDTH, h: 2, sprite: { color: colors.divider } },
+      {
+        name: "wheels",
+        y: WHEELS_Y,
+        w: WHEELS_WIDTH,
+        h: COLUMN_HEIGHT,
+        children: [
+          // The band's top edge is the point of selection: the selected row lies in the 70 px under it.
+          {
+            name: "blackBoard",
+            anchor: [0.5, 1],
+            y: ROW_HEIGHT / 2,
+            w: WHEELS_WIDTH,
+            h: ROW_HEIGHT,
+            sprite: { color: colors.surfaceMuted, radius: radii.small },
           },
-        },
-        buttonSpec("cancleBtn", -BUTTON_X, "取消", colors.surfaceMuted, colors.textSecondary),
-        buttonSpec("confirmBtn", BUTTON_X, "确定", colors.accent, colors.textOnAccent),
-        { name: "divider", y: DIVIDER_Y, w: DESIGN_WIDTH, h: 2, sprite: { color: colors.divider } },
-        {
-          name: "wheels",
-          y: WHEELS_Y,
-          w: WHEELS_WIDTH,
-          h: COLUMN_HEIGHT,
-          children: [
-            // The band's top edge is the point of selection: the selected row lies in the 70 px under it.
-            {
-              name: "blackBoard",
-              anchor: [0.5, 1],
-              y: ROW_HEIGHT / 2,
-              w: WHEELS_WIDTH,
-              h: ROW_HEIGHT,
-              sprite: { color: colors.surfaceMuted, radius: radii.small },
-            },
-            lineSpec("line1", ROW_HEIGHT / 2),
-            lineSpec("line1 copy", -ROW_HEIGHT / 2),
-            columnSpec("dayScrollView", "scrollView1", -COLUMN_SPACING),
-            columnSpec("hourScrollView", "scrollView2", 0),
-            columnSpec("minuteScrollView", "scrollView3", COLUMN_SPACING),
-          ],
-        },
-      ],
-    },
+          lineSpec("line1", ROW_HEIGHT / 2),
+          lineSpec("line1 copy", -ROW_HEIGHT / 2),
+          columnSpec("dayScrollView", "scrollView1", -COLUMN_SPACING),
+          columnSpec("hourScrollView", "scrollView2", 0),
+          columnSpec("minuteScrollView", "scrollView3", COLUMN_SPACING),
+        ],
+      },
+    ]),
   ],
 });
