@@ -13,7 +13,7 @@ import {
   type Prefab,
   type TouchEvent,
 } from "../../platform/engine";
-import { Label, Widget } from "../../platform/engine/widgets";
+import { Label } from "../../platform/engine/widgets";
 import {
   bgMusicArr,
   bgMusicKeys,
@@ -23,7 +23,7 @@ import {
 } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
-import { tallScreenShift } from "../../shell/screenMetrics";
+import { riseSheet, sinkSheet } from "../../shell/ui/sheetMotion";
 import { type AddhabitLayerScript, editorOnCanvas } from "../addHabitLayer/AddhabitLayerScript";
 
 export const AUDIO_SELECT_LAYER = "audioSelectLayer";
@@ -34,11 +34,7 @@ export const CURRENT_TAB = { r: 50, g: 50, b: 50 };
 export const OTHER_TAB = { r: 220, g: 220, b: 220 };
 
 const OPEN_SECONDS = 0.2;
-const CLOSE_SECONDS = 0.2;
-const TRAVEL = 800;
 const BACKDROP_OPACITY = 100;
-const PAGE_Z = 2;
-const BAR_Z = 1;
 /** `textUIArr`: the confirm button's label. */
 const TEXT_KEYS = ["l_queding"] as const;
 
@@ -88,19 +84,8 @@ export class AudioSelectLayerScript extends Component {
   }
 
   override onLoad(): void {
-    const store = this.store;
     this.updateUIText();
-    const shift = tallScreenShift(store.screenWidth, store.screenHeight);
-    const widget = this.getComponent(Widget);
-    if (widget && shift > 0) {
-      widget.bottom -= shift;
-      widget.updateAlignment();
-    }
-    if (this.bg && this.board)
-      store.appearAnimFunc(this, this.bg, this.board, OPEN_SECONDS, TRAVEL, BACKDROP_OPACITY);
-    this.node.zIndex = PAGE_Z;
-    const bar = this.node.parent?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
+    riseSheet(this, OPEN_SECONDS, BACKDROP_OPACITY);
   }
 
   override onDestroy(): void {
@@ -236,9 +221,7 @@ export class AudioSelectLayerScript extends Component {
 
   private close(): void {
     this.closing = true;
-    if (this.bg && this.board)
-      this.store.disAppearAnimFunc(this, this.bg, this.board, CLOSE_SECONDS, TRAVEL, 0);
-    else this.node.destroy();
+    sinkSheet(this);
   }
 
   private mark(index: number): void {

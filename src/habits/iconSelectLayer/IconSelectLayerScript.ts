@@ -12,11 +12,11 @@ import {
   resources,
   type TouchEvent,
 } from "../../platform/engine";
-import { Layout, Sprite, Widget } from "../../platform/engine/widgets";
+import { Layout, Sprite } from "../../platform/engine/widgets";
 import { habitIconResourceName } from "../../resources/habbitIcon";
 import { allIconNums, iconBgColorArr, type Rgb } from "../../shell/catalogues";
 import { Singleton } from "../../shell/Singleton";
-import { tallScreenShift } from "../../shell/screenMetrics";
+import { riseSheet, sinkSheet } from "../../shell/ui/sheetMotion";
 import { editorOnCanvas, UNSELECTED_GREY } from "../addHabitLayer/AddhabitLayerScript";
 
 export const ICON_SELECT_LAYER = "iconSelectLayer";
@@ -26,11 +26,7 @@ export const LAST_ICON_CELL = allIconNums - 1;
 export const PICTURE_STAGGER = 0.01;
 const RING_Z = 999;
 const OPEN_SECONDS = 0.3;
-const CLOSE_SECONDS = 0.2;
-const TRAVEL = 800;
 const BACKDROP_OPACITY = 50;
-const PAGE_Z = 2;
-const BAR_Z = 1;
 const SETTLE_DELAY = 0.01;
 /** Title, "取消", "确定". */
 const TEXT_KEYS = ["l_xuanzetubiaoheyanse", "l_quxiao", "l_queding"] as const;
@@ -58,19 +54,8 @@ export class IconSelectLayerScript extends Component {
   }
 
   override onLoad(): void {
-    const store = this.store;
-    store.updateUIText(this.textUIArr, TEXT_KEYS);
-    const shift = tallScreenShift(store.screenWidth, store.screenHeight);
-    const widget = this.getComponent(Widget);
-    if (widget && shift > 0) {
-      widget.bottom -= shift;
-      widget.updateAlignment();
-    }
-    if (this.bg && this.board)
-      store.appearAnimFunc(this, this.bg, this.board, OPEN_SECONDS, TRAVEL, BACKDROP_OPACITY);
-    this.node.zIndex = PAGE_Z;
-    const bar = this.node.parent?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
+    this.store.updateUIText(this.textUIArr, TEXT_KEYS);
+    riseSheet(this, OPEN_SECONDS, BACKDROP_OPACITY);
   }
 
   override onDestroy(): void {
@@ -205,9 +190,7 @@ export class IconSelectLayerScript extends Component {
 
   private close(): void {
     this.closing = true;
-    if (this.bg && this.board)
-      this.store.disAppearAnimFunc(this, this.bg, this.board, CLOSE_SECONDS, TRAVEL, 0);
-    else this.node.destroy();
+    sinkSheet(this);
   }
 
   // ---- the preview ----------------------------------------------------------------------------------------
