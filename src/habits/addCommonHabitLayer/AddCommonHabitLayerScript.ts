@@ -5,20 +5,17 @@
  */
 
 import { Component, type Node, NodeEvent, type TouchEvent } from "../../platform/engine";
-import { Label, Widget } from "../../platform/engine/widgets";
 import { customHabitColour, customHabitIcon } from "../../shell/catalogues";
 import { Singleton } from "../../shell/Singleton";
+import { risePage } from "../../shell/ui/risingPage";
 import { ADD_HABIT_LAYER, type AddhabitLayerScript } from "../addHabitLayer/AddhabitLayerScript";
-import { builtCells, catalogueCells } from "./habitCatalogueGrid";
+import { builtCells, catalogueCells, showCatalogueNames } from "./habitCatalogueGrid";
 
 export const ADD_COMMON_HABIT_LAYER = "addCommonHabitLayer";
 /** Room kept under the list for the "自定义目标" button. */
 export const CUSTOM_BUTTON_ROOM = 100;
-const CUSTOM_BUTTON_MARGIN = 24;
 const RISE_SECONDS = 0.3;
 const SLIDE_SECONDS = 0.3;
-const PAGE_Z = 2;
-const BAR_Z = 1;
 /** The title and the custom button. */
 const TEXT_KEYS = ["l_xinjianxiguan", "l_zidingyimubiao"] as const;
 
@@ -41,35 +38,13 @@ export class AddCommonHabitLayerScript extends Component {
   }
 
   override onLoad(): void {
-    const store = this.store;
     this.updateUIText();
-    store.updateLayerPos(this);
-    const listHeight = store.screenHeight - CUSTOM_BUTTON_ROOM - store.topBarHeight;
-    const scroll = this.commonHabitScrollView;
-    if (scroll && listHeight > 0) {
-      scroll.height = listHeight;
-      const view = scroll.getChildByName("view");
-      if (view) view.height = listHeight;
-    }
-    this.node.zIndex = PAGE_Z;
-    const canvas = this.node.parent;
-    const bar = canvas?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
-    this.pinCustomButton(canvas);
-    if (this.bg && this.board)
-      store.appearAnimFunc(this, this.bg, this.board, RISE_SECONDS, store.screenHeight, 255);
+    risePage(this, {
+      list: this.commonHabitScrollView,
+      roomBelow: CUSTOM_BUTTON_ROOM,
+      button: this.customBtn,
+    });
     this.canClick = true;
-  }
-
-  /** Keeps "自定义目标" at the bottom edge of the screen, however tall it is. */
-  private pinCustomButton(canvas: Node | null): void {
-    const button = this.customBtn;
-    if (!button || !canvas) return;
-    const widget = button.getComponent(Widget) ?? button.addComponent(Widget);
-    widget.target = canvas;
-    widget.isAlignBottom = true;
-    widget.bottom = CUSTOM_BUTTON_MARGIN - Math.max(0, (this.store.screenHeight - canvas.height) / 2);
-    widget.updateAlignment();
   }
 
   override onDestroy(): void {
@@ -77,15 +52,8 @@ export class AddCommonHabitLayerScript extends Component {
   }
 
   updateUIText(): void {
-    const store = this.store;
-    store.updateUIText(this.textUIArr, TEXT_KEYS);
-    const table = store.languageData;
-    if (table === "") return;
-    const names = table.l_commonHabitName?.[store.languageType];
-    builtCells(this.habitNode).forEach((cell, i) => {
-      const label = cell.getChildByName("iconNameLabel")?.getComponent(Label);
-      if (label && typeof names?.[i] === "string") label.string = names[i];
-    });
+    this.store.updateUIText(this.textUIArr, TEXT_KEYS);
+    showCatalogueNames(this.habitNode);
   }
 
   /** Each cell knows its colour index (its running number) and the name of its catalogue entry. */

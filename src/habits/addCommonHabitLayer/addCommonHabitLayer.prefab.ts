@@ -7,8 +7,9 @@ import type { Resources } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, sizes, spacing } from "../../shell/theme";
+import { colors, radii, shadows, spacing } from "../../shell/theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
+import { actionButton, pageBackground, scrollList } from "../../shell/ui/risingPageSpec";
 import { editorIconName } from "../addHabitLayer/editorIcons";
 import {
   ADD_COMMON_HABIT_LAYER,
@@ -30,64 +31,31 @@ const topBar: Spec = pageTopBar<AddCommonHabitLayerScript>({
 });
 
 const list: Spec = {
-  name: "commonHabitScrollView",
-  anchor: [0.5, 1],
-  y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT,
-  w: DESIGN_WIDTH,
-  h: LIST_HEIGHT,
-  scrollView: { content: "view/content", horizontal: false, vertical: true },
-  ref: "commonHabitScrollView",
-  children: [
+  ...scrollList<AddCommonHabitLayerScript>(
+    "commonHabitScrollView",
+    "commonHabitScrollView",
+    LIST_HEIGHT,
+    CONTENT_HEIGHT,
     {
-      name: "view",
-      anchor: [0.5, 1],
-      w: DESIGN_WIDTH,
-      h: LIST_HEIGHT,
-      mask: {},
-      clipInput: true,
-      children: [
-        {
-          name: "content",
-          anchor: [0.5, 1],
-          w: DESIGN_WIDTH,
-          h: CONTENT_HEIGHT,
-          children: [
-            {
-              ...catalogueSpec<AddCommonHabitLayerScript>((cell) => ({
-                name: "cell",
-                sprite: { color: colors.surface, radius: radii.card, shadow: shadows.card },
-                children: cellParts(cell),
-              })),
-              y: -spacing.md,
-              ref: "habitNode",
-            },
-          ],
-        },
-      ],
+      ...catalogueSpec<AddCommonHabitLayerScript>((cell) => ({
+        name: "cell",
+        sprite: { color: colors.surface, radius: radii.card, shadow: shadows.card },
+        children: cellParts(cell),
+      })),
+      y: -spacing.md,
+      ref: "habitNode",
     },
-  ],
+  ),
+  y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT,
 };
 
-const customButton: Spec = {
+const customButton: Spec = actionButton<AddCommonHabitLayerScript>({
   name: "customBtn",
-  w: DESIGN_WIDTH - 2 * spacing.xl,
-  h: sizes.buttonHeight,
-  anchor: [0.5, 0],
-  y: -DESIGN_HEIGHT / 2 + spacing.md,
-  sprite: { color: colors.accent, radius: radii.button, shadow: shadows.raised },
-  button: { zoomScale: 0.97, clickEvents: [clickTo(AddCommonHabitLayerScript, "addEditHabit")] },
   ref: "customBtn",
-  children: [
-    {
-      name: "label",
-      y: sizes.buttonHeight / 2,
-      w: 400,
-      h: sizes.buttonHeight,
-      label: { string: "自定义目标", fontSize: fontSizes.body, bold: true, color: colors.textOnAccent },
-      ref: "textUIArr[1]",
-    },
-  ],
-};
+  text: "自定义目标",
+  textRef: "textUIArr[1]",
+  click: clickTo(AddCommonHabitLayerScript, "addEditHabit"),
+});
 
 export const buildAddCommonHabitLayer = prefab(AddCommonHabitLayerScript, {
   name: ADD_COMMON_HABIT_LAYER,
@@ -95,18 +63,7 @@ export const buildAddCommonHabitLayer = prefab(AddCommonHabitLayerScript, {
   h: DESIGN_HEIGHT,
   widget: { isAlignTop: true, top: 0 },
   children: [
-    {
-      // The page's own background, reaching past its box to cover a tall screen; it fades in as the page rises.
-      name: "bg",
-      anchor: [0.5, 1],
-      y: DESIGN_HEIGHT / 2 + 400,
-      w: DESIGN_WIDTH,
-      h: DESIGN_HEIGHT + 1200,
-      opacity: 0,
-      blockInput: true,
-      sprite: { color: colors.background },
-      ref: "bg",
-    },
+    pageBackground<AddCommonHabitLayerScript>("bg"),
     {
       name: "board",
       w: DESIGN_WIDTH,

@@ -7,8 +7,10 @@
 
 import type { Node } from "../../platform/engine";
 import type { NodeSpec, RefTo } from "../../platform/engine/build";
+import { Label } from "../../platform/engine/widgets";
 import { habitIconResourceName } from "../../resources/habbitIcon";
 import { type CommonHabit, commonHabitsArr, iconBgColorArr } from "../../shell/catalogues";
+import { Singleton } from "../../shell/Singleton";
 import { DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, shadows, spacing } from "../../shell/theme";
 
@@ -159,4 +161,16 @@ export function builtCells(habitNode: Node | null): Node[] {
   return (habitNode?.children ?? []).flatMap((group) => [
     ...(group.getChildByName("iconNode")?.children ?? []),
   ]);
+}
+
+/** Names from the language table where it has one for a cell; the others keep their catalogue names. */
+export function showCatalogueNames(habitNode: Node | null): void {
+  const store = Singleton.getInstance();
+  const table = store.languageData;
+  if (table === "") return;
+  const names = table.l_commonHabitName?.[store.languageType];
+  builtCells(habitNode).forEach((cell, i) => {
+    const label = cell.getChildByName("iconNameLabel")?.getComponent(Label);
+    if (label && typeof names?.[i] === "string") label.string = names[i];
+  });
 }

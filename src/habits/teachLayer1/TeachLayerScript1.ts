@@ -5,11 +5,12 @@
  */
 
 import { Component, type Node, NodeEvent, resources, type TouchEvent } from "../../platform/engine";
-import { Label, Sprite, Widget } from "../../platform/engine/widgets";
+import { Sprite } from "../../platform/engine/widgets";
 import { BottomBarScript } from "../../shell/bottomBar/BottomBarScript";
 import { iconBgColorArr } from "../../shell/catalogues";
 import { Singleton } from "../../shell/Singleton";
-import { builtCells, catalogueCells } from "../addCommonHabitLayer/habitCatalogueGrid";
+import { risePage } from "../../shell/ui/risingPage";
+import { builtCells, catalogueCells, showCatalogueNames } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { firstUseHabits, pickCountRefusal } from "./firstUsePicks";
 
 export const TEACH_LAYER_1 = "teachLayer1";
@@ -18,10 +19,6 @@ export const MARKED_BOARD = { r: 255, g: 205, b: 65 };
 export const UNMARKED_BOARD = { r: 238, g: 238, b: 238 };
 /** Room kept under the list for the "完成" button. */
 export const SAVE_BUTTON_ROOM = 140;
-const SAVE_BUTTON_MARGIN = 24;
-const RISE_SECONDS = 0.3;
-const PAGE_Z = 2;
-const BAR_Z = 1;
 
 /** `textUIArr` from entry 1 on: the title, "完成" and the six group titles. */
 const TEXT_KEYS = [
@@ -57,34 +54,8 @@ export class TeachLayerScript1 extends Component {
   }
 
   override onLoad(): void {
-    const store = this.store;
     this.updateUIText();
-    store.updateLayerPos(this);
-    const height = store.screenHeight - store.topBarHeight;
-    const list = this.iconScrollView;
-    if (list && height > 0) {
-      list.height = height;
-      const view = list.getChildByName("view");
-      if (view) view.height = height;
-    }
-    this.node.zIndex = PAGE_Z;
-    const canvas = this.node.parent;
-    const bar = canvas?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
-    this.pinSaveButton(canvas);
-    if (this.bg && this.board)
-      store.appearAnimFunc(this, this.bg, this.board, RISE_SECONDS, store.screenHeight, 255);
-  }
-
-  /** Keeps "完成" at the bottom edge of the screen, however tall it is. */
-  private pinSaveButton(canvas: Node | null): void {
-    const button = this.saveBtn;
-    if (!button || !canvas) return;
-    const widget = button.getComponent(Widget) ?? button.addComponent(Widget);
-    widget.target = canvas;
-    widget.isAlignBottom = true;
-    widget.bottom = SAVE_BUTTON_MARGIN - Math.max(0, (this.store.screenHeight - canvas.height) / 2);
-    widget.updateAlignment();
+    risePage(this, { list: this.iconScrollView, roomBelow: 0, button: this.saveBtn });
   }
 
   override onDestroy(): void {
@@ -92,15 +63,8 @@ export class TeachLayerScript1 extends Component {
   }
 
   updateUIText(): void {
-    const store = this.store;
-    store.updateUIText(this.textUIArr.slice(1), TEXT_KEYS);
-    const table = store.languageData;
-    if (table === "") return;
-    const names = table.l_commonHabitName?.[store.languageType];
-    builtCells(this.habitNode).forEach((cell, i) => {
-      const label = cell.getChildByName("iconNameLabel")?.getComponent(Label);
-      if (label && typeof names?.[i] === "string") label.string = names[i];
-    });
+    this.store.updateUIText(this.textUIArr.slice(1), TEXT_KEYS);
+    showCatalogueNames(this.habitNode);
   }
 
   override start(): void {
