@@ -19,7 +19,7 @@ import {
 } from "../addHabitLayer/editorStage";
 import { DUPLICATE_NAME_TOAST } from "../addHabitLayer/habitForm";
 import { ADD_COMMON_HABIT_LAYER } from "./AddCommonHabitLayerScript";
-import { builtCells, cellName, groupName } from "./habitCatalogueGrid";
+import { builtCells, cellPath as cellPathIn } from "./habitCatalogueGrid";
 
 let app: AppHarness;
 
@@ -30,15 +30,7 @@ const HABITS = `${PAGE}/board/commonHabitScrollView/view/content/habitNode`;
 const TODAY = `${CANVAS}/todayLayer`;
 const ADD_BTN = `${TODAY}/topBar/addHabitBtn`;
 
-/** Cell `k`'s path: its group is found from the running number. */
-function cellPath(k: number): string {
-  let first = 0;
-  for (const [g, group] of commonHabitsArr.entries()) {
-    if (k < first + group.icons.length) return `${HABITS}/${groupName(g)}/iconNode/${cellName(k)}`;
-    first += group.icons.length;
-  }
-  throw new Error(`no ready-made habit ${k}`);
-}
+const cellPath = (k: number): string => cellPathIn(HABITS, k);
 
 /** The Today page with `habits`, and the ready-made habits page opened from its add button. */
 function openFromToday(habits: HabitRecord[] = []): void {

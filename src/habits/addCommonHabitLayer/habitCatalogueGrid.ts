@@ -47,6 +47,16 @@ export function catalogueCells(): CatalogueCell[] {
 export const cellName = (k: number): string => `habit${k}`;
 export const groupName = (g: number): string => `group${g}`;
 
+/** Where cell `k` stands below the "habitNode" at `habitNodePath`. */
+export function cellPath(habitNodePath: string, k: number): string {
+  let first = 0;
+  for (const [g, group] of commonHabitsArr.entries()) {
+    if (k < first + group.icons.length) return `${habitNodePath}/${groupName(g)}/iconNode/${cellName(k)}`;
+    first += group.icons.length;
+  }
+  throw new Error(`no ready-made habit ${k}`);
+}
+
 /** The parts every cell has: the disc in its colour, its picture and its name. */
 export function cellParts<O>(cell: CatalogueCell, discY = 22): NodeSpec<O>[] {
   return [

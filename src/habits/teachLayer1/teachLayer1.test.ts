@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { tapNode } from "../../platform/engine/testing";
 import { Sprite } from "../../platform/engine/widgets";
 import { BottomBarScript } from "../../shell/bottomBar/BottomBarScript";
-import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
+import { commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
 import { makeHabit as habit } from "../../testing/makeHabit";
-import { cellName, groupName } from "../addCommonHabitLayer/habitCatalogueGrid";
+import { cellPath as cellPathIn } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { CANVAS, createEditorApp, tapInList, toasts } from "../addHabitLayer/editorStage";
 import { TOO_FEW_TOAST, TOO_MANY_TOAST } from "./firstUsePicks";
 import { MARKED_BOARD, TEACH_LAYER_1, TeachLayerScript1, UNMARKED_BOARD } from "./TeachLayerScript1";
@@ -19,14 +19,7 @@ const PAGE = `${CANVAS}/${TEACH_LAYER_1}`;
 const HABITS = `${PAGE}/board/commonHabitNode/iconScrollView/view/content/habitNode`;
 const SAVE = `${PAGE}/board/saveBtn`;
 
-function cellPath(k: number): string {
-  let first = 0;
-  for (const [g, group] of commonHabitsArr.entries()) {
-    if (k < first + group.icons.length) return `${HABITS}/${groupName(g)}/iconNode/${cellName(k)}`;
-    first += group.icons.length;
-  }
-  throw new Error(`no ready-made habit ${k}`);
-}
+const cellPath = (k: number): string => cellPathIn(HABITS, k);
 
 /** A new user's first page, as start-up opens it, over whatever the record holds. */
 function openPicker(habits: HabitRecord[] = []): TeachLayerScript1 {
