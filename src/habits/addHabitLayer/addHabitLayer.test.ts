@@ -12,13 +12,12 @@ import { TodayIcon } from "../todayLayer/TodayIcon";
 import { UNSELECTED_GREY, WEEKDAY_TOAST } from "./AddhabitLayerScript";
 import {
   CANVAS,
-  createEditorApp,
+  createTodayStage,
   EDITOR,
   editor,
   FORM,
   label,
   openEditor,
-  openPage,
   reminderRequests,
   SAVE_BTN,
   tapInList,
@@ -46,12 +45,9 @@ const TODAY = `${CANVAS}/todayLayer`;
 
 /** A Main-like scene with `habits` in the record and the Today page on the Canvas. */
 function withTodayPage(habits: HabitRecord[] = [], at?: string): Node {
-  app = createEditorApp(at ? { startAt: at } : {});
-  const record = app.store.recordDatas;
-  record.allHabitsDatas = habits;
-  record.isteached2 = "yes";
-  record.isteached3 = "yes";
-  return openPage(app, "todayLayer");
+  const stage = createTodayStage(habits, at ? { startAt: at } : {});
+  app = stage.app;
+  return stage.today;
 }
 
 function openNew(name = ""): void {

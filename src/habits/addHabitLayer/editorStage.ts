@@ -8,6 +8,7 @@
 import { type Node, resources } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { EditBox, Label, ScrollView } from "../../platform/engine/widgets";
+import type { HabitRecord } from "../../shell/habitRecord";
 import { type AppHarness, type AppHarnessOptions, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
 import { ADD_HABIT_LAYER, AddhabitLayerScript } from "./AddhabitLayerScript";
@@ -30,6 +31,22 @@ export function createEditorApp(options: AppHarnessOptions = {}): AppHarness {
     }
   });
   return app;
+}
+
+/**
+ * The harness with `habits` in the record, the lessons that would cover the Today page already taught, and the
+ * Today page on the Canvas.
+ */
+export function createTodayStage(
+  habits: HabitRecord[] = [],
+  options: AppHarnessOptions = {},
+): { app: AppHarness; today: Node } {
+  const app = createEditorApp(options);
+  const record = app.store.recordDatas;
+  record.allHabitsDatas = habits;
+  record.isteached2 = "yes";
+  record.isteached3 = "yes";
+  return { app, today: openPage(app, "todayLayer") };
 }
 
 /** Creates a page by resource name on the Canvas and lets it build. */

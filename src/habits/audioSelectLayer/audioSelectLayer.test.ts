@@ -6,12 +6,12 @@ import { makeHabit as habit } from "../../testing/makeHabit";
 import {
   CANVAS,
   createEditorApp,
+  createTodayStage,
   EDITOR,
   editor,
   FORM,
   label,
   openEditor,
-  openPage,
   reminderRequests,
   SAVE_BTN,
   tapInList,
@@ -30,12 +30,9 @@ const ROW = (i: number): string => `${ROWS}/audioCell${i}`;
 const TONE_BTN = `${FORM}/remindNode/audioSelectBtn`;
 
 function openEditorWithReminder(stored?: Parameters<typeof habit>[0]): void {
-  app = createEditorApp();
-  const record = app.store.recordDatas;
-  record.isteached2 = "yes";
-  record.isteached3 = "yes";
-  record.allHabitsDatas = stored ? [habit(stored)] : [];
-  const today = openPage(app, "todayLayer");
+  const stage = createTodayStage(stored ? [habit(stored)] : []);
+  app = stage.app;
+  const today = stage.today;
   openEditor(app, today, stored ? { index: 0 } : { icon: 305, colour: 40, name: "喝水" });
   if (!stored) {
     tapInList(app, `${FORM}/remindNode/remindHeader/addRemindClockBtn`);
