@@ -10,12 +10,12 @@ import { clickTo } from "../clickHandlers";
 import { pictureName } from "../myLayer/pictures";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
 import { colors, fontSizes, spacing } from "../theme";
+import { TITLE_BAR_HEIGHT, titleBar } from "../ui/titleBar";
 import { ADD_ICON_LAYER, AddIconLayerScript, EMPTY_GROUP_HINT } from "./AddIconLayerScript";
 
 type Spec = NodeSpec<AddIconLayerScript>;
 type GroupField = "existIconNode" | "notExistIconNode";
 
-const TOP_BAR_HEIGHT = 100;
 /** Backgrounds run this far past the page's box, under the status bar and to the bottom of tall screens. */
 const PAGE_BLEED = 400;
 const GROUP_PADDING = 30;
@@ -83,36 +83,23 @@ export const buildAddIconLayer = prefab(AddIconLayerScript, {
       blockInput: true,
       sprite: { color: colors.background },
     },
-    {
-      name: "topBar",
-      w: DESIGN_WIDTH,
-      h: TOP_BAR_HEIGHT,
-      widget: { top: 0, horizontalCenter: 0 },
-      children: [
-        {
-          name: "title",
-          w: 400,
-          h: 56,
-          ref: "textUIArr[0]",
-          label: { string: "图标增减", fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-        },
-        {
-          name: "backBtn",
-          x: -DESIGN_WIDTH / 2 + 64,
-          w: 88,
-          h: 88,
-          button: { clickEvents: [clickTo(AddIconLayerScript, "backBtnClick")] },
-          children: [{ name: "pic", w: 52, h: 52, sprite: { image: pictureName("back"), fit: "contain" } }],
-        },
-      ],
-    },
+    titleBar<AddIconLayerScript>({
+      title: "图标增减",
+      titleRef: "textUIArr[0]",
+      button: {
+        name: "backBtn",
+        side: "left",
+        click: clickTo(AddIconLayerScript, "backBtnClick"),
+        image: pictureName("back"),
+      },
+    }),
     {
       name: "board",
       ref: "board",
       anchor: [0.5, 1],
       w: DESIGN_WIDTH,
-      h: DESIGN_HEIGHT - TOP_BAR_HEIGHT,
-      widget: { top: TOP_BAR_HEIGHT, horizontalCenter: 0 },
+      h: DESIGN_HEIGHT - TITLE_BAR_HEIGHT,
+      widget: { top: TITLE_BAR_HEIGHT, horizontalCenter: 0 },
       children: [
         {
           name: "addIconLayerScrollView",

@@ -11,17 +11,17 @@ import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
 import { STATIC_PAGE_SANDBOX } from "../staticPages";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
+import { TITLE_BAR_HEIGHT, titleBar } from "../ui/titleBar";
 import { MY_LAYER, MyLayerScript } from "./MyLayerScript";
 import { type MyLayerPicture, pictureName, registerMyLayerPictures } from "./pictures";
 
 type Handler = Parameters<typeof clickTo<MyLayerScript>>[1];
 type Spec = NodeSpec<MyLayerScript>;
 
-const TOP_BAR_HEIGHT = 100;
 /** Backgrounds run this far past the page's box, under the status bar and to the bottom of tall screens. */
 const PAGE_BLEED = 400;
 const CARD_WIDTH = DESIGN_WIDTH - 2 * spacing.lg + 4;
-const HEADER_TOP = TOP_BAR_HEIGHT + spacing.sm;
+const HEADER_TOP = TITLE_BAR_HEIGHT + spacing.sm;
 const HEADER_HEIGHT = 236;
 const GRID_TOP = HEADER_TOP + HEADER_HEIGHT + spacing.md;
 const GRID_SPACING = 30;
@@ -142,29 +142,16 @@ function pill(name: string, text: string, index: number, y: number, method: Hand
   };
 }
 
-const topBar: Spec = {
-  name: "topBar",
-  w: DESIGN_WIDTH,
-  h: TOP_BAR_HEIGHT,
-  widget: { top: 0, horizontalCenter: 0 },
-  children: [
-    {
-      name: "title",
-      w: 400,
-      h: 56,
-      ref: "textUIArr[0]",
-      label: { string: "个人中心", fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-    },
-    {
-      name: "setting",
-      x: DESIGN_WIDTH / 2 - 64,
-      w: 88,
-      h: 88,
-      button: click("settingBtnClick"),
-      children: [picture("pic", "setting", 52)],
-    },
-  ],
-};
+const topBar: Spec = titleBar<MyLayerScript>({
+  title: "个人中心",
+  titleRef: "textUIArr[0]",
+  button: {
+    name: "setting",
+    side: "right",
+    click: clickTo(MyLayerScript, "settingBtnClick"),
+    image: pictureName("setting"),
+  },
+});
 
 const header: Spec = {
   name: "header",
