@@ -7,12 +7,13 @@
 
 import type { Node, Resources } from "../../platform/engine";
 import { build, type NodeSpec, prefab, prefabRef } from "../../platform/engine/build";
-import { type AnimationClip, EditBox, Widget } from "../../platform/engine/widgets";
+import { EditBox, Widget } from "../../platform/engine/widgets";
 import { habitStage } from "../../shell/catalogues";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
+import { TRACK, toggleSwitch } from "../../shell/ui/toggleSwitch";
 import {
   ADD_HABIT_LAYER,
   AddhabitLayerScript,
@@ -38,10 +39,6 @@ const CHOICE_CARD_HEIGHT = 210;
 const ROW_CARD_HEIGHT = 120;
 const SEGMENT_WIDTH = INNER_WIDTH / 4;
 const CHIP = { w: (INNER_WIDTH - 3 * 18) / 4, h: 64 };
-const TRACK = { w: 96, h: 56 };
-const KNOB = 48;
-const KNOB_TRAVEL = (TRACK.w - TRACK.h) / 2;
-const TRACK_OFF = "#e3dbd1";
 const WEEKDAYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 const PERIODS = ["日", "周", "月", "年"];
 
@@ -372,31 +369,6 @@ const reminders: Spec = {
   ],
 };
 
-function switchClip(name: string, on: boolean): AnimationClip {
-  const [from, to] = on ? [0, 1] : [1, 0];
-  return {
-    name,
-    tracks: [
-      {
-        path: "knob",
-        property: "x",
-        keys: [
-          { time: 0, value: (from * 2 - 1) * KNOB_TRAVEL, easing: "cubicInOut" },
-          { time: SWITCH_TIME, value: (to * 2 - 1) * KNOB_TRAVEL },
-        ],
-      },
-      {
-        path: "onTrack",
-        property: "opacity",
-        keys: [
-          { time: 0, value: from * 255 },
-          { time: SWITCH_TIME, value: to * 255 },
-        ],
-      },
-    ],
-  };
-}
-
 const logSwitch: Spec = {
   name: "recordWordNode",
   w: CARD_WIDTH,
@@ -404,27 +376,16 @@ const logSwitch: Spec = {
   ...card(),
   children: [
     caption("完成后弹出打卡日志：", 0, textRef("l_wanchenghoutanchukivorizhi")),
-    {
-      // Starts on: a new habit asks for its daily log.
-      name: "switchBtn",
+    // Starts on: a new habit asks for its daily log.
+    toggleSwitch<AddhabitLayerScript>({
       x: CARD_RIGHT - TRACK.w / 2,
-      w: TRACK.w,
-      h: TRACK.h,
-      button: { zoomScale: 1, clickEvents: [clickTo(AddhabitLayerScript, "switchBtnClick")] },
-      animation: { clips: [switchClip(SWITCH_OPEN_ANIM, true), switchClip(SWITCH_CLOSE_ANIM, false)] },
       ref: "switchBtn",
-      children: [
-        { name: "offTrack", w: TRACK.w, h: TRACK.h, sprite: { color: TRACK_OFF, radius: TRACK.h / 2 } },
-        { name: "onTrack", w: TRACK.w, h: TRACK.h, sprite: { color: colors.accent, radius: TRACK.h / 2 } },
-        {
-          name: "knob",
-          x: KNOB_TRAVEL,
-          w: KNOB,
-          h: KNOB,
-          sprite: { color: colors.surface, radius: KNOB / 2, shadow: shadows.card },
-        },
-      ],
-    },
+      click: clickTo(AddhabitLayerScript, "switchBtnClick"),
+      on: true,
+      openAnim: SWITCH_OPEN_ANIM,
+      closeAnim: SWITCH_CLOSE_ANIM,
+      seconds: SWITCH_TIME,
+    }),
   ],
 };
 

@@ -5,11 +5,11 @@
 
 import type { Resources } from "../../platform/engine";
 import { type ChildSpec, type NodeSpec, prefab } from "../../platform/engine/build";
-import type { AnimationClip } from "../../platform/engine/widgets";
 import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../ui/pageTopBar";
+import { TRACK, toggleSwitch } from "../ui/toggleSwitch";
 import {
   SETTING_LAYER,
   SettingLayerScript,
@@ -28,13 +28,6 @@ const GROUP_GAP = spacing.xl;
 const ROW_LEFT = -ROW_WIDTH / 2;
 const BOARD_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT;
 
-const TRACK = { w: 96, h: 56 };
-const KNOB = 48;
-/** The knob's centre at either end of the track. */
-const KNOB_TRAVEL = (TRACK.w - TRACK.h) / 2;
-/** The track's resting fill, a warm grey that reads as "off" next to the accent. */
-const TRACK_OFF = "#e3dbd1";
-
 /** Rows from the top of the scroll content: the two switches, a gap, then the two links. */
 const ROW_TOPS = [
   spacing.md,
@@ -44,32 +37,6 @@ const ROW_TOPS = [
 ];
 const CONTENT_HEIGHT = ROW_TOPS[3] + ROW_HEIGHT + spacing.xl;
 const rowY = (i: number): number => -(ROW_TOPS[i] + ROW_HEIGHT / 2);
-
-/** The knob slides across while the accent fill fades in (open) or out (close). */
-function switchClip(name: string, on: boolean): AnimationClip {
-  const [from, to] = on ? [0, 1] : [1, 0];
-  return {
-    name,
-    tracks: [
-      {
-        path: "knob",
-        property: "x",
-        keys: [
-          { time: 0, value: (from * 2 - 1) * KNOB_TRAVEL, easing: "cubicInOut" },
-          { time: SWITCH_LOCK_TIME, value: (to * 2 - 1) * KNOB_TRAVEL },
-        ],
-      },
-      {
-        path: "onTrack",
-        property: "opacity",
-        keys: [
-          { time: 0, value: from * 255 },
-          { time: SWITCH_LOCK_TIME, value: to * 255 },
-        ],
-      },
-    ],
-  };
-}
 
 function rowCard(): Pick<NodeSpec, "sprite"> {
   return { sprite: { color: colors.surface, radius: radii.card, shadow: shadows.card } };
@@ -121,32 +88,15 @@ function switchRow(
     children: [
       rowIcon(icon),
       rowLabel(text, index),
-      {
-        name: "switchBtn",
+      toggleSwitch<SettingLayerScript>({
         x: ROW_WIDTH / 2 - spacing.lg - TRACK.w / 2,
-        w: TRACK.w,
-        h: TRACK.h,
-        button: { zoomScale: 1, clickEvents: [clickTo(SettingLayerScript, "switchBtnClick")] },
-        animation: { clips: [switchClip(SWITCH_OPEN_ANIM, true), switchClip(SWITCH_CLOSE_ANIM, false)] },
         ref: name === "musicNode" ? "musicSwitchBtn" : "shakeSwitchBtn",
-        children: [
-          { name: "offTrack", w: TRACK.w, h: TRACK.h, sprite: { color: TRACK_OFF, radius: TRACK.h / 2 } },
-          {
-            name: "onTrack",
-            w: TRACK.w,
-            h: TRACK.h,
-            opacity: 0,
-            sprite: { color: colors.accent, radius: TRACK.h / 2 },
-          },
-          {
-            name: "knob",
-            x: -KNOB_TRAVEL,
-            w: KNOB,
-            h: KNOB,
-            sprite: { color: colors.surface, radius: KNOB / 2, shadow: shadows.card },
-          },
-        ],
-      },
+        click: clickTo(SettingLayerScript, "switchBtnClick"),
+        on: false,
+        openAnim: SWITCH_OPEN_ANIM,
+        closeAnim: SWITCH_CLOSE_ANIM,
+        seconds: SWITCH_LOCK_TIME,
+      }),
     ],
   };
 }
