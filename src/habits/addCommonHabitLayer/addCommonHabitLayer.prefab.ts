@@ -18,19 +18,19 @@ import {
 } from "./AddCommonHabitLayerScript";
 import { CATALOGUE_HEIGHT, catalogueSpec, cellParts } from "./habitCatalogueGrid";
 
-type Spec = NodeSpec<AddCommonHabitLayerScript>;
+type Tree = NodeSpec<AddCommonHabitLayerScript>;
 
 const LIST_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT - CUSTOM_BUTTON_ROOM;
 const CONTENT_HEIGHT = CATALOGUE_HEIGHT + spacing.md + CUSTOM_BUTTON_ROOM + spacing.xl;
 
-const topBar: Spec = pageTopBar<AddCommonHabitLayerScript>({
+const topBar: Tree = pageTopBar<AddCommonHabitLayerScript>({
   back: clickTo(AddCommonHabitLayerScript, "backBtnClick"),
   backIcon: { name: "icon", w: 44, h: 44, sprite: { image: editorIconName("close"), fit: "contain" } },
   title: "新建习惯",
   titleRef: { ref: "textUIArr[0]" },
 });
 
-const list: Spec = {
+const list: Tree = {
   ...scrollList<AddCommonHabitLayerScript>(
     "commonHabitScrollView",
     "commonHabitScrollView",
@@ -49,7 +49,7 @@ const list: Spec = {
   y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT,
 };
 
-const customButton: Spec = actionButton<AddCommonHabitLayerScript>({
+const customButton: Tree = actionButton<AddCommonHabitLayerScript>({
   name: "customBtn",
   ref: "customBtn",
   text: "自定义目标",

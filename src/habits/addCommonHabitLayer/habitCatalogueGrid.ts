@@ -107,7 +107,7 @@ export const CATALOGUE_HEIGHT = commonHabitsArr.reduce(
 );
 
 /**
- * The "habitNode" tree, its top edge at y 0 of its parent. `cell` builds one cell's spec (name, size and
+ * The "habitNode" tree, its top edge at y 0 of its parent. `cell` builds one cell's tree (name, size and
  * parts are the caller's); `titleRef` may wire each group's title label.
  */
 export function catalogueSpec<O>(
@@ -118,7 +118,7 @@ export function catalogueSpec<O>(
   let top = 0;
   const groups = commonHabitsArr.map((group, g): NodeSpec<O> => {
     const height = groupHeight(group.icons.length);
-    const spec: NodeSpec<O> = {
+    const tree: NodeSpec<O> = {
       name: groupName(g),
       anchor: [0.5, 1],
       y: -top,
@@ -161,7 +161,7 @@ export function catalogueSpec<O>(
       ],
     };
     top += height + GROUP_GAP;
-    return spec;
+    return tree;
   });
   return { name: "habitNode", anchor: [0.5, 1], w: GRID_WIDTH, h: CATALOGUE_HEIGHT, children: groups };
 }

@@ -25,7 +25,7 @@ import {
 } from "./AddhabitLayerScript";
 import { type EditorIconName, editorIconImages, editorIconName } from "./editorIcons";
 
-type Spec = NodeSpec<AddhabitLayerScript>;
+type Tree = NodeSpec<AddhabitLayerScript>;
 type TextRef = `textUIArr[${number}]`;
 
 const FORM_HEIGHT = DESIGN_HEIGHT - PAGE_TOP_BAR_HEIGHT;
@@ -59,7 +59,7 @@ function card(): Pick<NodeSpec, "sprite"> {
   return { sprite: { color: colors.surface, radius: radii.card, shadow: shadows.card } };
 }
 
-function caption(text: string, y: number, ref?: TextRef, name = "caption"): Spec {
+function caption(text: string, y: number, ref?: TextRef, name = "caption"): Tree {
   return {
     name,
     anchor: [0, 0.5],
@@ -72,7 +72,7 @@ function caption(text: string, y: number, ref?: TextRef, name = "caption"): Spec
   };
 }
 
-function icon(name: EditorIconName, size: number, x = 0, y = 0, nodeName = "icon"): Spec {
+function icon(name: EditorIconName, size: number, x = 0, y = 0, nodeName = "icon"): Tree {
   return { name: nodeName, x, y, w: size, h: size, sprite: { image: editorIconName(name), fit: "contain" } };
 }
 
@@ -86,7 +86,7 @@ function field(
   size: { w: number; h: number; x?: number; y?: number },
   placeholder: string,
   options: { text?: string; inputType?: "text" | "number" } = {},
-): Spec {
+): Tree {
   return {
     name: box,
     x: size.x,
@@ -118,7 +118,7 @@ function circles(
   name: "wantSignContent" | "daySelectContent",
   texts: readonly string[],
   firstText: number,
-): Spec {
+): Tree {
   return {
     name,
     y: -36,
@@ -144,7 +144,7 @@ function circles(
   };
 }
 
-const topBar: Spec = pageTopBar<AddhabitLayerScript>({
+const topBar: Tree = pageTopBar<AddhabitLayerScript>({
   back: clickTo(AddhabitLayerScript, "backBtnClick"),
   backIcon: icon("back", 48),
   title: "新建习惯",
@@ -170,7 +170,7 @@ const topBar: Spec = pageTopBar<AddhabitLayerScript>({
   ],
 });
 
-const iconAndName: Spec = {
+const iconAndName: Tree = {
   name: "iconNameNode",
   w: CARD_WIDTH,
   h: 300,
@@ -202,7 +202,7 @@ const iconAndName: Spec = {
   ],
 };
 
-const timeOfDay: Spec = {
+const timeOfDay: Tree = {
   name: "wantSignNode",
   w: CARD_WIDTH,
   h: CHOICE_CARD_HEIGHT,
@@ -213,7 +213,7 @@ const timeOfDay: Spec = {
   ],
 };
 
-const period: Spec = {
+const period: Tree = {
   name: "repeatNode",
   w: CARD_WIDTH,
   h: 270,
@@ -236,7 +236,7 @@ const period: Spec = {
           ref: "lightNode",
         },
         ...PERIODS.map(
-          (text, i): Spec => ({
+          (text, i): Tree => ({
             name: `repeatBtn${i + 1}`,
             x: -INNER_WIDTH / 2 + SEGMENT_WIDTH * (i + 0.5),
             w: SEGMENT_WIDTH,
@@ -287,7 +287,7 @@ const period: Spec = {
   ],
 };
 
-const weekdays: Spec = {
+const weekdays: Tree = {
   name: "daySelectNode",
   w: CARD_WIDTH,
   h: CHOICE_CARD_HEIGHT,
@@ -300,7 +300,7 @@ const weekdays: Spec = {
   ],
 };
 
-const reminders: Spec = {
+const reminders: Tree = {
   name: "remindNode",
   w: CARD_WIDTH,
   h: 140,
@@ -369,7 +369,7 @@ const reminders: Spec = {
   ],
 };
 
-const logSwitch: Spec = {
+const logSwitch: Tree = {
   name: "recordWordNode",
   w: CARD_WIDTH,
   h: ROW_CARD_HEIGHT,
@@ -389,7 +389,7 @@ const logSwitch: Spec = {
   ],
 };
 
-const motivation: Spec = {
+const motivation: Tree = {
   name: "insporeNode",
   w: CARD_WIDTH,
   h: 220,
@@ -400,7 +400,7 @@ const motivation: Spec = {
   ],
 };
 
-const endDate: Spec = {
+const endDate: Tree = {
   name: "endTimeNode",
   w: CARD_WIDTH,
   h: ROW_CARD_HEIGHT,

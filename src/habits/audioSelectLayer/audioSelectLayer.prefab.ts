@@ -13,7 +13,7 @@ import { sheetBackdrop, sheetBoard, sheetHeader, sheetTopOf } from "../../shell/
 import { editorIconName } from "../addHabitLayer/editorIcons";
 import { AUDIO_SELECT_LAYER, AudioSelectLayerScript, CURRENT_TAB, OTHER_TAB } from "./AudioSelectLayerScript";
 
-type Spec = NodeSpec<AudioSelectLayerScript>;
+type Tree = NodeSpec<AudioSelectLayerScript>;
 
 const SHEET_HEIGHT = 980;
 const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
@@ -69,7 +69,7 @@ export const audioCellPrefab: Prefab = {
   build: (): Node => build(rowSpec),
 };
 
-function tab(name: "lingShengBtn" | "musicBtn", text: string, x: number): Spec {
+function tab(name: "lingShengBtn" | "musicBtn", text: string, x: number): Tree {
   return {
     name,
     x,

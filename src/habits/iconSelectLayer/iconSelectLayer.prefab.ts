@@ -12,7 +12,7 @@ import { colors, radii, shadows, spacing } from "../../shell/theme";
 import { sheetBackdrop, sheetBoard, sheetHeader, sheetTopOf } from "../../shell/ui/bottomSheet";
 import { ICON_SELECT_LAYER, IconSelectLayerScript } from "./IconSelectLayerScript";
 
-type Spec = NodeSpec<IconSelectLayerScript>;
+type Tree = NodeSpec<IconSelectLayerScript>;
 
 const SHEET_HEIGHT = 1160;
 const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
@@ -46,14 +46,14 @@ const colourCellSpec: NodeSpec = {
   sprite: { radius: COLOUR_CELL / 2 },
 };
 
-const cellPrefab = (spec: NodeSpec): Prefab => ({
+const cellPrefab = (tree: NodeSpec): Prefab => ({
   kind: "prefab",
-  name: spec.name,
-  build: (): Node => build(spec),
+  name: tree.name,
+  build: (): Node => build(tree),
 });
 
 /** A scrolled grid whose content holds the cells (and, for the colours, the ring). */
-function grid(name: string, top: number, height: number, content: Spec): Spec {
+function grid(name: string, top: number, height: number, content: Tree): Tree {
   return {
     name,
     anchor: [0.5, 1],

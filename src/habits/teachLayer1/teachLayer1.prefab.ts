@@ -12,13 +12,13 @@ import { actionButton, pageBackground, scrollList } from "../../shell/ui/risingP
 import { CATALOGUE_HEIGHT, CELL, catalogueSpec, cellParts } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { SAVE_BUTTON_ROOM, TEACH_LAYER_1, TeachLayerScript1, UNMARKED_BOARD } from "./TeachLayerScript1";
 
-type Spec = NodeSpec<TeachLayerScript1>;
+type Tree = NodeSpec<TeachLayerScript1>;
 
 const TOP_BAR_HEIGHT = 100;
 const LIST_HEIGHT = DESIGN_HEIGHT - TOP_BAR_HEIGHT;
 const CONTENT_HEIGHT = CATALOGUE_HEIGHT + spacing.md + SAVE_BUTTON_ROOM + spacing.xl;
 
-const title: Spec = {
+const title: Tree = {
   name: "title",
   y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT / 2,
   w: DESIGN_WIDTH - 2 * spacing.lg,
@@ -32,7 +32,7 @@ const title: Spec = {
   ref: "textUIArr[1]",
 };
 
-const habits: Spec = {
+const habits: Tree = {
   name: "commonHabitNode",
   anchor: [0.5, 1],
   y: DESIGN_HEIGHT / 2 - TOP_BAR_HEIGHT,
@@ -62,7 +62,7 @@ const habits: Spec = {
   ],
 };
 
-const saveButton: Spec = actionButton<TeachLayerScript1>({
+const saveButton: Tree = actionButton<TeachLayerScript1>({
   name: "saveBtn",
   ref: "saveBtn",
   text: "完成",

@@ -55,7 +55,7 @@ import { WebView } from "./widgets/webView";
 import { Widget } from "./widgets/widget";
 
 /**
- * Widgets by their key in a node spec, in the order they are added to a node: a mask before what it draws,
+ * Widgets by their key in a node tree, in the order they are added to a node: a mask before what it draws,
  * drawing widgets before the ones that react to input or arrange nodes.
  */
 const WIDGETS = {
@@ -78,7 +78,7 @@ const WIDGETS = {
 
 type WidgetKey = keyof typeof WIDGETS;
 
-/** Widget fields that hold a node, which a spec may give as a path relative to the widget's node. */
+/** Widget fields that hold a node, which a tree may give as a path relative to the widget's node. */
 const NODE_FIELDS: Partial<Record<WidgetKey, readonly string[]>> = {
   button: ["target"],
   scrollView: ["content"],
@@ -101,7 +101,7 @@ type DataKeys<T> = Exclude<
   Exclude<keyof Component, "enabled"> | `_${string}`
 >;
 
-/** What a spec may give for a widget field: colours as text too, nodes as paths too. */
+/** What a tree may give for a widget field: colours as text too, nodes as paths too. */
 type SpecValue<V> =
   V extends Readonly<Rgba>
     ? ColorLike
@@ -167,7 +167,7 @@ type AnyComponentEntry = ComponentEntry<any>;
 export type ComponentEntry<C extends Component = Component> =
   (new () => C) | { readonly type: new () => C; readonly props: ComponentProps<C> };
 
-/** Records the owner's type on a spec without any value at run time. */
+/** Records the owner's type on a tree without any value at run time. */
 type NoOwner = Record<never, never>;
 
 export interface NodeSpec<O = NoOwner> extends Geometry, Omit<WidgetSpecs, "label"> {
@@ -181,7 +181,7 @@ export interface NodeSpec<O = NoOwner> extends Geometry, Omit<WidgetSpecs, "labe
   children?: readonly ChildSpec<O>[];
 }
 
-/** A child: a spec, a subtree with its own owner, a ready node, or nothing (for conditional children). */
+/** A child: a tree, a subtree with its own owner, a ready node, or nothing (for conditional children). */
 export type ChildSpec<O = NoOwner> = NodeSpec<O> | ScopedSpec | Node | null | false | undefined;
 
 export interface OwnedSpec<O extends Component> extends NodeSpec<O> {
@@ -194,7 +194,7 @@ const SCOPED = Symbol("scoped");
 export interface ScopedSpec {
   readonly [SCOPED]: true;
   readonly owner: new () => Component;
-  readonly spec: OwnedSpec<Component>;
+  readonly tree: OwnedSpec<Component>;
 }
 
 // ---- building ----------------------------------------------------------------------------------------------
@@ -215,21 +215,21 @@ interface BuildContext {
 }
 
 /** Builds a node tree without an owner component (no references to wire). */
-export function build(spec: NodeSpec): Node {
+export function build(tree: NodeSpec): Node {
   const pending: PendingNodeField[] = [];
-  const node = buildNode(spec, { owner: null, pending });
+  const node = buildNode(tree, { owner: null, pending });
   resolvePending(pending);
   return node;
 }
 
 /** A subtree whose root carries `Owner`, to which the `ref`s inside it are wired. */
-export function scope<O extends Component>(Owner: new () => O, spec: NoInfer<OwnedSpec<O>>): ScopedSpec {
-  return { [SCOPED]: true, owner: Owner, spec: spec as unknown as OwnedSpec<Component> };
+export function scope<O extends Component>(Owner: new () => O, tree: NoInfer<OwnedSpec<O>>): ScopedSpec {
+  return { [SCOPED]: true, owner: Owner, tree: tree as unknown as OwnedSpec<Component> };
 }
 
 /** A builder function (for `resources.registerPrefab`) of a tree whose root carries `Owner`. */
-export function prefab<O extends Component>(Owner: new () => O, spec: NoInfer<OwnedSpec<O>>): () => Node {
-  const scoped = scope(Owner, spec);
+export function prefab<O extends Component>(Owner: new () => O, tree: NoInfer<OwnedSpec<O>>): () => Node {
+  const scoped = scope(Owner, tree);
   return () => {
     const pending: PendingNodeField[] = [];
     const node = buildScoped(scoped, pending);
@@ -267,29 +267,29 @@ function isScoped(child: object): child is ScopedSpec {
 }
 
 function buildScoped(scoped: ScopedSpec, pending: PendingNodeField[]): Node {
-  return buildNode(scoped.spec, { owner: null, pending }, scoped);
+  return buildNode(scoped.tree, { owner: null, pending }, scoped);
 }
 
-function buildNode(spec: LooseSpec, context: BuildContext, scoped?: ScopedSpec): Node {
-  const node = new Node(spec.name);
-  applyGeometry(node, spec);
-  addWidgets(node, spec, context.pending);
-  for (const entry of spec.components ?? []) addEntry(node, entry);
+function buildNode(tree: LooseSpec, context: BuildContext, scoped?: ScopedSpec): Node {
+  const node = new Node(tree.name);
+  applyGeometry(node, tree);
+  addWidgets(node, tree, context.pending);
+  for (const entry of tree.components ?? []) addEntry(node, entry);
   let childContext = context;
   if (scoped) {
     const owner = node.addComponent(scoped.owner);
-    if (scoped.spec.props) Object.assign(owner, scoped.spec.props);
+    if (scoped.tree.props) Object.assign(owner, scoped.tree.props);
     childContext = { owner, pending: context.pending };
   }
   // A scope's root wires its own references to its own owner, like the nodes inside it.
-  wireRefs(childContext.owner, node, spec);
-  for (const child of spec.children ?? []) {
+  wireRefs(childContext.owner, node, tree);
+  for (const child of tree.children ?? []) {
     if (!child) continue;
     if (child instanceof Node) node.addChild(child);
     else if (isScoped(child)) node.addChild(buildScoped(child, context.pending));
     else node.addChild(buildNode(child, childContext));
   }
-  if (spec.active === false) node.active = false;
+  if (tree.active === false) node.active = false;
   return node;
 }
 
@@ -318,9 +318,9 @@ function toNodeColor(color: ColorLike): { r: number; g: number; b: number } {
   return { r, g, b };
 }
 
-function addWidgets(node: Node, spec: LooseSpec, pending: PendingNodeField[]): void {
+function addWidgets(node: Node, tree: LooseSpec, pending: PendingNodeField[]): void {
   for (const key of Object.keys(WIDGETS) as WidgetKey[]) {
-    const given = spec[key];
+    const given = tree[key];
     if (given === undefined) continue;
     const component = node.addComponent(WIDGETS[key] as new () => Component);
     const props = key === "label" && typeof given === "string" ? { string: given } : (given as object);
@@ -356,8 +356,8 @@ function resolvePending(pending: readonly PendingNodeField[]): void {
 
 const LIST_ENTRY = /^(\w+)\[(\d+)\]$/;
 
-function wireRefs(owner: Component | null, node: Node, spec: LooseSpec): void {
-  const refs = [...(spec.ref !== undefined ? [spec.ref] : []), ...(spec.refs ?? [])] as (
+function wireRefs(owner: Component | null, node: Node, tree: LooseSpec): void {
+  const refs = [...(tree.ref !== undefined ? [tree.ref] : []), ...(tree.refs ?? [])] as (
     | string
     | readonly [string, ComponentClass]
   )[];

@@ -13,7 +13,7 @@ import { colors, fontSizes, spacing } from "../theme";
 import { TITLE_BAR_HEIGHT, titleBar } from "../ui/titleBar";
 import { ADD_ICON_LAYER, AddIconLayerScript, EMPTY_GROUP_HINT } from "./AddIconLayerScript";
 
-type Spec = NodeSpec<AddIconLayerScript>;
+type Tree = NodeSpec<AddIconLayerScript>;
 type GroupField = "existIconNode" | "notExistIconNode";
 
 /** Backgrounds run this far past the page's box, under the status bar and to the bottom of tall screens. */
@@ -22,7 +22,7 @@ const GROUP_PADDING = 30;
 const GRID_SPACING = 30;
 const ROW_WIDTH = DESIGN_WIDTH - 2 * GROUP_PADDING;
 
-function heading(name: string, text: string, index: number): Spec {
+function heading(name: string, text: string, index: number): Tree {
   return {
     name,
     w: ROW_WIDTH,
@@ -41,7 +41,7 @@ function heading(name: string, text: string, index: number): Spec {
   };
 }
 
-function group(field: GroupField): Spec {
+function group(field: GroupField): Tree {
   return {
     name: field,
     ref: field,

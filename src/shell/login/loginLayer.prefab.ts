@@ -12,7 +12,7 @@ import { colors, fontSizes, radii, shadows, sizes, spacing } from "../theme";
 import { LOGIN_LAYER, LoginLayerScript, TEACH_LAYER } from "./LoginLayerScript";
 import { type Ink, type LoginIconName, loginIconName, registerLoginIcons } from "./loginIcons";
 
-type Spec = ChildSpec<LoginLayerScript>;
+type Tree = ChildSpec<LoginLayerScript>;
 type Method = "wechatLoginBtnClick" | "qqLoginBtnClick" | "appleLoginBtnClick" | "visitorLoginBtnClick";
 
 const BUTTON_WIDTH = 560;
@@ -40,7 +40,7 @@ const WAYS: readonly WayButton[] = [
   { name: "visitorBtn", text: "游客登录", icon: "visitor", method: "visitorLoginBtnClick", look: "quiet" },
 ];
 
-function wayButton(way: WayButton, index: number): Spec {
+function wayButton(way: WayButton, index: number): Tree {
   const fill =
     way.look === "accent"
       ? colors.accent
@@ -81,7 +81,7 @@ function wayButton(way: WayButton, index: number): Spec {
   };
 }
 
-function link(name: "authoTextBtn" | "secretTextBtn", text: string, x: number, index: number): Spec {
+function link(name: "authoTextBtn" | "secretTextBtn", text: string, x: number, index: number): Tree {
   const method = name === "authoTextBtn" ? "authorTextBtnClick" : "secretTextBtnClick";
   return {
     name,
@@ -101,7 +101,7 @@ function link(name: "authoTextBtn" | "secretTextBtn", text: string, x: number, i
   };
 }
 
-function agreementRow(): Spec {
+function agreementRow(): Tree {
   const rowWidth = BOX + spacing.sm + LINE_WIDTH + LINK_WIDTH + LINK_SIZE + LINK_WIDTH;
   const left = -rowWidth / 2;
   const lineLeft = left + BOX + spacing.sm;

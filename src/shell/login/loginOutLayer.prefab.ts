@@ -11,7 +11,7 @@ import { colors, fontSizes, radii, shadows, spacing } from "../theme";
 import { LOGIN_OUT_LAYER, LoginOutLayerScript } from "./LoginOutLayerScript";
 import { type LoginIconName, loginIconName, registerLoginIcons } from "./loginIcons";
 
-type Spec = ChildSpec<LoginOutLayerScript>;
+type Tree = ChildSpec<LoginOutLayerScript>;
 
 /** The sheet's visible height; it runs on below the screen's edge so a taller screen shows no gap. */
 const SHEET_HEIGHT = 840;
@@ -42,7 +42,7 @@ const SWITCHES: readonly {
   { name: "appleBtn", icon: "apple", text: "Apple", method: "appleBtnClick" },
 ];
 
-function mark({ name, icon, text }: (typeof MARKS)[number]): Spec {
+function mark({ name, icon, text }: (typeof MARKS)[number]): Tree {
   const width = 64 + text.length * fontSizes.caption;
   return {
     name,
@@ -64,7 +64,7 @@ function mark({ name, icon, text }: (typeof MARKS)[number]): Spec {
   };
 }
 
-function switchButton({ name, icon, text, method }: (typeof SWITCHES)[number]): Spec {
+function switchButton({ name, icon, text, method }: (typeof SWITCHES)[number]): Tree {
   return {
     name,
     ref: name,

@@ -16,7 +16,7 @@ import { MY_LAYER, MyLayerScript } from "./MyLayerScript";
 import { type MyLayerPicture, pictureName, registerMyLayerPictures } from "./pictures";
 
 type Handler = Parameters<typeof clickTo<MyLayerScript>>[1];
-type Spec = NodeSpec<MyLayerScript>;
+type Tree = NodeSpec<MyLayerScript>;
 
 /** Backgrounds run this far past the page's box, under the status bar and to the bottom of tall screens. */
 const PAGE_BLEED = 400;
@@ -35,7 +35,7 @@ const GIFT_MARGIN = 12;
 
 const click = (method: Handler) => ({ clickEvents: [clickTo(MyLayerScript, method)] });
 
-function picture(name: string, image: MyLayerPicture, size: number, x = 0, y = 0): Spec {
+function picture(name: string, image: MyLayerPicture, size: number, x = 0, y = 0): Tree {
   return { name, x, y, w: size, h: size, sprite: { image: pictureName(image), fit: "contain" } };
 }
 
@@ -49,7 +49,7 @@ function tile(
   image: MyLayerPicture,
   method: Handler,
   caption?: { text: string; index: number },
-): Spec {
+): Tree {
   return {
     name,
     active: !caption,
@@ -85,7 +85,7 @@ function gameCard(
   from: string,
   to: string,
   method: Handler,
-): Spec {
+): Tree {
   return {
     name,
     w: GAME_WIDTH,
@@ -115,7 +115,7 @@ function gameCard(
 }
 
 /** A small rounded button in the header. */
-function pill(name: string, text: string, index: number, y: number, method: Handler): Spec {
+function pill(name: string, text: string, index: number, y: number, method: Handler): Tree {
   return {
     name,
     x: CARD_WIDTH / 2 - 108,
@@ -142,7 +142,7 @@ function pill(name: string, text: string, index: number, y: number, method: Hand
   };
 }
 
-const topBar: Spec = titleBar<MyLayerScript>({
+const topBar: Tree = titleBar<MyLayerScript>({
   title: "个人中心",
   titleRef: "textUIArr[0]",
   button: {
@@ -153,7 +153,7 @@ const topBar: Spec = titleBar<MyLayerScript>({
   },
 });
 
-const header: Spec = {
+const header: Tree = {
   name: "header",
   w: CARD_WIDTH,
   h: HEADER_HEIGHT,
@@ -234,7 +234,7 @@ const entries: readonly ChildSpec<MyLayerScript>[] = [
   tile("addIconBtn", "add", "addIconBtnClick"),
 ];
 
-const grid: Spec = {
+const grid: Tree = {
   name: "myLayerScrollView",
   w: DESIGN_WIDTH,
   h: DESIGN_HEIGHT - GRID_TOP,
@@ -271,7 +271,7 @@ const grid: Spec = {
 };
 
 /** The feedback page over the whole page, with a bar to close it. */
-const feedbackView: Spec = {
+const feedbackView: Tree = {
   name: "suggestWebViewNode",
   ref: "suggestWebViewNode",
   active: false,

@@ -19,7 +19,7 @@ import {
 } from "./SettingLayerScript";
 import { type SettingIconName, settingIconImages, settingIconName } from "./settingIcons";
 
-type Spec = ChildSpec<SettingLayerScript>;
+type Tree = ChildSpec<SettingLayerScript>;
 
 const ROW_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;
 const ROW_HEIGHT = 120;
@@ -42,7 +42,7 @@ function rowCard(): Pick<NodeSpec, "sprite"> {
   return { sprite: { color: colors.surface, radius: radii.card, shadow: shadows.card } };
 }
 
-function rowIcon(icon: SettingIconName): Spec {
+function rowIcon(icon: SettingIconName): Tree {
   return {
     name: "iconBg",
     x: ROW_LEFT + spacing.lg + 32,
@@ -53,7 +53,7 @@ function rowIcon(icon: SettingIconName): Spec {
   };
 }
 
-function rowLabel(text: string, index: number): Spec {
+function rowLabel(text: string, index: number): Tree {
   return {
     name: "label",
     anchor: [0, 0.5],
@@ -78,7 +78,7 @@ function switchRow(
   icon: SettingIconName,
   text: string,
   index: number,
-): Spec {
+): Tree {
   return {
     name,
     y: rowY(index - 1),
@@ -106,7 +106,7 @@ function linkRow(
   icon: SettingIconName,
   text: string,
   index: number,
-): Spec {
+): Tree {
   return {
     name,
     y: rowY(index - 1),

@@ -1,5 +1,5 @@
 /**
- * Node specs of a full-screen page that rises from the bottom (see risingPage.ts): the page's own background, a
+ * Node trees of a full-screen page that rises from the bottom (see risingPage.ts): the page's own background, a
  * scrolled list and the wide action button at the bottom.
  */
 
