@@ -103,82 +103,63 @@ export abstract class TweenAction extends Action {
 
 const lerp = (from: number, to: number, t: number): number => (t >= 1 ? to : from + (to - from) * t);
 
-class MoveTo extends TweenAction {
-  private fromX = 0;
-  private fromY = 0;
-  constructor(
-    duration: number,
-    private readonly toX: number,
-    private readonly toY: number,
-  ) {
-    super(duration);
-  }
-  protected override begin(target: Node): void {
-    this.fromX = target.x;
-    this.fromY = target.y;
-  }
-  update(t: number): void {
-    this.target?.setPosition(lerp(this.fromX, this.toX, t), lerp(this.fromY, this.toY, t));
-  }
-  clone(): Action {
-    return new MoveTo(this.duration, this.toX, this.toY);
-  }
+/** Two node properties that one tween moves together, and how a relative amount applies to them. */
+interface PairChannel {
+  read(node: Node): readonly [number, number];
+  write(node: Node, a: number, b: number): void;
+  /** Where a relative ("by") amount ends, starting from `from`. */
+  by(from: number, amount: number): number;
 }
 
-/** Moves by a delta measured from where the node stands when the action starts. */
-class MoveBy extends TweenAction {
-  private fromX = 0;
-  private fromY = 0;
-  constructor(
-    duration: number,
-    private readonly dx: number,
-    private readonly dy: number,
-  ) {
-    super(duration);
-  }
-  protected override begin(target: Node): void {
-    this.fromX = target.x;
-    this.fromY = target.y;
-  }
-  update(t: number): void {
-    this.target?.setPosition(
-      lerp(this.fromX, this.fromX + this.dx, t),
-      lerp(this.fromY, this.fromY + this.dy, t),
-    );
-  }
-  clone(): Action {
-    return new MoveBy(this.duration, this.dx, this.dy);
-  }
-}
+const add = (from: number, amount: number): number => from + amount;
 
-class ScaleTo extends TweenAction {
-  private fromX = 1;
-  private fromY = 1;
-  protected toX: number;
-  protected toY: number;
+const POSITION: PairChannel = {
+  read: (node) => [node.x, node.y],
+  write: (node, x, y) => node.setPosition(x, y),
+  by: add,
+};
+
+const SCALE: PairChannel = {
+  read: (node) => [node.scaleX, node.scaleY],
+  write: (node, sx, sy) => {
+    node.scaleX = sx;
+    node.scaleY = sy;
+  },
+  by: (from, factor) => from * factor,
+};
+
+const SIZE: PairChannel = {
+  read: (node) => [node.width, node.height],
+  write: (node, w, h) => node.setContentSize(w, h),
+  by: add,
+};
+
+/** Moves a pair of properties to values, or by amounts measured from where they stand when the action starts. */
+class PairTween extends TweenAction {
+  private fromA = 0;
+  private fromB = 0;
+  private toA = 0;
+  private toB = 0;
   constructor(
     duration: number,
-    protected readonly sx: number,
-    protected readonly sy: number,
+    private readonly channel: PairChannel,
+    private readonly a: number,
+    private readonly b: number,
     private readonly relative: boolean,
   ) {
     super(duration);
-    this.toX = sx;
-    this.toY = sy;
   }
   protected override begin(target: Node): void {
-    this.fromX = target.scaleX;
-    this.fromY = target.scaleY;
-    this.toX = this.relative ? this.fromX * this.sx : this.sx;
-    this.toY = this.relative ? this.fromY * this.sy : this.sy;
+    [this.fromA, this.fromB] = this.channel.read(target);
+    this.toA = this.relative ? this.channel.by(this.fromA, this.a) : this.a;
+    this.toB = this.relative ? this.channel.by(this.fromB, this.b) : this.b;
   }
   update(t: number): void {
-    if (!this.target) return;
-    this.target.scaleX = lerp(this.fromX, this.toX, t);
-    this.target.scaleY = lerp(this.fromY, this.toY, t);
+    if (this.target)
+      this.channel.write(this.target, lerp(this.fromA, this.toA, t), lerp(this.fromB, this.toB, t));
   }
   clone(): Action {
-    return new ScaleTo(this.duration, this.sx, this.sy, this.relative);
+    return new PairTween(this.duration, this.channel, this.a, this.b, this.relative);
   }
 }
 
@@ -220,28 +201,6 @@ class FadeTo extends TweenAction {
   }
   clone(): Action {
     return new FadeTo(this.duration, this.to);
-  }
-}
-
-class SizeTo extends TweenAction {
-  private fromW = 0;
-  private fromH = 0;
-  constructor(
-    duration: number,
-    private readonly toW: number,
-    private readonly toH: number,
-  ) {
-    super(duration);
-  }
-  protected override begin(target: Node): void {
-    this.fromW = target.width;
-    this.fromH = target.height;
-  }
-  update(t: number): void {
-    this.target?.setContentSize(lerp(this.fromW, this.toW, t), lerp(this.fromH, this.toH, t));
-  }
-  clone(): Action {
-    return new SizeTo(this.duration, this.toW, this.toH);
   }
 }
 
@@ -518,17 +477,20 @@ export const easing = {
   bounceOut,
 } satisfies Record<string, EasingFunction>;
 
-export const moveTo = (t: number, x: number, y: number): TweenAction => new MoveTo(t, x, y);
-export const moveBy = (t: number, dx: number, dy: number): TweenAction => new MoveBy(t, dx, dy);
-export const scaleTo = (t: number, sx: number, sy = sx): TweenAction => new ScaleTo(t, sx, sy, false);
-export const scaleBy = (t: number, sx: number, sy = sx): TweenAction => new ScaleTo(t, sx, sy, true);
+export const moveTo = (t: number, x: number, y: number): TweenAction =>
+  new PairTween(t, POSITION, x, y, false);
+export const moveBy = (t: number, dx: number, dy: number): TweenAction =>
+  new PairTween(t, POSITION, dx, dy, true);
+export const scaleTo = (t: number, sx: number, sy = sx): TweenAction =>
+  new PairTween(t, SCALE, sx, sy, false);
+export const scaleBy = (t: number, sx: number, sy = sx): TweenAction => new PairTween(t, SCALE, sx, sy, true);
 /** Rotates to an angle in degrees (counter-clockwise positive), straight from the current angle. */
 export const rotateTo = (t: number, deg: number): TweenAction => new RotateTo(t, deg, false);
 export const rotateBy = (t: number, deg: number): TweenAction => new RotateTo(t, deg, true);
 export const fadeTo = (t: number, opacity: number): TweenAction => new FadeTo(t, opacity);
 export const fadeIn = (t: number): TweenAction => new FadeTo(t, 255);
 export const fadeOut = (t: number): TweenAction => new FadeTo(t, 0);
-export const sizeTo = (t: number, w: number, h: number): TweenAction => new SizeTo(t, w, h);
+export const sizeTo = (t: number, w: number, h: number): TweenAction => new PairTween(t, SIZE, w, h, false);
 export const tintTo = (t: number, r: number, g: number, b: number): TweenAction => new TintTo(t, { r, g, b });
 export const jumpBy = (t: number, dx: number, dy: number, height: number, jumps: number): TweenAction =>
   new JumpBy(t, dx, dy, height, jumps, false);
