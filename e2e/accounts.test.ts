@@ -7,18 +7,13 @@
  * that a newcomer's sign-in leads to belongs to later work, so once consent is given the journey marks the tutorial
  * as done in the stored record, as that picker would leave it, and reloads before signing in.
  */
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  type AppServer,
   byName,
-  DIST,
-  ensureBuild,
   giveConsent,
-  launchBrowser,
   onDay,
-  openApp,
-  phoneContext,
+  phoneSession,
   SETTLE_MS,
   type StoredRecord,
   screenshot,
@@ -57,45 +52,29 @@ async function openMyPage(page: Page): Promise<void> {
 const shownFish = (page: Page): Promise<string | null> => byName(page, "fishNumLabel").textContent();
 
 describe("accounts in Chromium: visitor sign-in, a fish video and the next day's upload", () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  const phone = phoneSession(serveApp, (url) => onDay(url, FIRST_DAY));
   /** The visitor's identity, once signed in. */
   let openId = "";
 
-  const serverCopies = () => storedObjects(server.dbPath, USER_DATA, "openId", openId);
-
-  beforeAll(async () => {
-    await ensureBuild();
-    server = await serveApp(DIST);
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openApp(context, onDay(server.url, FIRST_DAY));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const serverCopies = () => storedObjects(phone.server.dbPath, USER_DATA, "openId", openId);
 
   it("asks for consent, then for a sign-in", async () => {
-    await giveConsent(page);
-    await waitForNode(page, "loginLayer");
-    expect((await accountRecord(page))?.openDates).toEqual([FIRST_DAY]);
+    await giveConsent(phone.page);
+    await waitForNode(phone.page, "loginLayer");
+    expect((await accountRecord(phone.page))?.openDates).toEqual([FIRST_DAY]);
 
-    const record = await accountRecord(page);
+    const record = await accountRecord(phone.page);
     if (!record) throw new Error("no record was stored after the consent");
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(page, record);
-    await page.reload();
-    await waitForSignIn(page);
-    await screenshot(page, "accounts-sign-in");
+    await storeRecord(phone.page, record);
+    await phone.page.reload();
+    await waitForSignIn(phone.page);
+    await screenshot(phone.page, "accounts-sign-in");
   });
 
   it("signs a visitor in and creates the visitor's copy on the server", async () => {
-    await signInAsVisitor(page);
-    const { userData } = (await accountRecord(page)) as AccountRecord;
+    await signInAsVisitor(phone.page);
+    const { userData } = (await accountRecord(phone.page)) as AccountRecord;
     expect(userData).toMatchObject({ isLogin: "yes", platform: "youke", fishNum: 0 });
     openId = userData.openId;
     expect(openId).not.toBe("");
@@ -103,53 +82,55 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
     const copies = serverCopies();
     expect(copies).toHaveLength(1);
     expect(copies[0]).toMatchObject({ objectId: userData.serverId, openId, platform: "youke", fishNum: 0 });
-    // The Today page opens over the sign-in layer once the loading layer has gone.
-    await waitForNode(page, "todayLayer");
-    expect(await page.evaluate(() => window.__app?.find("loadingLayer")?.active)).toBe(false);
+    // The Today phone.page opens over the sign-in layer once the loading layer has gone.
+    await waitForNode(phone.page, "todayLayer");
+    expect(await phone.page.evaluate(() => window.__app?.find("loadingLayer")?.active)).toBe(false);
   });
 
   it("grants a fish biscuit for a rewarded video watched to the end", async () => {
-    await openMyPage(page);
-    expect(await shownFish(page)).toBe("0");
+    await openMyPage(phone.page);
+    expect(await shownFish(phone.page)).toBe("0");
 
-    await tapByName(page, "getFishBtnBtn");
-    const video = page.locator('[data-overlay="video"]');
+    await tapByName(phone.page, "getFishBtnBtn");
+    const video = phone.page.locator('[data-overlay="video"]');
     await video.waitFor({ state: "visible" });
-    await screenshot(page, "accounts-video");
+    await screenshot(phone.page, "accounts-video");
     await video.locator('[data-action="finish"]').click({ timeout: VIDEO_MS });
     await expect.poll(() => video.count()).toBe(0);
 
-    await expect.poll(() => shownFish(page)).toBe("1");
-    await expect.poll(async () => (await accountRecord(page))?.userData.fishNum).toBe(1);
-    await page
+    await expect.poll(() => shownFish(phone.page)).toBe("1");
+    await expect.poll(async () => (await accountRecord(phone.page))?.userData.fishNum).toBe(1);
+    await phone.page
       .locator('[data-path^="tipNode/"]')
       .filter({ hasText: "获得小鱼干 x1" })
       .first()
       .waitFor({ state: "attached" });
-    await page.waitForTimeout(TOAST_IN_MS);
-    await screenshot(page, "accounts-my-page-reward");
+    await phone.page.waitForTimeout(TOAST_IN_MS);
+    await screenshot(phone.page, "accounts-my-phone.page-reward");
   });
 
   it("still shows the biscuit after a reload on the same day, before anything is uploaded", async () => {
-    await page.reload();
-    await openMyPage(page);
-    expect(await shownFish(page)).toBe("1");
-    const record = (await accountRecord(page)) as AccountRecord;
+    await phone.page.reload();
+    await openMyPage(phone.page);
+    expect(await shownFish(phone.page)).toBe("1");
+    const record = (await accountRecord(phone.page)) as AccountRecord;
     expect(record.userData.fishNum).toBe(1);
     expect(record.openDates).toEqual([FIRST_DAY]);
     expect(serverCopies()[0]?.fishNum).toBe(0);
   });
 
   it("uploads the record at the next day's first start, and the server's copy holds the biscuit", async () => {
-    await page.goto(onDay(server.url, NEXT_DAY));
-    await waitForNode(page, "bottomBar");
-    await expect.poll(async () => (await accountRecord(page))?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
+    await phone.page.goto(onDay(phone.server.url, NEXT_DAY));
+    await waitForNode(phone.page, "bottomBar");
+    await expect
+      .poll(async () => (await accountRecord(phone.page))?.openDates)
+      .toEqual([FIRST_DAY, NEXT_DAY]);
 
     await expect.poll(() => serverCopies()[0]?.fishNum, { timeout: 15_000 }).toBe(1);
     const copies = serverCopies();
     expect(copies).toHaveLength(1);
     expect(copies[0]).toMatchObject({ openId, platform: "youke", openDates: [FIRST_DAY, NEXT_DAY] });
-    await openMyPage(page);
-    expect(await shownFish(page)).toBe("1");
+    await openMyPage(phone.page);
+    expect(await shownFish(phone.page)).toBe("1");
   });
 });

@@ -7,7 +7,7 @@
  * once consent is given the journey stores a signed-in, taught record, as those screens would leave it, and
  * reloads the page.
  */
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
@@ -16,8 +16,8 @@ import {
   ensureBuild,
   giveConsent,
   launchBrowser,
-  openApp,
   phoneContext,
+  phoneSession,
   SETTLE_MS,
   type StaticServer,
   screenshot,
@@ -46,42 +46,26 @@ async function openSettings(page: Page): Promise<void> {
 const soundSwitchFill = (page: Page): Promise<number | undefined> =>
   page.evaluate((path) => window.__app?.find(`${path}/onTrack`)?.opacity, SOUND_SWITCH);
 
-describe("app shell in Chromium: consent, My page, settings", () => {
-  let server: StaticServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    await ensureBuild();
-    server = await serveFolder(DIST);
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openApp(context, server.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+describe("app shell in Chromium: consent, My phone.page, settings", () => {
+  const phone = phoneSession(serveFolder);
 
   it("asks a newcomer for consent first", async () => {
-    await waitForNode(page, "authorLayer");
-    await expect.poll(() => byName(page, "title").textContent()).toBe("用户协议和隐私策略");
-    expect(await storedRecord(page).then((record) => record?.openDates ?? [])).toEqual([]);
-    await screenshot(page, "consent-scene");
+    await waitForNode(phone.page, "authorLayer");
+    await expect.poll(() => byName(phone.page, "title").textContent()).toBe("用户协议和隐私策略");
+    expect(await storedRecord(phone.page).then((record) => record?.openDates ?? [])).toEqual([]);
+    await screenshot(phone.page, "consent-scene");
   });
 
   it("goes on to Main after 同意 and remembers the consent", async () => {
-    await giveConsent(page);
-    await waitForNode(page, "bottomBar");
+    await giveConsent(phone.page);
+    await waitForNode(phone.page, "bottomBar");
     await expect
-      .poll(async () => ((await storedRecord(page))?.openDates as string[] | undefined)?.length)
+      .poll(async () => ((await storedRecord(phone.page))?.openDates as string[] | undefined)?.length)
       .toBe(1);
   });
 
-  it("opens the My page and its settings for a signed-in, taught user", async () => {
-    const record = await storedRecord(page);
+  it("opens the My phone.page and its settings for a signed-in, taught user", async () => {
+    const record = await storedRecord(phone.page);
     if (!record) throw new Error("no record was stored after the consent");
     record.userData = {
       ...record.userData,
@@ -91,27 +75,27 @@ describe("app shell in Chromium: consent, My page, settings", () => {
       openId: "e2e-user",
     };
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(page, record);
-    await page.reload();
-    await openSettings(page);
-    expect(await soundSwitchFill(page)).toBe(255);
-    await screenshot(page, "settings-page");
-    await tapPath(page, `${SETTINGS}/topBar/backBtn`);
-    await page.waitForTimeout(SETTLE_MS);
-    await expect.poll(() => byName(page, "settingLayer").count()).toBe(0);
-    await screenshot(page, "my-page");
+    await storeRecord(phone.page, record);
+    await phone.page.reload();
+    await openSettings(phone.page);
+    expect(await soundSwitchFill(phone.page)).toBe(255);
+    await screenshot(phone.page, "settings-phone.page");
+    await tapPath(phone.page, `${SETTINGS}/topBar/backBtn`);
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await expect.poll(() => byName(phone.page, "settingLayer").count()).toBe(0);
+    await screenshot(phone.page, "my-phone.page");
   });
 
-  it("shows the privacy policy from the settings page, in the app's font, and closes it", async () => {
-    await tapByName(page, "setting");
-    await waitForNode(page, "settingLayer");
-    await page.waitForTimeout(SETTLE_MS);
-    await tapByName(page, "yinsicelueBtn");
-    await waitForNode(page, "MySecretTextScrollview");
-    const frame = byPath(page, "Canvas/MySecretTextScrollview/webView").locator("iframe");
+  it("shows the privacy policy from the settings phone.page, in the app's font, and closes it", async () => {
+    await tapByName(phone.page, "setting");
+    await waitForNode(phone.page, "settingLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await tapByName(phone.page, "yinsicelueBtn");
+    await waitForNode(phone.page, "MySecretTextScrollview");
+    const frame = byPath(phone.page, "Canvas/MySecretTextScrollview/webView").locator("iframe");
     expect(await frame.getAttribute("sandbox")).toBe("allow-same-origin");
     expect(await frame.getAttribute("src")).toBe("/policy/you-ge/privacy-agreement.html");
-    // The frame keeps its host's origin, so the page can be read (and its font checked) from here.
+    // The frame keeps its host's origin, so the phone.page can be read (and its font checked) from here.
     await expect
       .poll(() =>
         frame.evaluate(async (el) => {
@@ -122,21 +106,21 @@ describe("app shell in Chromium: consent, My page, settings", () => {
         }),
       )
       .toEqual({ title: "柚格隐私策略", font: true });
-    await screenshot(page, "privacy-policy");
-    await tapPath(page, "Canvas/MySecretTextScrollview/topBar/shut");
-    await expect.poll(() => byName(page, "MySecretTextScrollview").count()).toBe(0);
-    expect(await byName(page, "settingLayer").count()).toBe(1);
+    await screenshot(phone.page, "privacy-policy");
+    await tapPath(phone.page, "Canvas/MySecretTextScrollview/topBar/shut");
+    await expect.poll(() => byName(phone.page, "MySecretTextScrollview").count()).toBe(0);
+    expect(await byName(phone.page, "settingLayer").count()).toBe(1);
   });
 
   it("turns the sound off and finds it still off after a reload", async () => {
-    await tapPath(page, SOUND_SWITCH);
-    await expect.poll(async () => (await storedRecord(page))?.musicPlay).toBe("no");
-    await expect.poll(() => soundSwitchFill(page)).toBe(0);
+    await tapPath(phone.page, SOUND_SWITCH);
+    await expect.poll(async () => (await storedRecord(phone.page))?.musicPlay).toBe("no");
+    await expect.poll(() => soundSwitchFill(phone.page)).toBe(0);
 
-    await page.reload();
-    await openSettings(page);
-    expect((await storedRecord(page))?.musicPlay).toBe("no");
-    expect(await soundSwitchFill(page)).toBe(0);
+    await phone.page.reload();
+    await openSettings(phone.page);
+    expect((await storedRecord(phone.page))?.musicPlay).toBe("no");
+    expect(await soundSwitchFill(phone.page)).toBe(0);
   });
 });
 

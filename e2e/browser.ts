@@ -12,7 +12,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { buildServer } from "../server/app";
 import { DRAG_THRESHOLD } from "../src/platform/engine/widgets/scrollView";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
@@ -490,4 +490,33 @@ export async function signInAsVisitor(page: Page): Promise<void> {
   await expect
     .poll(async () => (await storedRecord(page))?.userData.serverId, { timeout: 15_000 })
     .not.toBe("");
+}
+
+/** What the journeys of one `describe` share: the server of the build and the app open on a phone in Chromium. */
+export interface PhoneSession<S extends StaticServer> {
+  readonly server: S;
+  readonly page: Page;
+}
+
+/**
+ * Serves the build with `serve`, opens it at `address(server.url)` on a phone in Chromium before the tests of the
+ * calling `describe`, and closes both after them. The fields are there once the tests run.
+ */
+export function phoneSession<S extends StaticServer>(
+  serve: (folder: string) => Promise<S>,
+  address: (url: string) => string = (url) => url,
+): PhoneSession<S> {
+  const session = {} as { server: S; page: Page };
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    await ensureBuild();
+    session.server = await serve(DIST);
+    browser = await launchBrowser();
+    session.page = await openApp(await phoneContext(browser), address(session.server.url));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }

@@ -4,20 +4,15 @@
  * and tapped three times, a habit of the user's own with a reminder at 07:30 set on the wheel, a reload that
  * keeps everything, and the next day (a made-up date, `?fakeNow`) with the day's counts cleared.
  */
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  type AppServer,
   byName,
   byPath,
-  DIST,
   dragIntoView,
-  ensureBuild,
   giveConsent,
-  launchBrowser,
   onDay,
-  openApp,
-  phoneContext,
+  phoneSession,
   type StoredRecord,
   screenshot,
   serveApp,
@@ -148,43 +143,27 @@ const panelReminders = (page: Page): Promise<string[]> =>
 const iconOf = (name: string) => ({ path: TODAY_ICON, text: name });
 
 describe("habits in Chromium: starter habits, check-ins, the editor and its wheel, a reload and the next day", () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    await ensureBuild();
-    server = await serveApp(DIST);
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openApp(context, onDay(server.url, FIRST_DAY));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const phone = phoneSession(serveApp, (url) => onDay(url, FIRST_DAY));
 
   it("offers the starter habits to a visitor signed in for the first time", async () => {
-    await giveConsent(page);
-    await waitForSignIn(page);
-    await signInAsVisitor(page);
-    await waitForNode(page, "teachLayer1");
-    await waitUntilStill(page, `${TEACH}/board/saveBtn`);
-    expect((await habitsRecord(page))?.isteached1).toBe("no");
-    await screenshot(page, "habits-starters");
+    await giveConsent(phone.page);
+    await waitForSignIn(phone.page);
+    await signInAsVisitor(phone.page);
+    await waitForNode(phone.page, "teachLayer1");
+    await waitUntilStill(phone.page, `${TEACH}/board/saveBtn`);
+    expect((await habitsRecord(phone.page))?.isteached1).toBe("no");
+    await screenshot(phone.page, "habits-starters");
   });
 
-  it("creates the three marked habits in catalogue order and opens the Today page", async () => {
+  it("creates the three marked habits in catalogue order and opens the Today phone.page", async () => {
     for (const { group, k } of STARTERS)
-      await tapWhenStill(page, `${TEACH_CELLS}/group${group}/iconNode/habit${k}`);
-    await screenshot(page, "habits-starters-marked");
-    await tapWhenStill(page, `${TEACH}/board/saveBtn`);
-    await waitForNode(page, "todayLayer");
-    await expect.poll(() => byName(page, "teachLayer1").count()).toBe(0);
+      await tapWhenStill(phone.page, `${TEACH_CELLS}/group${group}/iconNode/habit${k}`);
+    await screenshot(phone.page, "habits-starters-marked");
+    await tapWhenStill(phone.page, `${TEACH}/board/saveBtn`);
+    await waitForNode(phone.page, "todayLayer");
+    await expect.poll(() => byName(phone.page, "teachLayer1").count()).toBe(0);
 
-    const record = await habitsRecord(page);
+    const record = await habitsRecord(phone.page);
     expect(record?.isteached1).toBe("yes");
     const inCatalogueOrder = [...STARTERS].sort((a, b) => a.k - b.k);
     expect(record?.allHabitsDatas.map((habit) => habit.habitName)).toEqual(
@@ -196,8 +175,8 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       iconBgName: 0,
       ifNeedRecordWord: "no",
     });
-    await waitUntilStill(page, iconOf("跑步"));
-    expect(await shownHabits(page)).toEqual([
+    await waitUntilStill(phone.page, iconOf("跑步"));
+    expect(await shownHabits(phone.page)).toEqual([
       { name: "早起", count: "完成0天", done: false, ring: 0, log: false },
       { name: "阅读", count: "完成0天", done: false, ring: 0, log: false },
       { name: "跑步", count: "完成0天", done: false, ring: 0, log: false },
@@ -205,34 +184,41 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
   });
 
   it("checks a one-tap habit in: the ring fills, the tick shows and the day is counted", async () => {
-    await tapWhenStill(page, iconOf("早起"));
-    await expect.poll(() => storedHabit(page, "早起")).toMatchObject({ ifCompleted: "yes", recordTimes: 1 });
+    await tapWhenStill(phone.page, iconOf("早起"));
     await expect
-      .poll(async () => (await shownHabits(page))[0], COMPLETION)
+      .poll(() => storedHabit(phone.page, "早起"))
+      .toMatchObject({ ifCompleted: "yes", recordTimes: 1 });
+    await expect
+      .poll(async () => (await shownHabits(phone.page))[0], COMPLETION)
       .toEqual({ name: "早起", count: "完成1天", done: true, ring: 1, log: false });
   });
 
   it("adds 喝水 from the ready-made habits at three taps a day", async () => {
-    await tapWhenStill(page, `${TODAY}/topBar/addHabitBtn`);
-    await waitForNode(page, "addCommonHabitLayer");
-    await waitUntilStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
-    await screenshot(page, "habits-ready-made");
-    await tapWhenStill(page, `${COMMON_CELLS}/group0/iconNode/habit6`);
-    await waitForNode(page, "addHabitLayer");
-    await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
-    await screenshot(page, "habits-editor-ready-made");
-    expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("喝水");
-    await typeInto(page, "repeatTimesEditBox", "3", EDITOR_FORM_VIEW);
-    await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
-    await expect.poll(() => byName(page, "addHabitLayer").count()).toBe(0);
-    expect(await byName(page, "addCommonHabitLayer").count()).toBe(0);
-    expect(await storedHabit(page, "喝水")).toMatchObject({
+    await tapWhenStill(phone.page, `${TODAY}/topBar/addHabitBtn`);
+    await waitForNode(phone.page, "addCommonHabitLayer");
+    await waitUntilStill(phone.page, `${COMMON_CELLS}/group0/iconNode/habit6`);
+    await screenshot(phone.page, "habits-ready-made");
+    await tapWhenStill(phone.page, `${COMMON_CELLS}/group0/iconNode/habit6`);
+    await waitForNode(phone.page, "addHabitLayer");
+    await waitUntilStill(phone.page, `${EDITOR}/topBar/saveBtn`);
+    await screenshot(phone.page, "habits-editor-ready-made");
+    expect(await editBoxField(phone.page, "nameEditBox").inputValue()).toBe("喝水");
+    await typeInto(phone.page, "repeatTimesEditBox", "3", EDITOR_FORM_VIEW);
+    await tapWhenStill(phone.page, `${EDITOR}/topBar/saveBtn`);
+    await expect.poll(() => byName(phone.page, "addHabitLayer").count()).toBe(0);
+    expect(await byName(phone.page, "addCommonHabitLayer").count()).toBe(0);
+    expect(await storedHabit(phone.page, "喝水")).toMatchObject({
       repeatTimes: 3,
       todayHaveRepeatTimes: 0,
       ifCompleted: "no",
     });
-    await waitUntilStill(page, iconOf("喝水"));
-    expect((await shownHabits(page)).map((habit) => habit.name)).toEqual(["早起", "阅读", "跑步", "喝水"]);
+    await waitUntilStill(phone.page, iconOf("喝水"));
+    expect((await shownHabits(phone.page)).map((habit) => habit.name)).toEqual([
+      "早起",
+      "阅读",
+      "跑步",
+      "喝水",
+    ]);
   });
 
   it("counts three taps of 喝水 and completes it with the third", async () => {
@@ -240,82 +226,84 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       [1, "今日:1/3"],
       [2, "今日:2/3"],
     ] as const) {
-      await tapWhenStill(page, iconOf("喝水"));
-      await expect.poll(async () => (await storedHabit(page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
+      await tapWhenStill(phone.page, iconOf("喝水"));
+      await expect.poll(async () => (await storedHabit(phone.page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
       await expect
-        .poll(async () => (await shownHabits(page))[3])
+        .poll(async () => (await shownHabits(phone.page))[3])
         .toEqual({ name: "喝水", count, done: false, ring: 0, log: false });
     }
-    await tapWhenStill(page, iconOf("喝水"));
+    await tapWhenStill(phone.page, iconOf("喝水"));
     await expect
-      .poll(() => storedHabit(page, "喝水"))
+      .poll(() => storedHabit(phone.page, "喝水"))
       .toMatchObject({ todayHaveRepeatTimes: 3, ifCompleted: "yes", recordTimes: 1 });
     await expect
-      .poll(async () => (await shownHabits(page))[3], COMPLETION)
+      .poll(async () => (await shownHabits(phone.page))[3], COMPLETION)
       .toEqual({ name: "喝水", count: "完成1天", done: true, ring: 1, log: false });
-    await screenshot(page, "habits-today-checked-in");
+    await screenshot(phone.page, "habits-today-checked-in");
   });
 
   it("asks for the day's log after 喝水's completion, as its editor left the log switch on", async () => {
-    await waitForNode(page, "recordWordLayer");
-    await waitUntilStill(page, await pathOf(page, "notRemindAgainBtn"));
-    expect(await byName(page, "nameLabel").textContent()).toBe("喝水");
-    await typeInto(page, "recordWordEditBox", DAY_LOG);
-    await screenshot(page, "habits-day-log");
-    await tapWhenStill(page, await pathOf(page, "confirmBtn", "recordWordLayer"));
-    await expect.poll(() => byName(page, "recordWordLayer").count()).toBe(0);
-    expect((await storedHabit(page, "喝水"))?.recordWord).toEqual([{ date: FIRST_DAY, words: DAY_LOG }]);
-    expect((await shownHabits(page))[3]).toMatchObject({ name: "喝水", log: true });
+    await waitForNode(phone.page, "recordWordLayer");
+    await waitUntilStill(phone.page, await pathOf(phone.page, "notRemindAgainBtn"));
+    expect(await byName(phone.page, "nameLabel").textContent()).toBe("喝水");
+    await typeInto(phone.page, "recordWordEditBox", DAY_LOG);
+    await screenshot(phone.page, "habits-day-log");
+    await tapWhenStill(phone.page, await pathOf(phone.page, "confirmBtn", "recordWordLayer"));
+    await expect.poll(() => byName(phone.page, "recordWordLayer").count()).toBe(0);
+    expect((await storedHabit(phone.page, "喝水"))?.recordWord).toEqual([
+      { date: FIRST_DAY, words: DAY_LOG },
+    ]);
+    expect((await shownHabits(phone.page))[3]).toMatchObject({ name: "喝水", log: true });
   });
 
   it("adds a habit of the user's own with a reminder at 07:30 set on the wheel", async () => {
-    await tapWhenStill(page, `${TODAY}/topBar/addHabitBtn`);
-    await waitForNode(page, "addCommonHabitLayer");
-    await tapWhenStill(page, "Canvas/addCommonHabitLayer/board/customBtn");
-    await waitForNode(page, "addHabitLayer");
-    await waitUntilStill(page, `${EDITOR}/topBar/saveBtn`);
-    expect(await editBoxField(page, "nameEditBox").inputValue()).toBe("");
-    await typeInto(page, "nameEditBox", OWN_HABIT, EDITOR_FORM_VIEW);
-    await screenshot(page, "habits-editor");
+    await tapWhenStill(phone.page, `${TODAY}/topBar/addHabitBtn`);
+    await waitForNode(phone.page, "addCommonHabitLayer");
+    await tapWhenStill(phone.page, "Canvas/addCommonHabitLayer/board/customBtn");
+    await waitForNode(phone.page, "addHabitLayer");
+    await waitUntilStill(phone.page, `${EDITOR}/topBar/saveBtn`);
+    expect(await editBoxField(phone.page, "nameEditBox").inputValue()).toBe("");
+    await typeInto(phone.page, "nameEditBox", OWN_HABIT, EDITOR_FORM_VIEW);
+    await screenshot(phone.page, "habits-editor");
 
-    const addClock = await pathOf(page, "addRemindClockBtn");
-    await dragIntoView(page, EDITOR_FORM_VIEW, addClock);
-    await tapWhenStill(page, addClock);
-    await waitForNode(page, "timeSelectNode");
-    await waitUntilStill(page, `${WHEEL}/board/confirmBtn`);
-    expect(await byPath(page, `${WHEEL}/board/title`).textContent()).toBe("提醒时间设置");
-    await spinWheelTo(page, `${WHEELS}/hourScrollView`, 7);
-    await spinWheelTo(page, `${WHEELS}/minuteScrollView`, 30);
-    expect(await wheelIndex(page, `${WHEELS}/dayScrollView`)).toBe(0);
-    await waitUntilStill(page, `${WHEELS}/minuteScrollView/view/content`);
-    await screenshot(page, "habits-wheel");
-    await tapWhenStill(page, `${WHEEL}/board/confirmBtn`);
-    await expect.poll(() => byName(page, "timeSelectNode").count()).toBe(0);
-    await expect.poll(() => byName(page, "clockLabel").textContent()).toBe("07:30");
-    await screenshot(page, "habits-editor-reminder");
+    const addClock = await pathOf(phone.page, "addRemindClockBtn");
+    await dragIntoView(phone.page, EDITOR_FORM_VIEW, addClock);
+    await tapWhenStill(phone.page, addClock);
+    await waitForNode(phone.page, "timeSelectNode");
+    await waitUntilStill(phone.page, `${WHEEL}/board/confirmBtn`);
+    expect(await byPath(phone.page, `${WHEEL}/board/title`).textContent()).toBe("提醒时间设置");
+    await spinWheelTo(phone.page, `${WHEELS}/hourScrollView`, 7);
+    await spinWheelTo(phone.page, `${WHEELS}/minuteScrollView`, 30);
+    expect(await wheelIndex(phone.page, `${WHEELS}/dayScrollView`)).toBe(0);
+    await waitUntilStill(phone.page, `${WHEELS}/minuteScrollView/view/content`);
+    await screenshot(phone.page, "habits-wheel");
+    await tapWhenStill(phone.page, `${WHEEL}/board/confirmBtn`);
+    await expect.poll(() => byName(phone.page, "timeSelectNode").count()).toBe(0);
+    await expect.poll(() => byName(phone.page, "clockLabel").textContent()).toBe("07:30");
+    await screenshot(phone.page, "habits-editor-reminder");
 
-    await tapWhenStill(page, `${EDITOR}/topBar/saveBtn`);
-    await expect.poll(() => byName(page, "addHabitLayer").count()).toBe(0);
-    expect(await storedHabit(page, OWN_HABIT)).toMatchObject({
+    await tapWhenStill(phone.page, `${EDITOR}/topBar/saveBtn`);
+    await expect.poll(() => byName(phone.page, "addHabitLayer").count()).toBe(0);
+    expect(await storedHabit(phone.page, OWN_HABIT)).toMatchObject({
       remindClocks: ["07:30"],
       repeatTimes: 1,
       ifCompleted: "no",
       iconImage: 305,
       iconBgName: 40,
     });
-    await waitUntilStill(page, iconOf(OWN_HABIT));
-    expect((await shownHabits(page)).map((habit) => habit.name)).toEqual([
+    await waitUntilStill(phone.page, iconOf(OWN_HABIT));
+    expect((await shownHabits(phone.page)).map((habit) => habit.name)).toEqual([
       "早起",
       "阅读",
       "跑步",
       "喝水",
       OWN_HABIT,
     ]);
-    await screenshot(page, "habits-today");
+    await screenshot(phone.page, "habits-today");
   });
 
   it("hands the 07:30 reminder to the phone's shell, which lists it in its panel", async () => {
-    const request = page.locator('[data-call^="addLocalNotification"] .nsp-arg');
+    const request = phone.page.locator('[data-call^="addLocalNotification"] .nsp-arg');
     await expect.poll(() => request.count()).toBe(1);
     expect(JSON.parse((await request.getAttribute("title")) ?? "")).toMatchObject({
       name: OWN_HABIT,
@@ -324,16 +312,16 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       type: "日",
       week: [1, 1, 1, 1, 1, 1, 1],
     });
-    await expect.poll(() => panelReminders(page)).toEqual([`${OWN_HABIT}07:30`]);
+    await expect.poll(() => panelReminders(phone.page)).toEqual([`${OWN_HABIT}07:30`]);
   });
 
   it("shows the same habits, counts and log after a reload", async () => {
-    const shown = await shownHabits(page);
-    const habits = (await habitsRecord(page))?.allHabitsDatas;
-    await page.reload();
-    await waitForNode(page, "todayLayer");
-    await waitUntilStill(page, iconOf(OWN_HABIT));
-    await expect.poll(() => shownHabits(page)).toEqual(shown);
+    const shown = await shownHabits(phone.page);
+    const habits = (await habitsRecord(phone.page))?.allHabitsDatas;
+    await phone.page.reload();
+    await waitForNode(phone.page, "todayLayer");
+    await waitUntilStill(phone.page, iconOf(OWN_HABIT));
+    await expect.poll(() => shownHabits(phone.page)).toEqual(shown);
     expect(shown.map(({ name, count, done, log }) => ({ name, count, done, log }))).toEqual([
       { name: "早起", count: "完成1天", done: true, log: false },
       { name: "阅读", count: "完成0天", done: false, log: false },
@@ -341,17 +329,17 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       { name: "喝水", count: "完成1天", done: true, log: true },
       { name: OWN_HABIT, count: "完成0天", done: false, log: false },
     ]);
-    expect((await habitsRecord(page))?.allHabitsDatas).toEqual(habits);
+    expect((await habitsRecord(phone.page))?.allHabitsDatas).toEqual(habits);
     // The phone keeps what it was asked to schedule; the app sends nothing again.
-    await expect.poll(() => panelReminders(page)).toEqual([`${OWN_HABIT}07:30`]);
-    expect(await page.locator('[data-call^="addLocalNotification"]').count()).toBe(0);
+    await expect.poll(() => panelReminders(phone.page)).toEqual([`${OWN_HABIT}07:30`]);
+    expect(await phone.page.locator('[data-call^="addLocalNotification"]').count()).toBe(0);
   });
 
   it("clears the day's counts on the next day and keeps the days completed", async () => {
-    await page.goto(onDay(server.url, NEXT_DAY));
-    await waitForNode(page, "todayLayer");
-    await waitUntilStill(page, iconOf(OWN_HABIT));
-    const record = await habitsRecord(page);
+    await phone.page.goto(onDay(phone.server.url, NEXT_DAY));
+    await waitForNode(phone.page, "todayLayer");
+    await waitUntilStill(phone.page, iconOf(OWN_HABIT));
+    const record = await habitsRecord(phone.page);
     expect(record?.openDates).toEqual([FIRST_DAY, NEXT_DAY]);
     expect(
       record?.allHabitsDatas.map(({ habitName, ifCompleted, todayHaveRepeatTimes, recordTimes }) => ({
@@ -367,17 +355,20 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       { habitName: "喝水", ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 1 },
       { habitName: OWN_HABIT, ifCompleted: "no", todayHaveRepeatTimes: 0, recordTimes: 0 },
     ]);
-    expect(await shownHabits(page)).toEqual([
+    expect(await shownHabits(phone.page)).toEqual([
       { name: "早起", count: "完成1天", done: false, ring: 0, log: false },
       { name: "阅读", count: "完成0天", done: false, ring: 0, log: false },
       { name: "跑步", count: "完成0天", done: false, ring: 0, log: false },
       { name: "喝水", count: "完成1天", done: false, ring: 0, log: false },
       { name: OWN_HABIT, count: "完成0天", done: false, ring: 0, log: false },
     ]);
-    await screenshot(page, "habits-next-day");
+    await screenshot(phone.page, "habits-next-day");
 
-    await tapWhenStill(page, iconOf("喝水"));
-    await expect.poll(async () => (await shownHabits(page))[3]?.count).toBe("今日:1/3");
-    expect(await storedHabit(page, "喝水")).toMatchObject({ todayHaveRepeatTimes: 1, ifCompleted: "no" });
+    await tapWhenStill(phone.page, iconOf("喝水"));
+    await expect.poll(async () => (await shownHabits(phone.page))[3]?.count).toBe("今日:1/3");
+    expect(await storedHabit(phone.page, "喝水")).toMatchObject({
+      todayHaveRepeatTimes: 1,
+      ifCompleted: "no",
+    });
   });
 });
