@@ -5,12 +5,15 @@
 
 import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCommonHabitLayer.prefab";
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
+import { registerAllHabitsLayer } from "../habits/allHabitsLayer/allHabitsLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
 import { registerIconSelectLayer } from "../habits/iconSelectLayer/iconSelectLayer.prefab";
+import { registerIsEndHabitsLayer } from "../habits/isEndHabitsLayer/isEndHabitsLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
+import { registerTargetEditLayer } from "../habits/targetEditLayer/targetEditLayer.prefab";
 import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
@@ -41,6 +44,9 @@ export function registerAppPrefabs(): void {
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
+  registerTargetEditLayer(resources);
+  registerAllHabitsLayer(resources);
+  registerIsEndHabitsLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }
