@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { dragNode } from "../../platform/engine/testing";
 import { Label, ScrollView } from "../../platform/engine/widgets";
 import { makeHabit as habit } from "../../testing/makeHabit";
 import { editorOnCanvas } from "../addHabitLayer/AddhabitLayerScript";
-import { reminderRequests } from "../addHabitLayer/editorStage";
+import {
+  createTodayStage as createEditorTodayStage,
+  reminderRequests,
+  SAVE_BTN,
+} from "../addHabitLayer/editorStage";
 import { ACTIVE_LIST, createListStage, LEAVE, type ListStage, SLIDE } from "../swipeList/listStage";
 
 let stage: ListStage;
 afterEach(() => stage?.dispose());
 
+const TODAY = "Canvas/todayLayer";
 const TABS = `${ACTIVE_LIST}/board/topScrollView/view/content`;
 
 /** A active, B ended, C active, D active. */
@@ -209,5 +215,44 @@ describe("coming and going", () => {
     stage.app.settle();
     expect(stage.app.find("Canvas/addCommonHabitLayer")).not.toBeNull();
     expect(stage.app.store.origionTargetLayer).toBe(list);
+  });
+});
+
+describe("opened from the Today page", () => {
+  it("slides in over the Today page and back to it, also after an edit saved from the list rebuilt both", () => {
+    const { app, today } = createEditorTodayStage(abcd());
+    try {
+      app.tap(`${TODAY}/topBar/allHabitsBtn`);
+      app.advance(SLIDE);
+      const list = app.node(ACTIVE_LIST);
+      expect(list.opacity).toBe(255);
+      expect(today.active).toBe(false);
+      expect(app.store.origionTargetLayer).toBe(today);
+
+      app.tap(`${ACTIVE_LIST}/board/topBar/backBtn`);
+      app.advance(SLIDE);
+      expect(app.find(ACTIVE_LIST)).toBeNull();
+      expect(today.activeInHierarchy).toBe(true);
+
+      app.tap(`${TODAY}/topBar/allHabitsBtn`);
+      app.advance(SLIDE);
+      const rows = app.node(`${ACTIVE_LIST}/board/allHabitsLayerScrollView/view/content/allHabbitsNode`);
+      dragNode(rows.children[2], -300, 0, 6);
+      app.advance(0.6);
+      app.tap(rows.children[2].getChildByName("editBtn")!);
+      app.advance(SLIDE);
+      expect(editorOnCanvas()?.addHabitIndex).toBe(3);
+      app.tap(SAVE_BTN);
+      app.advance(SLIDE + 0.2);
+      const rebuilt = app.node(ACTIVE_LIST);
+      expect(rebuilt).not.toBe(list);
+      app.tap(`${ACTIVE_LIST}/board/topBar/backBtn`);
+      app.advance(SLIDE);
+      expect(app.find(ACTIVE_LIST)).toBeNull();
+      const page = app.node(TODAY);
+      expect(page.isValid && page.activeInHierarchy && page.opacity === 255).toBe(true);
+    } finally {
+      app.dispose();
+    }
   });
 });

@@ -383,11 +383,9 @@ describe("sub-pages", () => {
     openMyPage(app);
     const toasts = vi.spyOn(app.store, "setTipLabelAppear");
     const loads = vi.spyOn(app.store, "loadPrefab");
-    app.tap(entry("ingHabitsBtn"));
+    app.tap(entry("myCardsBtn"));
     expect(toasts.mock.calls).toEqual([[COMING_SOON_TOAST]]);
     expect(loads).not.toHaveBeenCalled();
-    app.tap(entry("endHabitsBtn"));
-    expect(toasts).toHaveBeenCalledTimes(2);
   });
 
   it("slides a sub-page in over the page, which it covers and keeps, and back out", () => {
