@@ -15,6 +15,9 @@ import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLa
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
 import { registerTargetEditLayer } from "../habits/targetEditLayer/targetEditLayer.prefab";
 import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
+import { registerTeachLayer2 } from "../habits/teachLayer2/teachLayer2.prefab";
+import { registerTeachLayer3 } from "../habits/teachLayer3/teachLayer3.prefab";
+import { registerTeachLayer7 } from "../habits/teachLayer7/teachLayer7.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
@@ -41,6 +44,9 @@ export function registerAppPrefabs(): void {
   registerIconSelectLayer(resources);
   registerAddCommonHabitLayer(resources);
   registerTeachLayer1(resources);
+  registerTeachLayer2(resources);
+  registerTeachLayer3(resources);
+  registerTeachLayer7(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);

@@ -221,6 +221,7 @@ describe("coming and going", () => {
 describe("opened from the Today page", () => {
   it("slides in over the Today page and back to it, also after an edit saved from the list rebuilt both", () => {
     const { app, today } = createEditorTodayStage(abcd());
+    app.store.recordDatas.isteached7 = "yes";
     try {
       app.tap(`${TODAY}/topBar/allHabitsBtn`);
       app.advance(SLIDE);
