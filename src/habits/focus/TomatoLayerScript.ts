@@ -347,7 +347,8 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
       const canvas = this.canvas;
       this.canClick = true;
       if (!canvas || !this.node.isValid) return;
-      then?.(store.creatPrefab(prefab, canvas, at));
+      const layer = store.creatPrefab(prefab, canvas, at);
+      then?.(layer);
     });
   }
 
