@@ -18,6 +18,9 @@ import { registerTargetEditLayer } from "../habits/targetEditLayer/targetEditLay
 import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTeachLayer2 } from "../habits/teachLayer2/teachLayer2.prefab";
 import { registerTeachLayer3 } from "../habits/teachLayer3/teachLayer3.prefab";
+import { registerTeachLayer4 } from "../habits/teachLayer4/teachLayer4.prefab";
+import { registerTeachLayer5 } from "../habits/teachLayer5/teachLayer5.prefab";
+import { registerTeachLayer6 } from "../habits/teachLayer6/teachLayer6.prefab";
 import { registerTeachLayer7 } from "../habits/teachLayer7/teachLayer7.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
@@ -48,6 +51,9 @@ export function registerAppPrefabs(): void {
   registerTeachLayer1(resources);
   registerTeachLayer2(resources);
   registerTeachLayer3(resources);
+  registerTeachLayer4(resources);
+  registerTeachLayer5(resources);
+  registerTeachLayer6(resources);
   registerTeachLayer7(resources);
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
