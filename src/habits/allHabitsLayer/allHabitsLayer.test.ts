@@ -257,3 +257,37 @@ describe("opened from the Today page", () => {
     }
   });
 });
+
+describe("back to a Today page after the list changed the record", () => {
+  it("brings a fresh Today page without the deleted habit, whose icons check in the right habits", () => {
+    const { app, today } = createEditorTodayStage(abcd());
+    app.store.recordDatas.isteached7 = "yes";
+    try {
+      app.tap(`${TODAY}/topBar/allHabitsBtn`);
+      app.advance(SLIDE);
+      const rows = app.node(`${ACTIVE_LIST}/board/allHabitsLayerScrollView/view/content/allHabbitsNode`);
+      dragNode(rows.children[0], -300, 0, 6);
+      app.advance(0.6);
+      app.tap(rows.children[0].getChildByName("deleteBtn")!);
+      app.advance(LEAVE);
+      app.tap(`${ACTIVE_LIST}/board/topBar/backBtn`);
+      app.advance(SLIDE);
+      expect(today.isValid).toBe(false);
+      const page = app.node(TODAY);
+      expect(page.activeInHierarchy).toBe(true);
+      const icons = page
+        .find("todayLayerScrollView/view/content/todayHabbitsNode")!
+        .children.flatMap((group) => group.getChildByName("iconNode")!.children);
+      const names = icons.map((icon) => icon.getChildByName("iconNameLabel")?.getComponent(Label)?.string);
+      expect(names).toEqual(["C", "D"]);
+      app.tap(icons[1]);
+      expect(app.store.recordDatas.allHabitsDatas.map((h) => [h.habitName, h.ifCompleted])).toEqual([
+        ["B", "no"],
+        ["C", "no"],
+        ["D", "yes"],
+      ]);
+    } finally {
+      app.dispose();
+    }
+  });
+});

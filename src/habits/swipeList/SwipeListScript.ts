@@ -41,6 +41,7 @@ const FOLD_STEP = 10;
 const SLIDE_TAG = 8120;
 /** Pages a list may come back to when the page that opened it has gone, found by name. */
 const TAB_PAGES = ["todayLayer", "tomatoLayer", "myLayer"] as const;
+const TODAY_PAGE = "todayLayer";
 
 function canvas(): Node | null {
   return director.getScene().getChildByName("Canvas");
@@ -64,6 +65,9 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
 
   /** The page the back button returns to, as the opener recorded it. */
   private returnLayer: Node | null = null;
+  /** A row's end, reactivation or delete has changed the record since the page was built. */
+  private changedRecord = false;
+  private leaving = false;
   private scrollHeld = false;
 
   /** The row's x when its buttons show. */
@@ -258,6 +262,7 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
         call(() => {
           if (this.habits.includes(habit)) {
             change(habit);
+            this.changedRecord = true;
             this.store.saveDatas();
           }
           node.destroy();
@@ -280,9 +285,30 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
   backBtnClick(): void {
     const store = this.store;
     store.shake();
+    if (this.leaving) return;
+    this.leaving = true;
     const back = this.returnPage();
+    if (back && this.changedRecord && back.name === TODAY_PAGE) {
+      this.backToNewTodayPage(back);
+      return;
+    }
     if (back) store.layerMoveOutAnimFunc(this.node, back, SLIDE_TIME);
     else this.node.destroy();
+  }
+
+  /**
+   * A Today page built before this list ended or deleted habits shows them still, and its icons would check in
+   * habits by positions that have moved: a fresh page takes its place.
+   */
+  private backToNewTodayPage(stale: Node): void {
+    const store = this.store;
+    store.loadPrefab(TODAY_PAGE, (prefab) => {
+      const parent = canvas();
+      if (!parent || !this.isValid) return;
+      stale.destroy();
+      const page = store.creatPrefab(prefab, parent, { x: 0, y: 0 });
+      store.layerMoveOutAnimFunc(this.node, page, SLIDE_TIME);
+    });
   }
 
   /**

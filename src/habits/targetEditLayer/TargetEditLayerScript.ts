@@ -5,8 +5,9 @@
  */
 
 import { actions, Component, type Node, NodeEvent, type TouchEvent, type Vec2 } from "../../platform/engine";
-import { ButtonEvent } from "../../platform/engine/widgets";
+import { ButtonEvent, Label } from "../../platform/engine/widgets";
 import { Singleton } from "../../shell/Singleton";
+import { colors } from "../../shell/theme";
 
 const { call, delay, fadeTo, sequence } = actions;
 
@@ -76,6 +77,11 @@ export class TargetEditLayerScript extends Component {
     copy.opacity = 255;
     const logButton = copy.getChildByName("recordWordBtn");
     if (logButton) logButton.active = false;
+    // Dark text would sink into the dimmed page; the copy's name and count read in white.
+    for (const name of ["iconNameLabel", "persistLabel"]) {
+      const label = copy.getChildByName(name)?.getComponent(Label);
+      if (label) label.color = colors.textOnAccent;
+    }
     board.addChild(copy);
     this.targetObj = copy;
     copy.on(NodeEvent.TOUCH_START, this.iconTouchStart, this);

@@ -6,7 +6,7 @@
 
 import type { Node } from "../../platform/engine";
 import { TodayLayerScript } from "../todayLayer/TodayLayerScript";
-import { canvasChild, TeachLayerScript } from "../tutorial/TeachLayerScript";
+import { canvasChild, ICON_DISC, TeachLayerScript } from "../tutorial/TeachLayerScript";
 
 export const TEACH_LAYER_2 = "teachLayer2";
 /** The add button's pointer stands this much above the button. */
@@ -28,7 +28,7 @@ export class TeachLayerScript2 extends TeachLayerScript {
   override start(): void {
     const page = this.page;
     const first = page?.firstIcon();
-    if (first) this.placeOver(first.node, this.kivoTeachNode);
+    if (first) this.placeOver(first.node, this.kivoTeachNode, ICON_DISC);
     if (page?.addHabitBtn)
       this.placeOver(page.addHabitBtn, this.addHabitTeachNode, { x: 0, y: ADD_BUTTON_RAISE }, false);
   }

@@ -5,7 +5,7 @@
 
 import type { Node } from "../../platform/engine";
 import { TodayLayerScript } from "../todayLayer/TodayLayerScript";
-import { canvasChild, TeachLayerScript } from "../tutorial/TeachLayerScript";
+import { canvasChild, ICON_DISC, TeachLayerScript } from "../tutorial/TeachLayerScript";
 
 export const TEACH_LAYER_3 = "teachLayer3";
 
@@ -20,6 +20,6 @@ export class TeachLayerScript3 extends TeachLayerScript {
 
   override start(): void {
     const first = canvasChild("todayLayer")?.getComponent(TodayLayerScript)?.firstIcon();
-    if (first) this.placeOver(first.node, this.longTouchTeachNode);
+    if (first) this.placeOver(first.node, this.longTouchTeachNode, ICON_DISC);
   }
 }

@@ -8,6 +8,9 @@ import { Component, director, type Node, NodeEvent, type Vec2 } from "../../plat
 import { Singleton } from "../../shell/Singleton";
 import { TEACH_FLAG, type TeachLayerName } from "./teachTriggers";
 
+/** A Today page icon's disc stands this far above the icon's middle; the lessons point at the disc. */
+export const ICON_DISC = { x: 0, y: 28 };
+
 export function canvasChild(name: string): Node | null {
   const node = director.getScene().getChildByName("Canvas")?.getChildByName(name);
   return node?.isValid && !node.isBeingDestroyed ? node : null;

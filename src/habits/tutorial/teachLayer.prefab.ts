@@ -17,7 +17,7 @@ const BACKDROP_OPACITY = 150;
 const HAND = 92;
 const RING = 150;
 
-/** A white pointing hand, the finger up, its tip at the top of the box. */
+/** A white hand pointing up with its index finger, the fingertip at the top of the box. */
 export class HandGlyph extends Component {
   static readonly componentName = "HandGlyph";
 
@@ -25,17 +25,18 @@ export class HandGlyph extends Component {
     const g = this.getComponent(Graphics);
     if (!g) return;
     const r = Math.min(this.node.width, this.node.height) / 2;
+    const part = (x: number, y: number, w: number, h: number, round: number): void => {
+      g.roundRect(x * r, y * r, w * r, h * r, round * r);
+      g.fill(colors.surface);
+      g.stroke(colors.textPrimary);
+    };
     g.clear();
     g.lineWidth = 4;
-    g.roundRect(-0.46 * r, -r, 0.92 * r, 0.8 * r, 0.28 * r);
-    g.fill(colors.surface);
-    g.stroke(colors.textPrimary);
-    g.roundRect(-0.16 * r, -0.5 * r, 0.32 * r, 1.46 * r, 0.16 * r);
-    g.fill(colors.surface);
-    g.stroke(colors.textPrimary);
-    g.roundRect(-0.7 * r, -0.62 * r, 0.34 * r, 0.5 * r, 0.17 * r);
-    g.fill(colors.surface);
-    g.stroke(colors.textPrimary);
+    // The palm, the thumb along its left side, the three curled fingers on top and the raised index finger.
+    part(-0.44, -1, 0.96, 0.88, 0.3);
+    part(-0.7, -0.62, 0.4, 0.3, 0.15);
+    for (let i = 0; i < 3; i++) part(-0.04 + i * 0.18, -0.3, 0.2, 0.44 - i * 0.06, 0.1);
+    part(-0.36, -0.3, 0.3, 1.28, 0.15);
   }
 }
 

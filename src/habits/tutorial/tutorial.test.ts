@@ -75,9 +75,9 @@ describe("the check-in lesson", () => {
     const icon = firstIcon(page);
     expect(icon.targetName).toBe(commonHabitsInOrder[2].name);
     const btn = lesson.getChildByName("btn")!;
-    expect(worldCentre(btn)).toEqual(worldCentre(icon.node));
-    const kivo = lesson.getChildByName("kivoTeachNode")!;
-    expect(worldCentre(kivo)).toEqual(worldCentre(icon.node));
+    const disc = worldCentre(icon.iconBg!);
+    expect(worldCentre(btn)).toEqual(disc);
+    expect(worldCentre(lesson.getChildByName("kivoTeachNode")!)).toEqual(disc);
     const add = lesson.getChildByName("addHabitTeachNode")!;
     const addButton = worldCentre(page.addHabitBtn!);
     expect(worldCentre(add)).toEqual({ x: addButton.x, y: addButton.y + 30 });
@@ -144,7 +144,7 @@ describe("the long-press lesson", () => {
     expect(lesson.zIndex).toBe(9);
     const icon = firstIcon(page);
     expect(icon.targetName).toBe("早");
-    expect(worldCentre(lesson.getChildByName("btn")!)).toEqual(worldCentre(icon.node));
+    expect(worldCentre(lesson.getChildByName("btn")!)).toEqual(worldCentre(icon.iconBg!));
     const at = worldCentre(lesson.getChildByName("btn")!);
     input.dispatchTouch("touch-start", 77, at.x, at.y);
     app!.settle(1);
