@@ -1,6 +1,6 @@
 /**
- * Managing habits in Chromium: a long press on a habit opens the overlay, and its copy dragged just left of the
- * second place makes the habit second, which a reload keeps; the active list, with its swipe lesson, ends a habit
+ * Managing habits in Chromium: a habit held for a second opens the overlay, and the same finger dragging it on to
+ * just left of the second place makes the habit second, which a reload keeps; the active list, with its swipe lesson, ends a habit
  * that has reminders; the ended list reactivates it, and the phone is asked for its two reminders again.
  */
 import type { CDPSession, Page } from "playwright-core";
@@ -146,7 +146,7 @@ async function tapRowButton(page: Page, row: PageBox, k: number): Promise<void> 
 describe("managing habits in Chromium: reorder by a long press, end from the list, reactivate from the ended list", () => {
   const phone = phoneSession(serveApp, (url) => onDay(url, DAY));
 
-  it("opens the long-press overlay over a habit held for a second", async () => {
+  it("shows the habits of a signed-in device", async () => {
     await waitForNode(phone.page, "authorLayer");
     const flags = Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`isteached${n}`, "yes"]));
     await storeRecord(phone.page, {
@@ -167,22 +167,18 @@ describe("managing habits in Chromium: reorder by a long press, end from the lis
     await phone.page.reload();
     await waitForNode(phone.page, "todayLayer");
     expect(await shownNames(phone.page)).toEqual(["喝水", "阅读", "跑步", "冥想", "写日记", "早起"]);
+  });
 
+  it("holds a habit for a second, drags it on to just left of the second place, and a reload keeps the order", async () => {
     const icon = await waitUntilStill(phone.page, { path: ICONS, text: "冥想" });
+    const second = await waitUntilStill(phone.page, { path: ICONS, text: "阅读" });
+    const scale = icon.width / 230;
     const finger = await Finger.down(phone.page, icon);
     await finger.hold(1300);
-    await finger.up();
     await waitForNode(phone.page, "targetEditLayer");
     const copy = await waitUntilStill(phone.page, COPY);
     expect(Math.abs(copy.x - icon.x) + Math.abs(copy.y - icon.y)).toBeLessThan(2);
     await screenshot(phone.page, "manage-long-press-overlay");
-  });
-
-  it("drags the copy just left of the second place: the habit becomes second, and a reload keeps it", async () => {
-    const copy = await waitUntilStill(phone.page, COPY);
-    const second = await waitUntilStill(phone.page, { path: ICONS, text: "阅读" });
-    const scale = copy.width / 230;
-    const finger = await Finger.down(phone.page, copy);
     await finger.moveTo({ x: second.x - 20 * scale, y: second.y }, 24);
     await finger.hold(300);
     await finger.up();

@@ -20,6 +20,8 @@ const DIM_TIME = 0.2;
 const UNDIM_TIME = 0.1;
 /** The overlay goes, and the chosen operation starts, this long after a button or the backdrop is tapped. */
 const CLOSE_DELAY = 0.1;
+/** The finger still down after the press must travel this far before it drags the copy. */
+const PRESS_DRAG_START = 10;
 
 /** What the overlay asks of the Today page it stands over. */
 export interface EditOverlayPage {
@@ -49,6 +51,8 @@ export class TargetEditLayerScript extends Component {
   /** Where the finger took the copy, from the copy's centre, so the drag does not jump to the finger. */
   private grab: Vec2 = { x: 0, y: 0 };
   private dragging = false;
+  /** The finger that opened the overlay is dragging the copy. */
+  private pressDragging = false;
   private closing = false;
 
   override onLoad(): void {
@@ -99,6 +103,28 @@ export class TargetEditLayerScript extends Component {
   }
 
   override start(): void {}
+
+  /**
+   * A move of the finger that opened the overlay, still down on the page icon: the first one takes hold of
+   * the copy as a touch on it would, and every one drags it.
+   */
+  pressMove(event: TouchEvent): void {
+    if (this.closing || !this.targetObj) return;
+    if (!this.pressDragging) {
+      const start = event.getStartLocation();
+      const at = event.getLocation();
+      // A finger that only trembles while it holds leaves the buttons up.
+      if (Math.hypot(at.x - start.x, at.y - start.y) < PRESS_DRAG_START) return;
+      this.pressDragging = true;
+      this.iconTouchStart(event);
+    }
+    this.iconTouchMove(event);
+  }
+
+  /** That finger lifts: a drag it made ends as a drag of the copy does; otherwise the overlay stays open. */
+  pressEnd(): void {
+    if (this.pressDragging) this.iconTouchEnd();
+  }
 
   iconTouchStart(event: TouchEvent): void {
     const copy = this.targetObj;

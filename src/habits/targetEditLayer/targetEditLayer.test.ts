@@ -283,3 +283,44 @@ describe("reordering by dragging the copy", () => {
     expect(gridNames(1)).toEqual(["M"]);
   });
 });
+
+describe("one finger from the press to the drop", () => {
+  it("drags the habit on without lifting after the overlay opens, the list holding still", () => {
+    stage = createTodayStage(["一", "二", "三", "四", "五"].map((habitName) => habit({ habitName })));
+    const page = stage.openPage();
+    const fourth = worldCentre(stage.icon(3).node);
+    const grid = stage.groups()[0].iconNode!;
+    const second = grid.convertToWorldSpaceAR(grid.children[1].x, grid.children[1].y);
+    const id = touchId++;
+    input.dispatchTouch("touch-start", id, fourth.x, fourth.y);
+    stage.app.advance(1.1);
+    expect(stage.app.find(OVERLAY)).not.toBeNull();
+    // A tremble keeps the buttons up.
+    input.dispatchTouch("touch-move", id, fourth.x + 3, fourth.y + 2);
+    expect(copy().getChildByName("endBtn")?.active).toBe(true);
+    const to = { x: second.x - 20, y: second.y };
+    for (let i = 1; i <= 12; i++) {
+      nextFrame();
+      input.dispatchTouch(
+        "touch-move",
+        id,
+        fourth.x + ((to.x - fourth.x) * i) / 12,
+        fourth.y + ((to.y - fourth.y) * i) / 12,
+      );
+    }
+    expect(page.todayScrollView?.getScrollOffset().y).toBe(0);
+    input.dispatchTouch("touch-end", id, to.x, to.y);
+    stage.app.advance(0.4);
+    expect(stage.app.find(OVERLAY)).toBeNull();
+    expect(gridNames()).toEqual(["一", "四", "二", "三", "五"]);
+    expect(page.todayScrollView?.enabled).toBe(true);
+  });
+
+  it("leaves the overlay open when the finger lifts without dragging", () => {
+    stage = createTodayStage([habit({ habitName: "一" }), habit({ habitName: "二" })]);
+    stage.openPage();
+    longPress(0);
+    expect(stage.app.find(OVERLAY)).not.toBeNull();
+    expect(copy().getChildByName("deleteBtn")?.active).toBe(true);
+  });
+});

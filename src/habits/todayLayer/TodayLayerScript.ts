@@ -31,6 +31,7 @@ import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/C
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
 import { cancelReminders } from "../reminders";
 import { draggedSlotAt, iconsInSlotOrder, slotsWithDragged } from "../targetEditLayer/dragSlots";
+import { TargetEditLayerScript } from "../targetEditLayer/TargetEditLayerScript";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
 import { dueTeachLayer, TEACH_3_WAIT, waitsForTeachLayer3 } from "../tutorial/teachTriggers";
 import { checkIn, undoCheckIn } from "./checkIn";
@@ -125,6 +126,8 @@ export class TodayLayerScript extends Component {
 
   /** The list of active habits is being loaded; a second tap meanwhile opens no second one. */
   private listOpening = false;
+  /** The finger that opened the long-press overlay is still down. */
+  private pressHeld = false;
   /** A press on an icon is being timed. */
   isTouch = false;
   /** Seconds the press has lasted. */
@@ -209,6 +212,7 @@ export class TodayLayerScript extends Component {
     icon.showHabit(habit, index, this.store.iconBgColorArr[habit.iconBgName]);
     icon.setCount(builtCountText(habit));
     node.on(NodeEvent.TOUCH_START, this.iconBtnClickStart, this);
+    node.on(NodeEvent.TOUCH_MOVE, this.iconBtnClickMove, this);
     node.on(NodeEvent.TOUCH_END, this.iconBtnClickEnd, this);
     node.on(NodeEvent.TOUCH_CANCEL, this.iconBtnClickCancle, this);
     icon.recordWordBtn?.on(ButtonEvent.CLICK, this.recordWordBtnClick, this);
@@ -408,23 +412,53 @@ export class TodayLayerScript extends Component {
     this.isTouch = false;
     const pressed = this.touchIcon;
     if (pressed) this.pressIn(pressed, false);
+    this.holdScroll(true);
     this.openEditOverlay(pressed);
+  }
+
+  /**
+   * The finger that opened the overlay may go on to drag the habit without lifting: its moves go to the
+   * overlay's copy, and the page does not scroll under it meanwhile.
+   */
+  iconBtnClickMove(event: TouchEvent): void {
+    if (!this.pressHeld || event.currentTarget !== this.touchIcon) return;
+    this.editOverlay()?.pressMove(event);
   }
 
   /** A touch the scroll view took over for scrolling, or one that ended off the icon: neither tap nor press. */
   iconBtnClickCancle(event: TouchEvent): void {
     this.isTouch = false;
+    if (this.releaseHeldPress()) return;
     if (event.currentTarget) this.pressIn(event.currentTarget, false);
   }
 
   iconBtnClickEnd(event: TouchEvent): void {
     this.isTouch = false;
+    if (this.releaseHeldPress()) return;
     const node = event.currentTarget;
     if (!node) return;
     this.pressIn(node, false);
     const icon = node.getComponent(TodayIcon);
     if (!icon || icon.canClick === false || icon.leaving || reachesLongPress(this.touchTimes)) return;
     this.tap(icon);
+  }
+
+  /** Ends a press that opened the overlay: true when there was one. */
+  private releaseHeldPress(): boolean {
+    if (!this.pressHeld) return false;
+    this.holdScroll(false);
+    this.editOverlay()?.pressEnd();
+    return true;
+  }
+
+  private holdScroll(hold: boolean): void {
+    this.pressHeld = hold;
+    if (this.todayScrollView) this.todayScrollView.enabled = !hold;
+  }
+
+  private editOverlay(): TargetEditLayerScript | null {
+    const layer = this.canvas?.getChildByName(EDIT_OVERLAY);
+    return layer && !layer.isBeingDestroyed ? layer.getComponent(TargetEditLayerScript) : null;
   }
 
   private pressIn(node: Node, down: boolean): void {
@@ -440,10 +474,7 @@ export class TodayLayerScript extends Component {
       if (!canvas || !this.isValid || !pressed.isValid) return;
       pressed.opacity = 0;
       const overlay = store.creatPrefab(prefab, canvas, ORIGIN);
-      const script = overlay.getComponent("TargetEditLayerScript") as {
-        updateUI?: (page: Node, icon: Node) => void;
-      } | null;
-      script?.updateUI?.(this.node, pressed);
+      overlay.getComponent(TargetEditLayerScript)?.updateUI(this.node, pressed);
     });
   }
 
