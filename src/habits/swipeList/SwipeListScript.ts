@@ -318,8 +318,8 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
   protected returnPage(): Node | null {
     if (usable(this.returnLayer)) return this.returnLayer;
     const recorded = this.store.origionTargetLayer;
-    if (usable(recorded) && recorded !== this.node && !(recorded.getComponent(SwipeListScript) !== null))
-      return recorded;
+    // A list recorded there is one this page covered or replaced, never a page to return to.
+    if (usable(recorded) && !recorded.getComponent(SwipeListScript)) return recorded;
     for (const name of TAB_PAGES) {
       const page = canvas()?.getChildByName(name);
       if (usable(page)) return page;
