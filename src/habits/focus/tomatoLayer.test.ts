@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appEvents, director } from "../../platform/engine";
+import { appEvents, director, Node, resources } from "../../platform/engine";
 import { audioCalls, touchAt } from "../../platform/engine/testing";
 import { deliverCallback } from "../../platform/native/bridgeInstances";
 import { makeHabit } from "../../testing/makeHabit";
@@ -134,6 +134,45 @@ describe("the timer tab", () => {
     stage.app.settle();
     expect(stage.app.find(WHEEL)).toBeNull();
   });
+});
+
+describe("the page's life", () => {
+  it("starts anew after a tab change: count-up, no habit bound, the tab bar over it", () => {
+    open([walk]);
+    stage.bind(0);
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
+    stage.tap("Canvas/bottomBar/bottomBoard/todayBtn");
+    stage.app.settle();
+    expect(stage.app.find(PAGE)).toBeNull();
+    stage.openTimer();
+    expect(stage.page().binding).toBe("blank");
+    expect(stage.app.store.clockType).toBe(1);
+    expect(stage.shown()).toBe("00:00");
+  });
+
+  it.each([
+    ["teachLayer4", "isteached4", (): void => undefined],
+    ["teachLayer5", "isteached5", (): void => stage.tap(`${MODES}/minusTimeTypeBtn`)],
+    ["teachLayer6", "isteached6", (): void => stage.tap(`${MODES}/tomatoTimeTypeBtn`)],
+  ] as const)(
+    "opens the first-use overlay %s at z-order 9 while %s is no, when the build has it",
+    (name, flag, act) => {
+      // Overlays of their own come with the tutorial; a bare stand-in shows where the page opens them.
+      resources.registerPrefab(name, () => new Node(name));
+      stage = createFocusStage([walk]);
+      stage.app.store.recordDatas.isteached4 = "yes";
+      stage.app.store.recordDatas[flag] = "no";
+      stage.openTimer();
+      act();
+      stage.app.settle();
+      expect(stage.app.node(`Canvas/${name}`).zIndex).toBe(9);
+      stage.app.store.recordDatas[flag] = "yes";
+      stage.app.node(`Canvas/${name}`).destroy();
+      act();
+      stage.app.settle();
+      expect(stage.app.find(`Canvas/${name}`)).toBeNull();
+    },
+  );
 });
 
 describe("a countdown", () => {
@@ -739,6 +778,20 @@ describe("background sounds", () => {
     runToFinish();
     expect(shellCalls("playBgMusic:")).toEqual([]);
     expect(shellCalls("playMusic:")).toEqual([]);
+  });
+
+  it("chosen while a run is paused, play once it continues", () => {
+    open();
+    stage.tap(BEGIN);
+    stage.tap(PAUSE);
+    stage.tap(`${MIDDLE}/musicBtn`);
+    stage.app.advance(0.4);
+    stage.tap("Canvas/audioSelectLayer/board/audioScrollView/view/content/audioCell1");
+    stage.tap("Canvas/audioSelectLayer/board/confirmBtn");
+    stage.app.advance(0.4);
+    stage.tap(CONTINUE);
+    expect(shellCalls("playBgMusic:").at(-1)).toBe("playBgMusic: tomatoBgMeadow.mp3");
+    expect(stage.app.shellCalls().at(-1)).toBe("playBgMusic: tomatoBgMeadow.mp3");
   });
 
   it("are chosen in the sound picker, which stores the choice", () => {
