@@ -16,6 +16,7 @@ import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
+import { registerGetCardsLayer } from "../shell/getCardsLayer/getCardsLayer.prefab";
 import { registerLoginLayer } from "../shell/login/loginLayer.prefab";
 import { registerLoginOutLayer } from "../shell/login/loginOutLayer.prefab";
 import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
@@ -41,6 +42,7 @@ export function registerAppPrefabs(): void {
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
+  registerGetCardsLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }
