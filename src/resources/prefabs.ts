@@ -15,6 +15,7 @@ import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
+import { registerAllCardsLayer } from "../shell/allCardsLayer/allCardsLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
 import { registerGetCardsLayer } from "../shell/getCardsLayer/getCardsLayer.prefab";
 import { registerLoginLayer } from "../shell/login/loginLayer.prefab";
@@ -43,6 +44,7 @@ export function registerAppPrefabs(): void {
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
   registerGetCardsLayer(resources);
+  registerAllCardsLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }
