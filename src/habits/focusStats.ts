@@ -233,11 +233,17 @@ export function insertPeriod(periods: FocusPeriod[], added: FocusPeriod): void {
   periods.splice(orderedInsertIndex(periods, added), 0, added);
 }
 
+export function durationRefusal(minutes: number): string | null {
+  return minutes > 0 ? null : ZERO_DURATION_TOAST;
+}
+
+export function dateRefusal(day: string, today: string): string | null {
+  return day > today ? FUTURE_DATE_TOAST : null;
+}
+
 /** Why a period added by hand is refused, or null: no minutes, or a date after today. */
 export function refusalOf(minutes: number, day: string, today: string): string | null {
-  if (!(minutes > 0)) return ZERO_DURATION_TOAST;
-  if (day > today) return FUTURE_DATE_TOAST;
-  return null;
+  return durationRefusal(minutes) ?? dateRefusal(day, today);
 }
 
 /** The minutes in a duration label such as "30分钟". */

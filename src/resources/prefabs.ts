@@ -13,6 +13,10 @@ import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLa
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
 import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
+import { registerTomatoAddRecordLayer } from "../habits/tomatoAddRecordLayer/tomatoAddRecordLayer.prefab";
+import { registerTomatoHistoryLayer } from "../habits/tomatoHistoryLayer/tomatoHistoryLayer.prefab";
+import { registerTomatoStatisticsDetailLayer } from "../habits/tomatoStatisticsDetailLayer/tomatoStatisticsDetailLayer.prefab";
+import { registerTomatoStatisticsLayer } from "../habits/tomatoStatisticsLayer/tomatoStatisticsLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
 import { registerAllCardsLayer } from "../shell/allCardsLayer/allCardsLayer.prefab";
@@ -45,6 +49,10 @@ export function registerAppPrefabs(): void {
   registerTodayLayer(resources);
   registerGetCardsLayer(resources);
   registerAllCardsLayer(resources);
+  registerTomatoStatisticsLayer(resources);
+  registerTomatoStatisticsDetailLayer(resources);
+  registerTomatoHistoryLayer(resources);
+  registerTomatoAddRecordLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Label, Sprite } from "../../platform/engine/widgets";
+import { iconBgColorArr } from "../../shell/catalogues";
+import { createStatisticsStage, DETAIL, entry, LIST, period, type StatisticsStage } from "./statisticsStage";
+
+const CELLS = `${LIST}/board/tomatoStatisticsLayerScrollView/view/content/allTomatosNode`;
+
+let stage: StatisticsStage;
+afterEach(() => stage?.dispose());
+
+const cells = () => stage.app.node(CELLS).children;
+const cellText = (i: number, label: string): string =>
+  cells()[i].getChildByName("board")?.getChildByName(label)?.getComponent(Label)?.string ?? "";
+
+describe("focus statistics list", () => {
+  it("slides in over the timer page, over the tab bar, titled 数据统计", () => {
+    stage = createStatisticsStage([]);
+    stage.openList();
+    const list = stage.app.node(LIST);
+    expect(list.x).toBe(0);
+    expect(list.zIndex).toBe(2);
+    expect(stage.app.node("Canvas/bottomBar").zIndex).toBe(1);
+    expect(stage.timer.active).toBe(false);
+    expect(stage.text(`${LIST}/topBar/title`)).toBe("数据统计");
+  });
+
+  it("shows only the empty notice without entries", () => {
+    stage = createStatisticsStage([]);
+    stage.openList();
+    expect(cells()).toHaveLength(0);
+    expect(stage.app.node(`${LIST}/board/none`).active).toBe(true);
+  });
+
+  it("lists the entries in array order with their days kept and whole minutes", () => {
+    stage = createStatisticsStage([
+      entry("跑步", [period("2024-05-01", 600), period("2024-05-01", 600), period("2024-05-02", 600)], {
+        iconBgName: 7,
+      }),
+      entry("读书", [period("2024-05-03", 59)]),
+      entry("冥想", [period("2024-05-03", 119)]),
+    ]);
+    stage.openList();
+    expect(cells().map((_, i) => cellText(i, "nameLabel"))).toEqual(["跑步", "读书", "冥想"]);
+    expect(cells().map((_, i) => cellText(i, "persistTimesLabel"))).toEqual([
+      "已坚持2天",
+      "已坚持1天",
+      "已坚持1天",
+    ]);
+    expect(cells().map((_, i) => cellText(i, "totalTimeLabel"))).toEqual(["30", "0", "1"]);
+    const disc = cells()[0].getChildByName("board")?.getChildByName("iconBg")?.getComponent(Sprite);
+    expect(disc?.color).toMatchObject(iconBgColorArr[7]);
+    expect(stage.app.node(`${LIST}/board/none`).active).toBe(false);
+  });
+
+  it("opens the detail page of the tapped cell over the list", () => {
+    stage = createStatisticsStage([
+      entry("跑步", [period("2024-05-06", 600)]),
+      entry("读书", [period("2024-05-06", 1200)]),
+    ]);
+    stage.openDetail(1);
+    expect(stage.text(`${DETAIL}/iconCard/nameLabel`)).toBe("读书");
+    expect(stage.app.node(DETAIL).zIndex).toBe(3);
+    expect(stage.app.node(LIST).active).toBe(false);
+  });
+
+  it("goes back to the timer page and is destroyed", () => {
+    stage = createStatisticsStage([]);
+    stage.openList();
+    stage.app.tap(`${LIST}/topBar/backBtn`);
+    stage.app.advance(0.5);
+    expect(stage.app.find(LIST)).toBeNull();
+    expect(stage.timer.active).toBe(true);
+    expect(stage.timer.x).toBe(0);
+  });
+});
