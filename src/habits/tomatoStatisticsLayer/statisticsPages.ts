@@ -44,7 +44,8 @@ export function slideInSubPage(
 
 /** Slides `page` out to the right and brings `back` in again; without a page to go back to, `page` just goes. */
 export function slideBack(page: Node, back: Node | null | undefined | ""): void {
-  if (back && back.isValid) Singleton.getInstance().layerMoveOutAnimFunc(page, back, SLIDE_SECONDS);
+  const to = back === "" ? null : back;
+  if (to?.isValid) Singleton.getInstance().layerMoveOutAnimFunc(page, to, SLIDE_SECONDS);
   else page.destroy();
 }
 
