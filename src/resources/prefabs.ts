@@ -7,6 +7,7 @@ import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCo
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
+import { registerFocusTimer } from "../habits/focus/registerFocus";
 import { registerIconSelectLayer } from "../habits/iconSelectLayer/iconSelectLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
@@ -33,6 +34,7 @@ import { buildTip, TIP_PREFAB } from "../shell/toast/tip.prefab";
 export function registerAppPrefabs(): void {
   resources.registerPrefab(TIP_PREFAB, buildTip);
   resources.registerPrefab(TIME_SELECT_NODE, buildTimeSelectNode);
+  registerFocusTimer(resources);
   registerBottomBar(resources);
   registerMyLayer(resources);
   registerAddIconLayer(resources);
