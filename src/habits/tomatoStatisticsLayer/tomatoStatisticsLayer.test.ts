@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import { iconBgColorArr } from "../../shell/catalogues";
+import { createFocusStage, type FocusStage, PAGE } from "../focus/focusStage";
 import { createStatisticsStage, DETAIL, entry, LIST, period, type StatisticsStage } from "./statisticsStage";
 
 const CELLS = `${LIST}/board/tomatoStatisticsLayerScrollView/view/content/allTomatosNode`;
@@ -71,5 +72,25 @@ describe("focus statistics list", () => {
     expect(stage.app.find(LIST)).toBeNull();
     expect(stage.timer.active).toBe(true);
     expect(stage.timer.x).toBe(0);
+  });
+});
+
+describe("the focus timer's statistics button", () => {
+  let focus: FocusStage;
+  afterEach(() => focus?.dispose());
+
+  it("slides the list in over the timer page, and the list's back button returns to the timer", () => {
+    focus = createFocusStage([]);
+    focus.app.store.recordDatas.tomatoStatisticsDatas = [entry("跑步", [period("2024-05-06", 1500)])];
+    focus.openTimer();
+    focus.tap(`${PAGE}/topBoard/StatisticsBtn`);
+    focus.app.advance(1);
+    expect(focus.app.node(LIST).x).toBe(0);
+    expect(focus.app.node(PAGE).active).toBe(false);
+    expect(focus.app.node(CELLS).children).toHaveLength(1);
+    focus.app.tap(`${LIST}/topBar/backBtn`);
+    focus.app.advance(0.5);
+    expect(focus.app.find(LIST)).toBeNull();
+    expect(focus.app.node(PAGE).active).toBe(true);
   });
 });
