@@ -38,6 +38,8 @@ export const DEFAULT_MINUTES = 30;
 
 const PAGE_Z = 3;
 const SCROLL_DELAY = 0.2;
+/** The page has slid in by then (its slide takes 0.3 s). */
+const SLID_IN = 0.35;
 const SCROLL_SECONDS = 0.5;
 const STEP_SECONDS = 0.3;
 const SCREEN_CENTRE = 375;
@@ -96,6 +98,8 @@ export class TomatoAddRecordLayerScript extends Component {
     const selector = this.selector();
     selector?.setScrollDirection("horizon", CELL_WIDTH);
     selector?.scaleCells();
+    // The cells shrink by their distance from the screen's centre, which they reach once the page has slid in.
+    this.scheduleOnce(() => this.selector()?.scaleCells(), SLID_IN);
   }
 
   override onDestroy(): void {

@@ -76,6 +76,8 @@ describe("adding a focus period by hand", () => {
   it("opens turned to the entry of the detail page and saves into it", () => {
     openAdd(twoHabits(), 1);
     expect(offset()).toBeCloseTo(250, 3);
+    const shown = stage.app.node(CELLS).children.filter((cell) => cell.name === "addTomatoRecordCell");
+    expect(shown.map((cell) => cell.scaleX)).toEqual([0.7, 1]);
     save();
     expect(stage.entries()[1].tomatoRecord).toHaveLength(2);
     expect(stage.entries()[0].tomatoRecord).toHaveLength(2);

@@ -30,7 +30,7 @@ const GAP = spacing.sm;
 const TOP = DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT - GAP;
 const ICON_CARD_HEIGHT = 190;
 const DATA_CARD_HEIGHT = 160;
-const CHART_CARD_HEIGHT = 660;
+const CHART_CARD_HEIGHT = 560;
 const ICON_CARD_Y = TOP - ICON_CARD_HEIGHT / 2;
 const DATA_CARD_Y = ICON_CARD_Y - ICON_CARD_HEIGHT / 2 - GAP - DATA_CARD_HEIGHT / 2;
 const CHART_CARD_Y = DATA_CARD_Y - DATA_CARD_HEIGHT / 2 - GAP - CHART_CARD_HEIGHT / 2;
@@ -38,9 +38,9 @@ const BUTTONS_Y = CHART_CARD_Y - CHART_CARD_HEIGHT / 2 - spacing.md - sizes.butt
 const LEFT = -CARD_WIDTH / 2;
 
 const CHART_WIDTH = CARD_WIDTH;
-const CHART_HEIGHT = 470;
+const CHART_HEIGHT = 370;
 /** The bars' base line within a chart, and their spacing from the first one. */
-const BASE_Y = -CHART_HEIGHT / 2 + 70;
+const BASE_Y = -CHART_HEIGHT / 2 + 64;
 const AXIS_X = LEFT + 112;
 const FIRST_BAR_X = AXIS_X + 58;
 const BAR_SPACING = 74;

@@ -20,6 +20,8 @@ const PAGE_Z = 2;
 const BAR_Z = 1;
 const SLIDE_SECONDS = 0.3;
 const SCROLL_DELAY = 0.2;
+/** The page has slid in by then (its slide takes 0.3 s). */
+const SLID_IN = 0.35;
 const SCROLL_SECONDS = 0.5;
 const BEGIN_Z = 1;
 const CARD_Z = 2;
@@ -64,6 +66,8 @@ export class AllCardsLayerScript extends Component {
     const selector = this.selector();
     selector?.setScrollDirection("horizon", CELL_WIDTH);
     selector?.scaleCells();
+    // The cells shrink by their distance from the screen's centre, which they reach once the page has slid in.
+    this.scheduleOnce(() => this.selector()?.scaleCells(), SLID_IN);
   }
 
   updateUIText(): void {

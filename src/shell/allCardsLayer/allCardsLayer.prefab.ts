@@ -15,9 +15,9 @@ import { colors, fontSizes } from "../theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../ui/pageTopBar";
 import { ALL_CARDS_CELL, ALL_CARDS_LAYER, AllCardsLayerScript, CELL_WIDTH } from "./AllCardsLayerScript";
 
-const PAGER_HEIGHT = 940;
+const PAGER_HEIGHT = 840;
 const CARD_WIDTH = 440;
-const CARD_HEIGHT = 820;
+const CARD_HEIGHT = 730;
 const PAGER_Y = DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT - 40 - PAGER_HEIGHT / 2;
 const END_CELL_WIDTH = (DESIGN_WIDTH - CELL_WIDTH) / 2;
 

@@ -78,6 +78,16 @@ describe("card wallet", () => {
       0,
     ).x;
     expect(centre).toBeCloseTo(375, 3);
+    expect(
+      cells()
+        .slice(1, 4)
+        .map((cell) => cell.scaleX),
+    ).toEqual([0.7, 0.7, 1]);
+  });
+
+  it("shows a lone card at full size once the page has slid in", () => {
+    openWallet(["2024-05-01"]);
+    expect(cells()[1].scaleX).toBe(1);
   });
 
   it.each([
