@@ -1,8 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { Node } from "../../platform/engine";
+import { dragNode } from "../../platform/engine/testing";
 import { Label, Sprite } from "../../platform/engine/widgets";
+import { allLanguageJson } from "../../resources/language";
 import { iconBgColorArr } from "../../shell/catalogues";
 import { createFocusStage, type FocusStage, PAGE } from "../focus/focusStage";
-import { createStatisticsStage, DETAIL, entry, LIST, period, type StatisticsStage } from "./statisticsStage";
+import { ADD_RECORD_TEXT_KEYS } from "../tomatoAddRecordLayer/TomatoAddRecordLayerScript";
+import { DETAIL_TEXT_KEYS } from "../tomatoStatisticsDetailLayer/TomatoStatisticsDetailLayerScript";
+import {
+  ADD,
+  createStatisticsStage,
+  DETAIL,
+  entry,
+  HISTORY,
+  LIST,
+  period,
+  type StatisticsStage,
+} from "./statisticsStage";
+import { STATISTICS_TEXT_KEYS } from "./TomatoStatisticsLayerScript";
 
 const CELLS = `${LIST}/board/tomatoStatisticsLayerScrollView/view/content/allTomatosNode`;
 
@@ -92,5 +107,40 @@ describe("the focus timer's statistics button", () => {
     focus.app.advance(0.5);
     expect(focus.app.find(LIST)).toBeNull();
     expect(focus.app.node(PAGE).active).toBe(true);
+  });
+});
+
+describe("the statistics pages' fixed texts", () => {
+  it("keep the layout's texts without the language table and take the chosen column once it is there", () => {
+    stage = createStatisticsStage([entry("跑步", [period("2024-05-06", 600)])]);
+    stage.app.store.languageData = allLanguageJson;
+    stage.app.store.languageType = 1;
+    stage.openDetail(0);
+    stage.app.tap(`${DETAIL}/historyRecordBtn`);
+    stage.app.advance(1.5);
+    stage.app.tap(`${HISTORY}/topBar/backBtn`);
+    stage.app.advance(1.5);
+    stage.app.tap(`${DETAIL}/addRecordBtn`);
+    stage.app.advance(1.5);
+    const english = (keys: readonly string[]) => keys.map((key) => (allLanguageJson[key] as readonly string[])[1]);
+    const shown = (path: string, script: string) =>
+      (stage.app.node(path).getComponent(script) as unknown as { textUIArr: Node[] }).textUIArr.map(
+        (node) => node.getComponent(Label)?.string,
+      );
+    expect(shown(LIST, "TomatoStatisticsLayerScript")).toEqual(english(STATISTICS_TEXT_KEYS));
+    expect(shown(DETAIL, "TomatoStatisticsDetailLayerScript").slice(0, 9)).toEqual(
+      english(DETAIL_TEXT_KEYS).slice(0, 9),
+    );
+    expect(shown(ADD, "TomatoAddRecordLayerScript")).toEqual(english(ADD_RECORD_TEXT_KEYS));
+  });
+
+  it("a drag that scrolls the list opens nothing", () => {
+    stage = createStatisticsStage(
+      Array.from({ length: 12 }, (_, i) => entry(`习惯${i}`, [period("2024-05-06", 60)])),
+    );
+    stage.openList();
+    dragNode(cells()[2], 0, 200, 10);
+    stage.app.advance(1.5);
+    expect(stage.app.find(DETAIL)).toBeNull();
   });
 });

@@ -3,9 +3,11 @@ import { createTodayStage, type TodayStage } from "../../habits/todayLayer/today
 import { type Node, resources } from "../../platform/engine";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import { configureSettings } from "../../platform/settings";
+import { allLanguageJson } from "../../resources/language";
 import { recordToasts } from "../../testing/toasts";
 import { CARD_IMAGES } from "../cards/cardImages";
 import {
+  CARD_TEXT_KEYS,
   CLAIMED_TOAST,
   cardPlacement,
   GET_CARDS_LAYER,
@@ -137,5 +139,17 @@ describe("daily card: claiming", () => {
     stage.app.tap(path("topBar/shareBtn"));
     expect(stage.app.shellCalls()).toContain("shareBtnClick");
     expect(stage.canvas().getChildByName(GET_CARDS_LAYER)).not.toBeNull();
+  });
+});
+
+describe("daily card texts", () => {
+  it("take the language table's chosen column once it is there", () => {
+    todayPage();
+    stage.app.store.languageData = allLanguageJson;
+    stage.app.store.languageType = 1;
+    const card = openCard();
+    expect(card.textUIArr.map((node) => text(node))).toEqual(
+      CARD_TEXT_KEYS.map((key) => (allLanguageJson[key] as readonly string[])[1]),
+    );
   });
 });
