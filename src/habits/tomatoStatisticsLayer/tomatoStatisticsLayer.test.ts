@@ -122,7 +122,8 @@ describe("the statistics pages' fixed texts", () => {
     stage.app.advance(1.5);
     stage.app.tap(`${DETAIL}/addRecordBtn`);
     stage.app.advance(1.5);
-    const english = (keys: readonly string[]) => keys.map((key) => (allLanguageJson[key] as readonly string[])[1]);
+    const english = (keys: readonly string[]) =>
+      keys.map((key) => (allLanguageJson[key] as readonly string[])[1]);
     const shown = (path: string, script: string) =>
       (stage.app.node(path).getComponent(script) as unknown as { textUIArr: Node[] }).textUIArr.map(
         (node) => node.getComponent(Label)?.string,
