@@ -35,6 +35,8 @@ export const ADD_RECORD_CELL = "addTomatoRecordCell";
 export const ADD_RECORD_TEXT_KEYS = ["l_zengjiajilu", "l_tourushichang", "l_jiluriqi"] as const;
 export const CELL_WIDTH = 250;
 export const DEFAULT_MINUTES = 30;
+/** The date wheel names the row it fills, as the duration wheel does. */
+export const DATE_PICKER_TITLE = "记录日期选择";
 
 const PAGE_Z = 3;
 const SCROLL_DELAY = 0.2;
@@ -191,6 +193,7 @@ export class TomatoAddRecordLayerScript extends Component {
     const [years, months] = wheel.columns;
     const shown = {
       ...wheel,
+      title: DATE_PICKER_TITLE,
       columns: [years, months, dayTexts(Number(today.slice(0, 4)), Number(today.slice(5, 7)))] as const,
     };
     const picker = openWheelPicker(this.timeSelectNodePre, this, this.dateBtn, shown);

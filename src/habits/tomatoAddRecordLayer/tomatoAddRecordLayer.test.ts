@@ -112,6 +112,7 @@ describe("adding a focus period by hand", () => {
     stage.app.tap(`${ADD}/timeBtn`);
     stage.app.advance(0.4);
     expect(picker().values().slice(0, 2)).toEqual([0, 30]);
+    expect(stage.text(`${PICKER}/board/title`)).toBe("投入时长选择");
   });
 
   it("refuses 0 minutes with a toast, keeps the picker open and the label and record as they were", () => {
@@ -129,6 +130,7 @@ describe("adding a focus period by hand", () => {
     stage.app.tap(`${ADD}/dateBtn`);
     stage.app.advance(0.4);
     expect(picker().values().slice(0, 3)).toEqual([24, 4, 5]);
+    expect(stage.text(`${PICKER}/board/title`)).toBe("记录日期选择");
     expect(rows(1)).toHaveLength(40);
     expect(rows(3)).toHaveLength(31);
     picker().setInitNums(24, 1, 28);
