@@ -214,4 +214,47 @@ describe("the focus timer in Chromium: a bound countdown to its bell, and a pomo
     // Five seconds of focus are too few to keep.
     expect((await focusRecord(phone.page))?.tomatoStatisticsDatas[0].tomatoRecord).toHaveLength(1);
   });
+
+  it("makes up the time of a countdown sent to the background from the shell's panel, counting only its ticks", async () => {
+    await tapWhenStill(phone.page, `${MODES}/minusTimeTypeBtn`);
+    await expect.poll(() => shownTime(phone.page)).toBe("10:00");
+    await freeze(phone.page);
+    await tapWhenStill(phone.page, `${MIDDLE}/beginBtn`);
+    await runFor(phone.page, 10.5);
+    await phone.page.locator("[data-section=status] [data-action=background]").dispatchEvent("click");
+    await expect.poll(() => phone.page.evaluate(() => window.__app?.director.isPaused())).toBe(true);
+    // Three seconds of the page's own time pass while the app is away.
+    await phone.page.waitForTimeout(3_000);
+    await phone.page.locator("[data-section=status] [data-action=foreground]").dispatchEvent("click");
+    await expect.poll(() => phone.page.evaluate(() => window.__app?.director.isPaused())).toBe(false);
+    const shown = secondsOf(await shownTime(phone.page));
+    expect(shown).toBeLessThanOrEqual(590 - 3);
+    expect(shown).toBeGreaterThanOrEqual(590 - 5);
+    const lastTime = await phone.page.evaluate(
+      (path) =>
+        (window.__app?.find(path)?.getComponent("TomatoLayerScript") as { lastTime?: number } | null)
+          ?.lastTime,
+      PAGE,
+    );
+    expect(lastTime).toBe(10);
+    await unfreeze(phone.page);
+  });
+
+  it("keeps the periods through a reload and into the next day, and opens the timer idle again", async () => {
+    await phone.page.reload();
+    await waitForNode(phone.page, "todayLayer");
+    await tapWhenStill(phone.page, "Canvas/bottomBar/bottomBoard/tomatoBtn");
+    await waitForNode(phone.page, "tomatoLayer");
+    await waitUntilStill(phone.page, `${MIDDLE}/beginBtn`);
+    expect(await shownTime(phone.page)).toBe("00:00");
+    expect((await focusRecord(phone.page))?.tomatoStatisticsDatas[0].tomatoRecord).toHaveLength(1);
+
+    await phone.page.goto(onDay(phone.server.url, "2027-03-09"));
+    await waitForNode(phone.page, "todayLayer");
+    await tapWhenStill(phone.page, "Canvas/bottomBar/bottomBoard/tomatoBtn");
+    await waitUntilStill(phone.page, `${MIDDLE}/beginBtn`);
+    const record = await focusRecord(phone.page);
+    expect(record?.tomatoStatisticsDatas[0].tomatoRecord.map((period) => period.day)).toEqual([DAY]);
+    expect(record?.tomatoSettingDatas.singleTomatoDurationTime).toBe("1");
+  });
 });

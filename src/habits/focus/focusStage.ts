@@ -71,7 +71,7 @@ export function createFocusStage(
   director.loadScene(SCENE);
   app.settle();
   const store = app.store;
-  store.recordDatas.allHabitsDatas = habits;
+  store.recordDatas.allHabitsDatas = structuredClone(habits);
   for (const flag of ["isteached4", "isteached5", "isteached6"] as const) store.recordDatas[flag] = "yes";
   if (options.settings) Object.assign(store.recordDatas.tomatoSettingDatas, options.settings);
 

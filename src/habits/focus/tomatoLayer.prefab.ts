@@ -139,7 +139,7 @@ const SPARKS: readonly [number, number, number][] = [
 const catAnim: AnimationClip = {
   name: CAT_ANIM,
   wrapMode: "once",
-  frames: { images: [...CAT_FRAMES, CAT_FRAMES[0]], fps: 10 },
+  frames: { images: [...CAT_FRAMES.slice(1), CAT_FRAMES[0]], fps: 10 },
 };
 
 export const buildTomatoLayer = prefab(TomatoLayerScript, {

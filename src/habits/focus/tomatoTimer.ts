@@ -65,7 +65,9 @@ export function readPomodoroSettings(
 
 /** The background sound index of the settings, 0 (silence) to 5; anything else gives the default sound. */
 export function readBgMusicType(stored: Partial<TomatoSettingDatas> | null | undefined): number {
-  const n = Number(stored?.bgMusicType);
+  const value: unknown = stored?.bgMusicType;
+  const n =
+    typeof value === "number" || (typeof value === "string" && DECIMAL.test(value)) ? Number(value) : -1;
   return Number.isInteger(n) && n >= 0 && n <= 5 ? n : 2;
 }
 
