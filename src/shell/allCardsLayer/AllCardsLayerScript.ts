@@ -17,6 +17,10 @@ export const PICTURE_FAILED_TOAST = "加载出现错误";
 export const CELL_WIDTH = 500;
 
 const PAGE_Z = 2;
+/** The page's own top bar; the status bar above it lies outside the page. */
+const TOP_BAR = 100;
+/** Of the room left around the pager, this share lies above it. */
+const PAGER_RISE = 0.4;
 const BAR_Z = 1;
 const SLIDE_SECONDS = 0.3;
 const SCROLL_DELAY = 0.2;
@@ -50,6 +54,7 @@ export class AllCardsLayerScript extends Component {
     const store = Singleton.getInstance();
     this.updateUIText();
     store.updateLayerPos(this);
+    this.centrePager(store);
     this.node.zIndex = PAGE_Z;
     const bar = canvas()?.getChildByName("bottomBar");
     if (bar) bar.zIndex = BAR_Z;
@@ -68,6 +73,17 @@ export class AllCardsLayerScript extends Component {
     selector?.scaleCells();
     // The cells shrink by their distance from the screen's centre, which they reach once the page has slid in.
     this.scheduleOnce(() => this.selector()?.scaleCells(), SLID_IN);
+  }
+
+  /** The pager stands in the room below the top bar, a little above its middle. */
+  private centrePager(store: Singleton): void {
+    const pager = this.allCardsScrollView;
+    if (!pager) return;
+    const below = store.screenHeight - store.topBarHeight;
+    const pageTop = this.node.height / 2;
+    const room = Math.max(0, below - pager.height);
+    pager.y = pageTop - TOP_BAR - room * PAGER_RISE - pager.height / 2;
+    if (this.none) this.none.y = pager.y;
   }
 
   updateUIText(): void {

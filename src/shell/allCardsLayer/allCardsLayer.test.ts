@@ -59,6 +59,14 @@ describe("card wallet", () => {
     expect(dayLabels()).toEqual(["2024年05月03日", "2024年05月01日", "2024年05月03日"]);
     expect(fetched).toEqual(["/cards/2024-05-03.jpg", "/cards/2024-05-01.jpg", "/cards/2024-05-03.jpg"]);
     expect(app.node(`${PAGE}/none`).active).toBe(false);
+    // Below the page's top bar and above the screen's bottom edge, a little above the middle of that room.
+    const pager = app.node(PAGER);
+    const roomTop = 667 - 100;
+    const roomBottom = roomTop - (app.store.screenHeight - app.store.topBarHeight);
+    const above = roomTop - (pager.y + pager.height / 2);
+    const below = pager.y - pager.height / 2 - roomBottom;
+    expect(above).toBeGreaterThan(0);
+    expect(below).toBeGreaterThan(above);
   });
 
   it("shows the empty notice and no card when nothing was claimed", () => {
