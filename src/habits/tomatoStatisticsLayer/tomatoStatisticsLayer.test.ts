@@ -107,6 +107,8 @@ describe("the focus timer's statistics button", () => {
     focus.app.advance(0.5);
     expect(focus.app.find(LIST)).toBeNull();
     expect(focus.app.node(PAGE).active).toBe(true);
+    focus.app.settle();
+    expect(focus.app.node("Canvas/bottomBar").zIndex).toBe(2);
   });
 });
 

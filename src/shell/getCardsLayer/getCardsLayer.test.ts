@@ -108,6 +108,8 @@ describe("daily card: claiming", () => {
     stage.app.advance(0.3);
     expect(stage.canvas().getChildByName(GET_CARDS_LAYER)).toBeNull();
     expect(stage.app.store.recordDatas.cardDatas).toEqual([]);
+    stage.app.settle();
+    expect(stage.canvas().getChildByName("bottomBar")?.zIndex).toBe(2);
   });
 
   it("records the day it was opened on when the claim comes after midnight", () => {
