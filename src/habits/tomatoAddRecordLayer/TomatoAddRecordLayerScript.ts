@@ -212,6 +212,7 @@ export class TomatoAddRecordLayerScript extends Component {
     }
   }
 
+  /** A cancelled pick leaves the labels as they were. */
   cancleBtnFunc(): void {}
 
   saveBtnClick(): void {

@@ -13,6 +13,7 @@ import { canvas, showEntryLook, slideBack, slideInSubPage } from "./statisticsPa
 export const TOMATO_STATISTICS_LAYER = "tomatoStatisticsLayer";
 export const TOMATO_STATISTICS_CELL = "tomatoStatisticsCell";
 export const DETAIL_LAYER = "tomatoStatisticsDetailLayer";
+const DETAIL_LAYER_SCRIPT = "TomatoStatisticsDetailLayerScript";
 export const TIMER_LAYER = "tomatoLayer";
 export const STATISTICS_TEXT_KEYS = ["l_shujutongji"] as const;
 
@@ -118,5 +119,3 @@ export class TomatoStatisticsLayerScript extends Component {
     slideBack(this.node, canvas()?.getChildByName(TIMER_LAYER));
   }
 }
-
-const DETAIL_LAYER_SCRIPT = "TomatoStatisticsDetailLayerScript";
