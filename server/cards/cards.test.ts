@@ -1,3 +1,4 @@
+import { JSDOM } from "jsdom";
 import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "../cloud/testKit";
 import { CARD_ART_SIZE, cardArtSvg } from "./art";
@@ -21,6 +22,18 @@ describe("daily-card pictures", () => {
     const days = ["2024-01-01", "2024-01-02", "2024-04-15", "2024-07-15", "2024-10-15"].map(cardArtSvg);
     expect(new Set(days).size).toBe(days.length);
     for (const svg of days) expect(svg).toContain(`width="${CARD_ART_SIZE}"`);
+  });
+
+  it("draws every day of a leap year as well-formed SVG with finite numbers", () => {
+    const parser = new new JSDOM("").window.DOMParser();
+    for (let day = 0; day < 366; day++) {
+      const date = new Date(Date.UTC(2024, 0, 1 + day)).toISOString().slice(0, 10);
+      const svg = cardArtSvg(date);
+      expect(svg, date).not.toMatch(/NaN|Infinity|undefined/);
+      const parsed = parser.parseFromString(svg, "image/svg+xml");
+      expect(parsed.getElementsByTagName("parsererror"), date).toHaveLength(0);
+      expect(parsed.documentElement.nodeName, date).toBe("svg");
+    }
   });
 
   it("needs no keys: the picture store is public", async () => {
