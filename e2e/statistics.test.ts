@@ -191,7 +191,8 @@ describe("focus statistics and daily cards in Chromium", () => {
     await waitUntilStill(phone.page, card);
     expect(await labelOf(phone.page, `${card}/dayLabel`)).toBe("2027年03月08日");
     await expect.poll(() => pictureOf(phone.page, `${card}/pic`)).toBe(`/cards/${DAY}.jpg`);
-    await phone.page.waitForTimeout(300);
+    // The claim's toast has gone by then.
+    await expect.poll(() => toasts(phone.page), { timeout: 10_000 }).toEqual([]);
     await screenshot(phone.page, "card-wallet");
     await tapWhenStill(phone.page, `${WALLET}/topBar/backBtn`);
     await expect.poll(() => byName(phone.page, "allCardsLayer").count()).toBe(0);
