@@ -190,6 +190,8 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   /** `allTime` when the current phase began. */
   private phaseStartTime = 0;
+  /** A sound was chosen while the run was paused: its paused loop is gone, so Continue starts the new one. */
+  private soundChosenWhilePaused = false;
   /** Guards the buttons that open a page by name against a second tap while it loads. */
   private canClick = true;
 
@@ -463,8 +465,9 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
     store.shake();
     if (this.state !== "paused") return;
     this.circleBoard?.resumeActions();
-    store.remuseAllMusic();
     this.state = "running";
+    if (this.soundChosenWhilePaused) this.playBgMusic(this.bgMusicType);
+    else store.remuseAllMusic();
     this.pauseBtn?.stopActionByTag(FADE_TAG);
     showAtFull(this.pauseBtn);
     for (const node of [this.beginBtn, this.continueBtn, this.endBtn]) setActive(node, false);
@@ -579,6 +582,7 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
   playBgMusic(type: number): void {
     const store = this.store;
     this.bgMusicType = type;
+    this.soundChosenWhilePaused = this.state === "paused";
     store.stopAllMusic();
     const clip = this.bgMusicArr[type - 1];
     if (type !== 0 && clip) store.bgAudioPlay(clip);

@@ -19,7 +19,7 @@ import {
 } from "../../shell/ui/bottomSheet";
 import { BINDING_POP_UP_PREFAB, TomatoIconSelectLayerScript } from "./TomatoIconSelectLayerScript";
 
-const SHEET_HEIGHT = 760;
+const SHEET_HEIGHT = 640;
 const SHEET_TOP = sheetTopOf(SHEET_HEIGHT);
 const HEADER_Y = sheetHeaderY(SHEET_TOP);
 const GRID_WIDTH = DESIGN_WIDTH - 2 * spacing.lg;

@@ -334,6 +334,7 @@ export const buildTomatoLayer = prefab(TomatoLayerScript, {
                     bold: true,
                     color: colors.textPrimary,
                     wrap: false,
+                    overflow: "shrink",
                   },
                 },
               ],

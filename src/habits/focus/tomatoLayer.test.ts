@@ -783,6 +783,20 @@ describe("background sounds", () => {
     expect(shellCalls("playMusic:")).toEqual([]);
   });
 
+  it("chosen while a run is paused, play once it continues", () => {
+    open();
+    stage.tap(BEGIN);
+    stage.tap(PAUSE);
+    stage.tap(`${MIDDLE}/musicBtn`);
+    stage.app.advance(0.4);
+    stage.tap("Canvas/audioSelectLayer/board/audioScrollView/view/content/audioCell1");
+    stage.tap("Canvas/audioSelectLayer/board/confirmBtn");
+    stage.app.advance(0.4);
+    stage.tap(CONTINUE);
+    expect(shellCalls("playBgMusic:").at(-1)).toBe("playBgMusic: tomatoBgMeadow.mp3");
+    expect(stage.app.shellCalls().at(-1)).toBe("playBgMusic: tomatoBgMeadow.mp3");
+  });
+
   it("are chosen in the sound picker, which stores the choice", () => {
     open();
     stage.tap(`${MIDDLE}/musicBtn`);
