@@ -1,4 +1,4 @@
-import { JSDOM } from "jsdom";
+// @vitest-environment jsdom
 import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "../cloud/testKit";
 import { CARD_ART_SIZE, cardArtSvg } from "./art";
@@ -25,7 +25,7 @@ describe("daily-card pictures", () => {
   });
 
   it("draws every day of a leap year as well-formed SVG with finite numbers", () => {
-    const parser = new new JSDOM("").window.DOMParser();
+    const parser = new DOMParser();
     for (let day = 0; day < 366; day++) {
       const date = new Date(Date.UTC(2024, 0, 1 + day)).toISOString().slice(0, 10);
       const svg = cardArtSvg(date);
