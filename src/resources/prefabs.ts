@@ -23,9 +23,15 @@ import { registerTeachLayer5 } from "../habits/teachLayer5/teachLayer5.prefab";
 import { registerTeachLayer6 } from "../habits/teachLayer6/teachLayer6.prefab";
 import { registerTeachLayer7 } from "../habits/teachLayer7/teachLayer7.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
+import { registerTomatoAddRecordLayer } from "../habits/tomatoAddRecordLayer/tomatoAddRecordLayer.prefab";
+import { registerTomatoHistoryLayer } from "../habits/tomatoHistoryLayer/tomatoHistoryLayer.prefab";
+import { registerTomatoStatisticsDetailLayer } from "../habits/tomatoStatisticsDetailLayer/tomatoStatisticsDetailLayer.prefab";
+import { registerTomatoStatisticsLayer } from "../habits/tomatoStatisticsLayer/tomatoStatisticsLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
+import { registerAllCardsLayer } from "../shell/allCardsLayer/allCardsLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
+import { registerGetCardsLayer } from "../shell/getCardsLayer/getCardsLayer.prefab";
 import { registerLoginLayer } from "../shell/login/loginLayer.prefab";
 import { registerLoginOutLayer } from "../shell/login/loginOutLayer.prefab";
 import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
@@ -61,6 +67,12 @@ export function registerAppPrefabs(): void {
   registerTargetEditLayer(resources);
   registerAllHabitsLayer(resources);
   registerIsEndHabitsLayer(resources);
+  registerGetCardsLayer(resources);
+  registerAllCardsLayer(resources);
+  registerTomatoStatisticsLayer(resources);
+  registerTomatoStatisticsDetailLayer(resources);
+  registerTomatoHistoryLayer(resources);
+  registerTomatoAddRecordLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

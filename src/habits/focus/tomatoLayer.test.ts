@@ -8,6 +8,7 @@ import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
 import {
   BINDING,
   BINDING_GRID,
+  CANVAS,
   createFocusStage,
   FINISH,
   type FocusStage,
@@ -84,13 +85,15 @@ describe("the timer tab", () => {
     ]);
   });
 
-  it("opens its page instead of saying 即将推出, while the statistics still do", () => {
+  it("opens its page instead of saying 即将推出, and so does its statistics button", () => {
     stage = createFocusStage([walk]);
     const toasts = recordToasts(stage.app);
     stage.openTimer();
     expect(toasts).toEqual([]);
     stage.tap(STATISTICS);
-    expect(toasts).toEqual(["即将推出"]);
+    stage.app.advance(0.5);
+    expect(toasts).toEqual([]);
+    expect(stage.app.find(`${CANVAS}/tomatoStatisticsLayer`)).not.toBeNull();
   });
 
   it("slides the marker under each mode and shows its starting time; the first choice clears the sparks", () => {
