@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appEvents, director, Node, resources } from "../../platform/engine";
+import { appEvents, director } from "../../platform/engine";
 import { audioCalls, touchAt } from "../../platform/engine/testing";
 import { deliverCallback } from "../../platform/native/bridgeInstances";
 import { makeHabit } from "../../testing/makeHabit";
@@ -158,10 +158,8 @@ describe("the page's life", () => {
     ["teachLayer5", "isteached5", (): void => stage.tap(`${MODES}/minusTimeTypeBtn`)],
     ["teachLayer6", "isteached6", (): void => stage.tap(`${MODES}/tomatoTimeTypeBtn`)],
   ] as const)(
-    "opens the first-use overlay %s at z-order 9 while %s is no, when the build has it",
+    "opens the lesson %s at z-order 9 while %s is no, and not once it is yes",
     (name, flag, act) => {
-      // Overlays of their own come with the tutorial; a bare stand-in shows where the page opens them.
-      resources.registerPrefab(name, () => new Node(name));
       stage = createFocusStage([walk]);
       stage.app.store.recordDatas.isteached4 = "yes";
       stage.app.store.recordDatas[flag] = "no";
