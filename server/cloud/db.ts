@@ -1,10 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { scalarFieldsOf } from "./fieldIndex";
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
-const SCHEMA = `
+const SCHEMA_1 = `
 CREATE TABLE users (
   id TEXT PRIMARY KEY,
   username TEXT NOT NULL UNIQUE,
@@ -36,8 +37,50 @@ CREATE TABLE objects (
 `;
 
 /**
- * Opens (and on first use creates) the cloud database. WAL with full sync: an answered write survives a crash of
- * the process or the machine.
+ * Version 2: every top-level text, number or boolean of an object is also kept in an indexed table, so a `where`
+ * lookup reads only the matching objects and never parses any stored JSON in SQL (an object nested past SQLite's
+ * JSON depth limit once broke every lookup of its class). WeChat's provider takes the name Parse Server's own
+ * adapter uses.
+ */
+const SCHEMA_2 = `
+CREATE TABLE object_fields (
+  class_name TEXT NOT NULL,
+  object_id TEXT NOT NULL,
+  field TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  value NOT NULL,
+  PRIMARY KEY (class_name, object_id, field)
+) WITHOUT ROWID;
+CREATE INDEX object_fields_by_value ON object_fields(class_name, field, kind, value);
+UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';
+`;
+
+/** Fills the field index from the objects already stored; a row whose JSON cannot be read is left out of it. */
+function indexStoredObjects(db: Database.Database): void {
+  const insert = db.prepare(
+    "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
+  );
+  const rows = db.prepare("SELECT class_name, id, data FROM objects").iterate() as IterableIterator<{
+    class_name: string;
+    id: string;
+    data: string;
+  }>;
+  for (const row of rows) {
+    let fields: unknown;
+    try {
+      fields = JSON.parse(row.data);
+    } catch {
+      continue;
+    }
+    for (const entry of scalarFieldsOf(fields)) {
+      insert.run(row.class_name, row.id, entry.field, entry.kind, entry.value);
+    }
+  }
+}
+
+/**
+ * Opens (and on first use creates, or brings up to date) the cloud database. WAL with full sync: an answered
+ * write survives a crash of the process or the machine.
  */
 export function openCloudDatabase(path: string): Database.Database {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -47,16 +90,21 @@ export function openCloudDatabase(path: string): Database.Database {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   const version = db.pragma("user_version", { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `the cloud database ${path} has schema version ${version}, this server knows ${SCHEMA_VERSION}`,
     );
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version < 1) db.exec(SCHEMA_1);
+      if (version < 2) {
+        db.exec(SCHEMA_2);
+        indexStoredObjects(db);
+      }
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   return db;
 }

@@ -1,9 +1,23 @@
 import type Database from "better-sqlite3";
+import { CloudErrorCode } from "../../src/platform/cloud/errors";
 import { type Acl, canRead, canWrite, ownerOnly } from "./acl";
-import { objectNotFound } from "./errors";
+import { CloudHttpError, objectNotFound } from "./errors";
+import { indexedScalar, scalarFieldsOf } from "./fieldIndex";
 import type { Fields, ObjectWrite } from "./fields";
 import { unusedObjectId } from "./ids";
 import type { Constraint, ObjectQuery } from "./query";
+
+export interface ObjectStoreLimits {
+  /** Largest stored object, as JSON text in bytes; an update that would make an object larger is refused. */
+  maxObjectBytes: number;
+  /** Largest answer of a find, in bytes of the objects' JSON; a find stops before the object that passes it. */
+  maxAnswerBytes: number;
+}
+
+export const DEFAULT_OBJECT_LIMITS: ObjectStoreLimits = {
+  maxObjectBytes: 1024 * 1024,
+  maxAnswerBytes: 8 * 1024 * 1024,
+};
 
 export interface StoredObject {
   objectId: string;
@@ -21,20 +35,18 @@ interface ObjectRow {
   updated_at: string;
 }
 
-/** SQL for one equality constraint and its bound values; the text depends only on the kind of value. */
-function conditionOf(constraint: Constraint): { sql: string; params: unknown[] } {
+/** SQL for one equality constraint and its bound values: the object id, or a lookup in the field index. */
+function conditionOf(className: string, constraint: Constraint): { sql: string; params: unknown[] } {
   if (constraint.kind === "objectId") return { sql: "id = ?", params: [constraint.value] };
-  const path = `$.${constraint.field}`;
-  const { value } = constraint;
-  if (typeof value === "boolean")
-    return { sql: "json_type(data, ?) = ?", params: [path, value ? "true" : "false"] };
-  if (typeof value === "number") {
-    return {
-      sql: "json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?",
-      params: [path, path, value],
-    };
-  }
-  return { sql: "json_type(data, ?) = 'text' AND json_extract(data, ?) = ?", params: [path, path, value] };
+  const indexed = indexedScalar(constraint.value);
+  return {
+    sql: "id IN (SELECT object_id FROM object_fields WHERE class_name = ? AND field = ? AND kind = ? AND value = ?)",
+    params: [className, constraint.field, indexed.kind, indexed.value],
+  };
+}
+
+function tooLarge(): CloudHttpError {
+  return new CloudHttpError(CloudErrorCode.objectTooLarge, "the object would be too large");
 }
 
 function objectOf(row: ObjectRow): StoredObject {
@@ -56,8 +68,14 @@ export class ObjectStore {
   private readonly insertRow: Database.Statement;
   private readonly selectRow: Database.Statement;
   private readonly updateRow: Database.Statement;
+  private readonly selectData: Database.Statement;
+  private readonly insertField: Database.Statement;
+  private readonly deleteField: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly limits: ObjectStoreLimits = DEFAULT_OBJECT_LIMITS,
+  ) {
     this.insertRow = db.prepare(
       "INSERT INTO objects (class_name, id, acl, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
     );
@@ -67,14 +85,25 @@ export class ObjectStore {
     this.updateRow = db.prepare(
       "UPDATE objects SET acl = ?, data = ?, updated_at = ? WHERE class_name = ? AND id = ?",
     );
+    this.selectData = db.prepare("SELECT data FROM objects WHERE rowid = ?").pluck();
+    this.insertField = db.prepare(
+      "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
+    );
+    this.deleteField = db.prepare(
+      "DELETE FROM object_fields WHERE class_name = ? AND object_id = ? AND field = ?",
+    );
   }
 
   create(className: string, write: ObjectWrite, userId: string): { objectId: string; createdAt: string } {
     const acl = write.acl ?? ownerOnly(userId);
+    const data = this.checkedData(write.fields);
     const now = new Date().toISOString();
-    const objectId = unusedObjectId((id) => this.selectRow.get(className, id) !== undefined);
-    this.insertRow.run(className, objectId, JSON.stringify(acl), JSON.stringify(write.fields), now, now);
-    return { objectId, createdAt: now };
+    return this.db.transaction(() => {
+      const objectId = unusedObjectId((id) => this.selectRow.get(className, id) !== undefined);
+      this.insertRow.run(className, objectId, JSON.stringify(acl), data, now, now);
+      this.indexFields(className, objectId, write.fields);
+      return { objectId, createdAt: now };
+    })();
   }
 
   /** Sets the given fields (and the ACL when given); needs write permission. */
@@ -84,34 +113,61 @@ export class ObjectStore {
       if (row === undefined) throw objectNotFound();
       const acl = JSON.parse(row.acl) as Acl;
       if (!canWrite(acl, userId)) throw objectNotFound();
-      const fields = { ...(JSON.parse(row.data) as Fields), ...write.fields };
+      const data = this.checkedData({ ...(JSON.parse(row.data) as Fields), ...write.fields });
       const updatedAt = new Date().toISOString();
-      this.updateRow.run(
-        JSON.stringify(write.acl ?? acl),
-        JSON.stringify(fields),
-        updatedAt,
-        className,
-        objectId,
-      );
+      this.updateRow.run(JSON.stringify(write.acl ?? acl), data, updatedAt, className, objectId);
+      for (const field of Object.keys(write.fields)) this.deleteField.run(className, objectId, field);
+      this.indexFields(className, objectId, write.fields);
       return { updatedAt };
     })();
   }
 
-  /** The objects matching every constraint that the user may read, oldest first, at most `limit`. */
+  /**
+   * The objects matching every constraint that the user may read, oldest first, at most `limit`, and no more
+   * than fit in the answer's size (one object always does).
+   */
   find(className: string, query: ObjectQuery, userId: string): StoredObject[] {
     if (query.limit === 0) return [];
-    const conditions = query.constraints.map(conditionOf);
-    const where = ["class_name = ?", ...conditions.map((condition) => condition.sql)].join(" AND ");
-    const statement = this.db.prepare(
-      `SELECT id, acl, data, created_at, updated_at FROM objects WHERE ${where} ORDER BY rowid`,
-    );
+    const { sql, params } = this.findStatement(className, query);
     const found: StoredObject[] = [];
-    for (const row of statement.iterate(className, ...conditions.flatMap((condition) => condition.params))) {
-      const typed = row as ObjectRow;
-      if (!canRead(JSON.parse(typed.acl) as Acl, userId)) continue;
-      found.push(objectOf(typed));
+    let bytes = 0;
+    for (const row of this.db.prepare(sql).iterate(...params)) {
+      const { rowid, ...meta } = row as Omit<ObjectRow, "data"> & { rowid: number };
+      if (!canRead(JSON.parse(meta.acl) as Acl, userId)) continue;
+      const data = this.selectData.get(rowid) as string;
+      bytes += Buffer.byteLength(data);
+      if (found.length > 0 && bytes > this.limits.maxAnswerBytes) break;
+      found.push(objectOf({ ...meta, data }));
       if (found.length === query.limit) break;
     }
     return found;
+  }
+
+  /** How SQLite runs the find of `query`, one line per step (for the bench and for diagnosis). */
+  queryPlan(className: string, query: ObjectQuery): string[] {
+    const { sql, params } = this.findStatement(className, query);
+    const steps = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+    return steps.map((step) => step.detail);
+  }
+
+  private findStatement(className: string, query: ObjectQuery): { sql: string; params: unknown[] } {
+    const conditions = query.constraints.map((constraint) => conditionOf(className, constraint));
+    const where = ["class_name = ?", ...conditions.map((condition) => condition.sql)].join(" AND ");
+    return {
+      sql: `SELECT rowid, id, acl, created_at, updated_at FROM objects WHERE ${where} ORDER BY rowid`,
+      params: [className, ...conditions.flatMap((condition) => condition.params)],
+    };
+  }
+
+  private checkedData(fields: Fields): string {
+    const data = JSON.stringify(fields);
+    if (Buffer.byteLength(data) > this.limits.maxObjectBytes) throw tooLarge();
+    return data;
+  }
+
+  private indexFields(className: string, objectId: string, fields: Fields): void {
+    for (const { field, kind, value } of scalarFieldsOf(fields)) {
+      this.insertField.run(className, objectId, field, kind, value);
+    }
   }
 }

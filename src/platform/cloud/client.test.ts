@@ -72,11 +72,11 @@ describe("sign-in", () => {
   it.each([
     [{ provider: "anonymous", id: "a1" } as const, { anonymous: { id: "a1" } }],
     [
-      { provider: "weixin", id: "w1", accessToken: "t" } as const,
-      { weixin: { id: "w1", access_token: "t" } },
+      { provider: "wechat", id: "w1", accessToken: "t" } as const,
+      { wechat: { id: "w1", access_token: "t" } },
     ],
     [{ provider: "qq", id: "q1", accessToken: "t" } as const, { qq: { id: "q1", access_token: "t" } }],
-    [{ provider: "apple", id: "p1", accessToken: "t" } as const, { apple: { id: "p1", access_token: "t" } }],
+    [{ provider: "apple", id: "p1", accessToken: "t" } as const, { apple: { id: "p1", token: "t" } }],
   ])("signs in %o with its authData and the application keys", async (identity, authData) => {
     const { fetch, sent } = scriptedFetch(SIGNED_IN);
     const { client } = clientWith(fetch);
