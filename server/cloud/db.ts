@@ -60,21 +60,25 @@ function indexStoredObjects(db: Database.Database): void {
   const insert = db.prepare(
     "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
   );
-  const rows = db.prepare("SELECT class_name, id, data FROM objects").iterate() as IterableIterator<{
-    class_name: string;
-    id: string;
-    data: string;
-  }>;
-  for (const row of rows) {
-    let fields: unknown;
-    try {
-      fields = JSON.parse(row.data);
-    } catch {
-      continue;
+  const batch = db.prepare(
+    "SELECT rowid, class_name, id, data FROM objects WHERE rowid > ? ORDER BY rowid LIMIT 500",
+  );
+  type Row = { rowid: number; class_name: string; id: string; data: string };
+  for (let after = 0; ; ) {
+    const rows = batch.all(after) as Row[];
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      let fields: unknown;
+      try {
+        fields = JSON.parse(row.data);
+      } catch {
+        continue;
+      }
+      for (const entry of scalarFieldsOf(fields)) {
+        insert.run(row.class_name, row.id, entry.field, entry.kind, entry.value);
+      }
     }
-    for (const entry of scalarFieldsOf(fields)) {
-      insert.run(row.class_name, row.id, entry.field, entry.kind, entry.value);
-    }
+    after = rows[rows.length - 1].rowid;
   }
 }
 
