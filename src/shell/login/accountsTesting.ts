@@ -10,7 +10,7 @@ import { type CloudObject, devAccessToken } from "../../platform/cloud";
 import { authDataOf } from "../../platform/cloud/identity";
 import { Node, resources } from "../../platform/engine";
 import { TEST_DEV_SECRET } from "../../platform/native/testing";
-import type { OsName } from "../../platform/settings";
+import type { BuildKind, OsName } from "../../platform/settings";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { AdsSingleton } from "../AdsSingleton";
 import { httpHelper } from "../HttpHelper";
@@ -69,6 +69,7 @@ export class CloudUnderTest {
 
 export interface AccountHarnessOptions {
   os?: OsName;
+  buildKind?: BuildKind;
   serverUrl: string;
   startAt?: string;
 }
@@ -77,6 +78,7 @@ export interface AccountHarnessOptions {
 export function createAccountHarness(options: AccountHarnessOptions): AppHarness {
   return createAppHarness({
     os: options.os ?? "iOS",
+    buildKind: options.buildKind,
     startAt: options.startAt ?? "2024-05-06 09:00:00",
     settings: { cloudAppId: TEST_APP_ID, cloudAppKey: TEST_REST_KEY, cloudServerUrl: options.serverUrl },
     setUp: () => {
