@@ -68,7 +68,7 @@ export class ObjectStore {
   private readonly insertRow: Database.Statement;
   private readonly selectRow: Database.Statement;
   private readonly updateRow: Database.Statement;
-  private readonly selectData: Database.Statement;
+  private readonly selectByRowid: Database.Statement;
   private readonly insertField: Database.Statement;
   private readonly deleteField: Database.Statement;
 
@@ -85,7 +85,9 @@ export class ObjectStore {
     this.updateRow = db.prepare(
       "UPDATE objects SET acl = ?, data = ?, updated_at = ? WHERE class_name = ? AND id = ?",
     );
-    this.selectData = db.prepare("SELECT data FROM objects WHERE rowid = ?").pluck();
+    this.selectByRowid = db.prepare(
+      "SELECT id, acl, data, created_at, updated_at FROM objects WHERE rowid = ?",
+    );
     this.insertField = db.prepare(
       "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
     );
@@ -131,13 +133,14 @@ export class ObjectStore {
     const { sql, params } = this.findStatement(className, query);
     const found: StoredObject[] = [];
     let bytes = 0;
-    for (const row of this.db.prepare(sql).iterate(...params)) {
-      const { rowid, ...meta } = row as Omit<ObjectRow, "data"> & { rowid: number };
-      if (!canRead(JSON.parse(meta.acl) as Acl, userId)) continue;
-      const data = this.selectData.get(rowid) as string;
-      bytes += Buffer.byteLength(data);
+    // The scan reads only the columns stored before `data`, so another user's large objects are never read.
+    for (const candidate of this.db.prepare(sql).iterate(...params)) {
+      const { rowid, acl } = candidate as { rowid: number; acl: string };
+      if (!canRead(JSON.parse(acl) as Acl, userId)) continue;
+      const row = this.selectByRowid.get(rowid) as ObjectRow;
+      bytes += Buffer.byteLength(row.data);
       if (found.length > 0 && bytes > this.limits.maxAnswerBytes) break;
-      found.push(objectOf({ ...meta, data }));
+      found.push(objectOf(row));
       if (found.length === query.limit) break;
     }
     return found;
@@ -154,7 +157,7 @@ export class ObjectStore {
     const conditions = query.constraints.map((constraint) => conditionOf(className, constraint));
     const where = ["class_name = ?", ...conditions.map((condition) => condition.sql)].join(" AND ");
     return {
-      sql: `SELECT rowid, id, acl, created_at, updated_at FROM objects WHERE ${where} ORDER BY rowid`,
+      sql: `SELECT rowid, acl FROM objects WHERE ${where} ORDER BY rowid`,
       params: [className, ...conditions.flatMap((condition) => condition.params)],
     };
   }
