@@ -13,10 +13,13 @@ export interface LookupFigures {
   loadedMs: number;
   plan: string[];
   deepAnswers: { depth: number; status: number; othersLookupStatus: number }[];
+  largeFind: { objects: number; ms: number; results: number; answerBytes: number; rssGrowthBytes: number };
 }
 
 const CLASS = "UserData";
 const RUNS = 31;
+const LARGE_OBJECTS = 200;
+const LARGE_OBJECT_BYTES = 1000 * 1024;
 const WARM_UP_RUNS = 10;
 
 async function medianLookupMs(server: TestServer, session: string, openId: string): Promise<number> {
@@ -73,6 +76,41 @@ async function deepAnswers(server: TestServer, session: string, otherSession: st
   return answers;
 }
 
+/** A `limit=1000` find over many public objects of about 1 MiB that another user stored under one openId. */
+async function largeFind(): Promise<LookupFigures["largeFind"]> {
+  const server = new TestServer({ rateLimits: false });
+  try {
+    const me = await server.newUser();
+    await server.app.close();
+    const db = openCloudDatabase(server.dbPath);
+    const store = new ObjectStore(db);
+    const blob = "x".repeat(LARGE_OBJECT_BYTES);
+    db.transaction(() => {
+      for (let i = 0; i < LARGE_OBJECTS; i++)
+        store.create(
+          CLASS,
+          { fields: { openId: "large", blob }, acl: { "*": { read: true } } },
+          "OtherUser01",
+        );
+    })();
+    db.close();
+    await server.restart();
+    const rssBefore = process.memoryUsage().rss;
+    const started = performance.now();
+    const reply = await server.find(me.session, { openId: "large" }, "&limit=1000");
+    const ms = performance.now() - started;
+    return {
+      objects: LARGE_OBJECTS,
+      ms,
+      results: (reply.body.results as unknown[]).length,
+      answerBytes: Buffer.byteLength(JSON.stringify(reply.body)),
+      rssGrowthBytes: Math.max(0, process.memoryUsage().rss - rssBefore),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
 export async function runCloudLookup(otherRows = 100_000): Promise<LookupFigures> {
   const server = new TestServer({ rateLimits: false });
   try {
@@ -96,6 +134,7 @@ export async function runCloudLookup(otherRows = 100_000): Promise<LookupFigures
       loadedMs,
       plan,
       deepAnswers: await deepAnswers(server, me.session, other.session),
+      largeFind: await largeFind(),
     };
   } finally {
     await server.close();
@@ -111,6 +150,11 @@ export function printCloudLookup(figures: LookupFigures): void {
     `  ratio                              ${(figures.loadedMs / figures.emptyMs).toFixed(2).padStart(8)} x   target ≈ 1`,
   );
   console.log(`  query plan: ${figures.plan.join(" / ")}`);
+  const large = figures.largeFind;
+  console.log(
+    `  limit=1000 over ${large.objects} public objects of 1 MiB: ${large.ms.toFixed(0)} ms, ${large.results} objects, ` +
+      `${(large.answerBytes / 1024 / 1024).toFixed(1)} MiB answered, memory +${(large.rssGrowthBytes / 1024 / 1024).toFixed(0)} MiB`,
+  );
   for (const answer of figures.deepAnswers) {
     console.log(
       `  body ${answer.depth} levels deep: ${answer.status}; another user's lookup afterwards: ${answer.othersLookupStatus}`,
