@@ -21,7 +21,7 @@ export interface ProviderIdentity {
  */
 const ANONYMOUS_ID = /^[A-Za-z0-9_-]{16,128}$/;
 const MAX_PROVIDER_ID_LENGTH = 128;
-/** The native ways and the member of their `authData` that carries the token, as Parse Server's adapters name them. */
+/** The native ways and the `authData` member that carries each one's token, as Parse Server's adapters name them. */
 const TOKEN_MEMBER: Readonly<Record<string, string>> = {
   wechat: "access_token",
   qq: "access_token",

@@ -5,8 +5,9 @@
  * Access is checked by the store, not assumed: before its first lookup the service signs in to the store with the
  * identity the shell (or the visitor sign-in) handed over, and the store lets each user read and write only the
  * copies it created. A lookup takes only copies private to the signed-in user, so an object someone else planted
- * with the user's `openId` is never adopted, also against a store that lets anyone create public objects. The store's session token lives under the cloud client's own local key; it never enters the
- * app record and is never logged.
+ * with the user's `openId` is never adopted, also against a store that lets anyone create public objects. The
+ * store's session token lives under the cloud client's own local key; it never enters the app record and is never
+ * logged.
  *
  * Answers arrive as callbacks, at any later moment; a failure calls nothing back unless the caller asks for it.
  */
