@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppHarness } from "../testing/appHarness";
+import { recordToasts } from "../testing/toasts";
 import { httpHelper } from "./HttpHelper";
 import {
   bootAndSignIn,
@@ -8,6 +9,7 @@ import {
   settleCloud,
   storeRecord,
 } from "./login/accountsTesting";
+import { CLOUD_OFFLINE_TOAST } from "./login/LoginLayerScript";
 import { RECORD_MEMBERS, type RecordDatas } from "./record";
 
 let cloud: CloudUnderTest;
@@ -164,11 +166,15 @@ describe("a native account left without its copy", () => {
     prepareDevice();
     await bootAndSignIn(app, "youke");
     const lookups = failLookups();
+    const toasts = recordToasts(app);
     app.store.openLayer("loginOutLayer");
     app.settle();
     app.tap("Canvas/loginOutLayer/board/btnNode/wxBtn");
     await settleCloud(app);
+    // The cloud took the new identity's sign-in, so the switch stands; its copy is named later.
     expect(app.store.recordDatas.userData).toMatchObject({ platform: "wx", openId: SIM_WX, serverId: "" });
+    expect(app.storedRecord()?.userData).toMatchObject({ platform: "wx", openId: SIM_WX, serverId: "" });
+    expect(toasts).toEqual([CLOUD_OFFLINE_TOAST]);
     lookups.heal();
   }
 
