@@ -123,10 +123,11 @@ export async function runCloudLookup(otherRows = 100_000): Promise<LookupFigures
     await server.restart();
     const loadedMs = await medianLookupMs(server, me.session, "me");
     const db = openCloudDatabase(server.dbPath);
-    const plan = new ObjectStore(db).queryPlan(CLASS, {
-      constraints: [{ kind: "field", field: "openId", value: "me" }],
-      limit: 1,
-    });
+    const plan = new ObjectStore(db).queryPlan(
+      CLASS,
+      { constraints: [{ kind: "field", field: "openId", value: "me" }], limit: 1 },
+      me.userId,
+    );
     db.close();
     return {
       otherRows,

@@ -24,7 +24,14 @@ describe("outside input never changes what the store's SQL does", () => {
       .pluck()
       .all();
     db.close();
-    expect(tables).toEqual(["object_fields", "objects", "sessions", "user_identities", "users"]);
+    expect(tables).toEqual([
+      "object_fields",
+      "object_readers",
+      "objects",
+      "sessions",
+      "user_identities",
+      "users",
+    ]);
   };
 
   it.each(["' OR '1'='1", "x'); DROP TABLE objects; --", '" OR 1=1 --', "visitor-1' --", "%", "*"])(

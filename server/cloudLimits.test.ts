@@ -91,7 +91,7 @@ describe("what was stored before the limits", () => {
    */
   function asEarlierVersion(ownerId: string): void {
     const db = new Database(server.dbPath);
-    db.exec("DROP TABLE object_fields");
+    db.exec("DROP TABLE object_fields; DROP TABLE object_readers");
     db.prepare(
       "INSERT INTO objects (class_name, id, acl, data, created_at, updated_at) VALUES ('UserData', 'deep1', ?, ?, 't', 't')",
     ).run(JSON.stringify({ "*": { read: true } }), `{"openId":"planted","d":${nested(1500)}}`);
@@ -111,6 +111,13 @@ describe("what was stored before the limits", () => {
     const reply = await server.find(victim.session, { openId: "victim" });
     expect(reply).toMatchObject({ status: 200, body: { results: [{ objectId, fishNum: 3 }] } });
     expect((await server.find(victim.session, { fishNum: 3 })).body.results).toHaveLength(1);
+    // Without constraints: the victim's own object and the public one; the unreadable row is left out.
+    const everything = await server.find(victim.session, {});
+    expect(everything.status).toBe(200);
+    expect((everything.body.results as { objectId: string }[]).map((object) => object.objectId)).toEqual([
+      objectId,
+      "deep1",
+    ]);
     const planted = await server.find(victim.session, { openId: "planted" });
     expect(planted.status).toBe(200);
     expect(planted.body.results).toMatchObject([{ objectId: "deep1" }]);
@@ -128,7 +135,7 @@ describe("the provider rename at the start", () => {
       const first = await server.signIn(authData);
       const db = new Database(server.dbPath);
       db.prepare("UPDATE user_identities SET provider = 'weixin'").run();
-      db.exec("DROP TABLE object_fields");
+      db.exec("DROP TABLE object_fields; DROP TABLE object_readers");
       db.pragma("user_version = 1");
       db.close();
       await server.restart();
@@ -142,16 +149,20 @@ describe("the provider rename at the start", () => {
   });
 });
 
-describe("the openId lookup", () => {
-  it("goes through the field index, not a scan of the class", () => {
+describe("the query plans", () => {
+  it.each([
+    [
+      "the openId lookup",
+      [{ kind: "field" as const, field: "openId", value: "x" }],
+      /object_fields_by_value/,
+    ],
+    ["a find without constraints", [], /object_readers_by_principal/],
+  ])("%s goes through an index, not a scan of the class", (_what, constraints, index) => {
     const db = openCloudDatabase(":memory:");
-    const plan = new ObjectStore(db).queryPlan("UserData", {
-      constraints: [{ kind: "field", field: "openId", value: "x" }],
-      limit: 1,
-    });
+    const plan = new ObjectStore(db).queryPlan("UserData", { constraints, limit: 1 }, "u1").join("\n");
     db.close();
-    expect(plan.join("\n")).toMatch(/object_fields_by_value/);
-    expect(plan.join("\n")).not.toMatch(/SCAN objects/);
+    expect(plan).toMatch(index);
+    expect(plan).not.toMatch(/SCAN objects/);
   });
 });
 

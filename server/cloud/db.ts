@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { type Acl, readersOf } from "./acl";
 import { scalarFieldsOf } from "./fieldIndex";
 
 const SCHEMA_VERSION = 2;
@@ -39,8 +40,9 @@ CREATE TABLE objects (
 /**
  * Version 2: every top-level text, number or boolean of an object is also kept in an indexed table, so a `where`
  * lookup reads only the matching objects and never parses any stored JSON in SQL (an object nested past SQLite's
- * JSON depth limit once broke every lookup of its class). WeChat's provider takes the name Parse Server's own
- * adapter uses.
+ * JSON depth limit once broke every lookup of its class); and so is every principal an object's ACL lets read, so
+ * a find passes over what the user may not read inside SQLite, without reading those objects. WeChat's provider
+ * takes the name Parse Server's own adapter uses.
  */
 const SCHEMA_2 = `
 CREATE TABLE object_fields (
@@ -52,31 +54,48 @@ CREATE TABLE object_fields (
   PRIMARY KEY (class_name, object_id, field)
 ) WITHOUT ROWID;
 CREATE INDEX object_fields_by_value ON object_fields(class_name, field, kind, value);
+CREATE TABLE object_readers (
+  class_name TEXT NOT NULL,
+  object_id TEXT NOT NULL,
+  principal TEXT NOT NULL,
+  PRIMARY KEY (class_name, object_id, principal)
+) WITHOUT ROWID;
+CREATE INDEX object_readers_by_principal ON object_readers(class_name, principal, object_id);
 UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';
 `;
 
-/** Fills the field index from the objects already stored; a row whose JSON cannot be read is left out of it. */
+/**
+ * Fills the field and reader indexes from the objects already stored; JSON that cannot be read adds nothing (an
+ * object whose ACL cannot be read is then readable by nobody).
+ */
 function indexStoredObjects(db: Database.Database): void {
   const insert = db.prepare(
     "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
   );
-  const batch = db.prepare(
-    "SELECT rowid, class_name, id, data FROM objects WHERE rowid > ? ORDER BY rowid LIMIT 500",
+  const insertReader = db.prepare(
+    "INSERT INTO object_readers (class_name, object_id, principal) VALUES (?, ?, ?)",
   );
-  type Row = { rowid: number; class_name: string; id: string; data: string };
+  const batch = db.prepare(
+    "SELECT rowid, class_name, id, acl, data FROM objects WHERE rowid > ? ORDER BY rowid LIMIT 500",
+  );
+  const parsed = (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  };
+  type Row = { rowid: number; class_name: string; id: string; acl: string; data: string };
   for (let after = 0; ; ) {
     const rows = batch.all(after) as Row[];
     if (rows.length === 0) return;
     for (const row of rows) {
-      let fields: unknown;
-      try {
-        fields = JSON.parse(row.data);
-      } catch {
-        continue;
-      }
-      for (const entry of scalarFieldsOf(fields)) {
+      for (const entry of scalarFieldsOf(parsed(row.data))) {
         insert.run(row.class_name, row.id, entry.field, entry.kind, entry.value);
       }
+      const acl = parsed(row.acl);
+      if (typeof acl !== "object" || acl === null) continue;
+      for (const principal of readersOf(acl as Acl)) insertReader.run(row.class_name, row.id, principal);
     }
     after = rows[rows.length - 1].rowid;
   }

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { CloudErrorCode } from "../../src/platform/cloud/errors";
-import { type Acl, canRead, canWrite, ownerOnly } from "./acl";
+import { type Acl, canRead, canWrite, ownerOnly, PUBLIC, readersOf } from "./acl";
 import { CloudHttpError, objectNotFound } from "./errors";
 import { indexedScalar, scalarFieldsOf } from "./fieldIndex";
 import type { Fields, ObjectWrite } from "./fields";
@@ -49,6 +49,16 @@ function tooLarge(): CloudHttpError {
   return new CloudHttpError(CloudErrorCode.objectTooLarge, "the object would be too large");
 }
 
+/** The stored object of `row` when `userId` may read it; a row whose JSON cannot be read is left out. */
+function readableObject(row: ObjectRow, userId: string): StoredObject | null {
+  try {
+    const object = objectOf(row);
+    return canRead(object.ACL, userId) ? object : null;
+  } catch {
+    return null;
+  }
+}
+
 function objectOf(row: ObjectRow): StoredObject {
   const fields = JSON.parse(row.data) as Fields;
   return {
@@ -71,6 +81,8 @@ export class ObjectStore {
   private readonly selectByRowid: Database.Statement;
   private readonly insertField: Database.Statement;
   private readonly deleteField: Database.Statement;
+  private readonly insertReader: Database.Statement;
+  private readonly deleteReaders: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
@@ -94,6 +106,10 @@ export class ObjectStore {
     this.deleteField = db.prepare(
       "DELETE FROM object_fields WHERE class_name = ? AND object_id = ? AND field = ?",
     );
+    this.insertReader = db.prepare(
+      "INSERT INTO object_readers (class_name, object_id, principal) VALUES (?, ?, ?)",
+    );
+    this.deleteReaders = db.prepare("DELETE FROM object_readers WHERE class_name = ? AND object_id = ?");
   }
 
   create(className: string, write: ObjectWrite, userId: string): { objectId: string; createdAt: string } {
@@ -104,6 +120,7 @@ export class ObjectStore {
       const objectId = unusedObjectId((id) => this.selectRow.get(className, id) !== undefined);
       this.insertRow.run(className, objectId, JSON.stringify(acl), data, now, now);
       this.indexFields(className, objectId, write.fields);
+      this.indexReaders(className, objectId, acl);
       return { objectId, createdAt: now };
     })();
   }
@@ -120,6 +137,10 @@ export class ObjectStore {
       this.updateRow.run(JSON.stringify(write.acl ?? acl), data, updatedAt, className, objectId);
       for (const field of Object.keys(write.fields)) this.deleteField.run(className, objectId, field);
       this.indexFields(className, objectId, write.fields);
+      if (write.acl !== undefined) {
+        this.deleteReaders.run(className, objectId);
+        this.indexReaders(className, objectId, write.acl);
+      }
       return { updatedAt };
     })();
   }
@@ -130,35 +151,57 @@ export class ObjectStore {
    */
   find(className: string, query: ObjectQuery, userId: string): StoredObject[] {
     if (query.limit === 0) return [];
-    const { sql, params } = this.findStatement(className, query);
+    const { sql, params } = this.findStatement(className, query, userId);
     const found: StoredObject[] = [];
     let bytes = 0;
-    // The scan reads only the columns stored before `data`, so another user's large objects are never read.
-    for (const candidate of this.db.prepare(sql).iterate(...params)) {
-      const { rowid, acl } = candidate as { rowid: number; acl: string };
-      if (!canRead(JSON.parse(acl) as Acl, userId)) continue;
+    // SQLite picks the readable matches from the indexes; no object is read before it is known to be answered.
+    for (const rowid of this.db
+      .prepare(sql)
+      .pluck()
+      .all(...params) as number[]) {
       const row = this.selectByRowid.get(rowid) as ObjectRow;
+      const object = readableObject(row, userId);
+      if (object === null) continue;
       bytes += Buffer.byteLength(row.data);
       if (found.length > 0 && bytes > this.limits.maxAnswerBytes) break;
-      found.push(objectOf(row));
+      found.push(object);
       if (found.length === query.limit) break;
     }
     return found;
   }
 
   /** How SQLite runs the find of `query`, one line per step (for the bench and for diagnosis). */
-  queryPlan(className: string, query: ObjectQuery): string[] {
-    const { sql, params } = this.findStatement(className, query);
+  queryPlan(className: string, query: ObjectQuery, userId: string): string[] {
+    const { sql, params } = this.findStatement(className, query, userId);
     const steps = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
     return steps.map((step) => step.detail);
   }
 
-  private findStatement(className: string, query: ObjectQuery): { sql: string; params: unknown[] } {
+  /**
+   * The rowids of the objects a find answers, oldest first, at most `limit`. With constraints, their matches are
+   * looked up and each is checked against the reader index; without, the user's readable objects are the
+   * candidates, so objects the user may not read cost nothing in either case.
+   */
+  private findStatement(
+    className: string,
+    query: ObjectQuery,
+    userId: string,
+  ): { sql: string; params: unknown[] } {
     const conditions = query.constraints.map((constraint) => conditionOf(className, constraint));
-    const where = ["class_name = ?", ...conditions.map((condition) => condition.sql)].join(" AND ");
+    const readable =
+      conditions.length > 0
+        ? {
+            sql: "EXISTS (SELECT 1 FROM object_readers WHERE object_readers.class_name = objects.class_name AND object_id = objects.id AND principal IN (?, ?))",
+            params: [userId, PUBLIC],
+          }
+        : {
+            sql: "id IN (SELECT object_id FROM object_readers WHERE class_name = ? AND principal IN (?, ?))",
+            params: [className, userId, PUBLIC],
+          };
+    const all = [...conditions, readable];
     return {
-      sql: `SELECT rowid, acl FROM objects WHERE ${where} ORDER BY rowid`,
-      params: [className, ...conditions.flatMap((condition) => condition.params)],
+      sql: `SELECT rowid FROM objects WHERE class_name = ? AND ${all.map((c) => c.sql).join(" AND ")} ORDER BY rowid LIMIT ?`,
+      params: [className, ...all.flatMap((condition) => condition.params), query.limit],
     };
   }
 
@@ -166,6 +209,10 @@ export class ObjectStore {
     const data = JSON.stringify(fields);
     if (Buffer.byteLength(data) > this.limits.maxObjectBytes) throw tooLarge();
     return data;
+  }
+
+  private indexReaders(className: string, objectId: string, acl: Acl): void {
+    for (const principal of readersOf(acl)) this.insertReader.run(className, objectId, principal);
   }
 
   private indexFields(className: string, objectId: string, fields: Fields): void {
