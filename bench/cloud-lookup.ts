@@ -11,6 +11,10 @@ export interface LookupFigures {
   otherRows: number;
   emptyMs: number;
   loadedMs: number;
+  /** A find on a value every one of the other user's rows holds too. */
+  sharedValueMs: number;
+  /** A find without constraints. */
+  unconstrainedMs: number;
   plan: string[];
   deepAnswers: { depth: number; status: number; othersLookupStatus: number }[];
   largeFind: { objects: number; ms: number; results: number; answerBytes: number; rssGrowthBytes: number };
@@ -22,11 +26,16 @@ const LARGE_OBJECTS = 200;
 const LARGE_OBJECT_BYTES = 1000 * 1024;
 const WARM_UP_RUNS = 10;
 
-async function medianLookupMs(server: TestServer, session: string, openId: string): Promise<number> {
+/** The median time of a find with `where` that must answer exactly the user's one object. */
+async function medianFindMs(
+  server: TestServer,
+  session: string,
+  where: Record<string, unknown>,
+): Promise<number> {
   const times: number[] = [];
   for (let run = -WARM_UP_RUNS; run < RUNS; run++) {
     const started = performance.now();
-    const reply = await server.find(session, { openId });
+    const reply = await server.find(session, where);
     if (run >= 0) times.push(performance.now() - started);
     if (reply.status !== 200 || (reply.body.results as unknown[]).length !== 1)
       throw new Error(`the lookup answered ${reply.status} ${JSON.stringify(reply.body).slice(0, 200)}`);
@@ -117,11 +126,13 @@ export async function runCloudLookup(otherRows = 100_000): Promise<LookupFigures
     const me = await server.newUser();
     const other = await server.newUser();
     await server.create(me.session, { openId: "me", platform: "youke", fishNum: 1 });
-    const emptyMs = await medianLookupMs(server, me.session, "me");
+    const emptyMs = await medianFindMs(server, me.session, { openId: "me" });
     await server.app.close();
     seedOtherUser(server.dbPath, otherRows);
     await server.restart();
-    const loadedMs = await medianLookupMs(server, me.session, "me");
+    const loadedMs = await medianFindMs(server, me.session, { openId: "me" });
+    const sharedValueMs = await medianFindMs(server, me.session, { platform: "youke" });
+    const unconstrainedMs = await medianFindMs(server, me.session, {});
     const db = openCloudDatabase(server.dbPath);
     const plan = new ObjectStore(db).queryPlan(
       CLASS,
@@ -133,6 +144,8 @@ export async function runCloudLookup(otherRows = 100_000): Promise<LookupFigures
       otherRows,
       emptyMs,
       loadedMs,
+      sharedValueMs,
+      unconstrainedMs,
       plan,
       deepAnswers: await deepAnswers(server, me.session, other.session),
       largeFind: await largeFind(),
@@ -150,6 +163,10 @@ export function printCloudLookup(figures: LookupFigures): void {
   console.log(
     `  ratio                              ${(figures.loadedMs / figures.emptyMs).toFixed(2).padStart(8)} x   target ≈ 1`,
   );
+  console.log(
+    `  platform="youke" (all ${rows} share it)  ${figures.sharedValueMs.toFixed(2).padStart(8)} ms`,
+  );
+  console.log(`  no constraint at all                 ${figures.unconstrainedMs.toFixed(2).padStart(8)} ms`);
   console.log(`  query plan: ${figures.plan.join(" / ")}`);
   const large = figures.largeFind;
   console.log(

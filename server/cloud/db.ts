@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { type Acl, readersOf } from "./acl";
-import { scalarFieldsOf } from "./fieldIndex";
+import { ObjectIndex } from "./fieldIndex";
 
 const SCHEMA_VERSION = 2;
 
@@ -49,11 +49,12 @@ CREATE TABLE object_fields (
   class_name TEXT NOT NULL,
   object_id TEXT NOT NULL,
   field TEXT NOT NULL,
+  principal TEXT NOT NULL,
   kind TEXT NOT NULL,
   value NOT NULL,
-  PRIMARY KEY (class_name, object_id, field)
+  PRIMARY KEY (class_name, object_id, field, principal)
 ) WITHOUT ROWID;
-CREATE INDEX object_fields_by_value ON object_fields(class_name, field, kind, value);
+CREATE INDEX object_fields_by_value ON object_fields(class_name, field, kind, value, principal);
 CREATE TABLE object_readers (
   class_name TEXT NOT NULL,
   object_id TEXT NOT NULL,
@@ -69,12 +70,7 @@ UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';
  * object whose ACL cannot be read is then readable by nobody).
  */
 function indexStoredObjects(db: Database.Database): void {
-  const insert = db.prepare(
-    "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
-  );
-  const insertReader = db.prepare(
-    "INSERT INTO object_readers (class_name, object_id, principal) VALUES (?, ?, ?)",
-  );
+  const index = new ObjectIndex(db);
   const batch = db.prepare(
     "SELECT rowid, class_name, id, acl, data FROM objects WHERE rowid > ? ORDER BY rowid LIMIT 500",
   );
@@ -90,12 +86,9 @@ function indexStoredObjects(db: Database.Database): void {
     const rows = batch.all(after) as Row[];
     if (rows.length === 0) return;
     for (const row of rows) {
-      for (const entry of scalarFieldsOf(parsed(row.data))) {
-        insert.run(row.class_name, row.id, entry.field, entry.kind, entry.value);
-      }
       const acl = parsed(row.acl);
-      if (typeof acl !== "object" || acl === null) continue;
-      for (const principal of readersOf(acl as Acl)) insertReader.run(row.class_name, row.id, principal);
+      const readers = typeof acl === "object" && acl !== null ? readersOf(acl as Acl) : [];
+      index.add(row.class_name, row.id, parsed(row.data), readers);
     }
     after = rows[rows.length - 1].rowid;
   }

@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { CloudErrorCode } from "../../src/platform/cloud/errors";
 import { type Acl, canRead, canWrite, ownerOnly, PUBLIC, readersOf } from "./acl";
 import { CloudHttpError, objectNotFound } from "./errors";
-import { indexedScalar, scalarFieldsOf } from "./fieldIndex";
+import { indexedScalar, ObjectIndex } from "./fieldIndex";
 import type { Fields, ObjectWrite } from "./fields";
 import { unusedObjectId } from "./ids";
 import type { Constraint, ObjectQuery } from "./query";
@@ -35,13 +35,37 @@ interface ObjectRow {
   updated_at: string;
 }
 
-/** SQL for one equality constraint and its bound values: the object id, or a lookup in the field index. */
-function conditionOf(className: string, constraint: Constraint): { sql: string; params: unknown[] } {
+type Condition = { sql: string; params: unknown[] };
+
+/**
+ * SQL for one equality constraint and its bound values: the object id, or one range of the field index among the
+ * entries of the objects `userId` may read.
+ */
+function conditionOf(className: string, constraint: Constraint, userId: string): Condition {
   if (constraint.kind === "objectId") return { sql: "id = ?", params: [constraint.value] };
   const indexed = indexedScalar(constraint.value);
   return {
-    sql: "id IN (SELECT object_id FROM object_fields WHERE class_name = ? AND field = ? AND kind = ? AND value = ?)",
-    params: [className, constraint.field, indexed.kind, indexed.value],
+    sql: "id IN (SELECT object_id FROM object_fields WHERE class_name = ? AND field = ? AND kind = ? AND value = ? AND principal IN (?, ?))",
+    params: [className, constraint.field, indexed.kind, indexed.value, userId, PUBLIC],
+  };
+}
+
+/**
+ * What keeps a find to the objects `userId` may read, where its conditions do not already: a field condition only
+ * looks among readable entries; an object id alone is checked against the object's readers; without constraints
+ * the user's readable objects are the candidates.
+ */
+function readableCondition(className: string, query: ObjectQuery, userId: string): Condition | null {
+  if (query.constraints.some((constraint) => constraint.kind === "field")) return null;
+  if (query.constraints.length > 0) {
+    return {
+      sql: "EXISTS (SELECT 1 FROM object_readers WHERE object_readers.class_name = objects.class_name AND object_id = objects.id AND principal IN (?, ?))",
+      params: [userId, PUBLIC],
+    };
+  }
+  return {
+    sql: "id IN (SELECT object_id FROM object_readers WHERE class_name = ? AND principal IN (?, ?))",
+    params: [className, userId, PUBLIC],
   };
 }
 
@@ -79,10 +103,7 @@ export class ObjectStore {
   private readonly selectRow: Database.Statement;
   private readonly updateRow: Database.Statement;
   private readonly selectByRowid: Database.Statement;
-  private readonly insertField: Database.Statement;
-  private readonly deleteField: Database.Statement;
-  private readonly insertReader: Database.Statement;
-  private readonly deleteReaders: Database.Statement;
+  private readonly index: ObjectIndex;
 
   constructor(
     private readonly db: Database.Database,
@@ -100,16 +121,7 @@ export class ObjectStore {
     this.selectByRowid = db.prepare(
       "SELECT id, acl, data, created_at, updated_at FROM objects WHERE rowid = ?",
     );
-    this.insertField = db.prepare(
-      "INSERT INTO object_fields (class_name, object_id, field, kind, value) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.deleteField = db.prepare(
-      "DELETE FROM object_fields WHERE class_name = ? AND object_id = ? AND field = ?",
-    );
-    this.insertReader = db.prepare(
-      "INSERT INTO object_readers (class_name, object_id, principal) VALUES (?, ?, ?)",
-    );
-    this.deleteReaders = db.prepare("DELETE FROM object_readers WHERE class_name = ? AND object_id = ?");
+    this.index = new ObjectIndex(db);
   }
 
   create(className: string, write: ObjectWrite, userId: string): { objectId: string; createdAt: string } {
@@ -119,8 +131,7 @@ export class ObjectStore {
     return this.db.transaction(() => {
       const objectId = unusedObjectId((id) => this.selectRow.get(className, id) !== undefined);
       this.insertRow.run(className, objectId, JSON.stringify(acl), data, now, now);
-      this.indexFields(className, objectId, write.fields);
-      this.indexReaders(className, objectId, acl);
+      this.index.add(className, objectId, write.fields, readersOf(acl));
       return { objectId, createdAt: now };
     })();
   }
@@ -132,15 +143,12 @@ export class ObjectStore {
       if (row === undefined) throw objectNotFound();
       const acl = JSON.parse(row.acl) as Acl;
       if (!canWrite(acl, userId)) throw objectNotFound();
-      const data = this.checkedData({ ...(JSON.parse(row.data) as Fields), ...write.fields });
+      const fields = { ...(JSON.parse(row.data) as Fields), ...write.fields };
+      const data = this.checkedData(fields);
       const updatedAt = new Date().toISOString();
       this.updateRow.run(JSON.stringify(write.acl ?? acl), data, updatedAt, className, objectId);
-      for (const field of Object.keys(write.fields)) this.deleteField.run(className, objectId, field);
-      this.indexFields(className, objectId, write.fields);
-      if (write.acl !== undefined) {
-        this.deleteReaders.run(className, objectId);
-        this.indexReaders(className, objectId, write.acl);
-      }
+      if (write.acl === undefined) this.index.updateFields(className, objectId, write.fields, readersOf(acl));
+      else this.index.replace(className, objectId, fields, readersOf(write.acl));
       return { updatedAt };
     })();
   }
@@ -178,27 +186,17 @@ export class ObjectStore {
   }
 
   /**
-   * The rowids of the objects a find answers, oldest first, at most `limit`. With constraints, their matches are
-   * looked up and each is checked against the reader index; without, the user's readable objects are the
-   * candidates, so objects the user may not read cost nothing in either case.
+   * The rowids of the objects a find answers, oldest first, at most `limit`: found through the indexes among what
+   * the user may read, so objects the user may not read cost nothing.
    */
   private findStatement(
     className: string,
     query: ObjectQuery,
     userId: string,
   ): { sql: string; params: unknown[] } {
-    const conditions = query.constraints.map((constraint) => conditionOf(className, constraint));
-    const readable =
-      conditions.length > 0
-        ? {
-            sql: "EXISTS (SELECT 1 FROM object_readers WHERE object_readers.class_name = objects.class_name AND object_id = objects.id AND principal IN (?, ?))",
-            params: [userId, PUBLIC],
-          }
-        : {
-            sql: "id IN (SELECT object_id FROM object_readers WHERE class_name = ? AND principal IN (?, ?))",
-            params: [className, userId, PUBLIC],
-          };
-    const all = [...conditions, readable];
+    const conditions = query.constraints.map((constraint) => conditionOf(className, constraint, userId));
+    const readable = readableCondition(className, query, userId);
+    const all = readable === null ? conditions : [...conditions, readable];
     return {
       sql: `SELECT rowid FROM objects WHERE class_name = ? AND ${all.map((c) => c.sql).join(" AND ")} ORDER BY rowid LIMIT ?`,
       params: [className, ...all.flatMap((condition) => condition.params), query.limit],
@@ -209,15 +207,5 @@ export class ObjectStore {
     const data = JSON.stringify(fields);
     if (Buffer.byteLength(data) > this.limits.maxObjectBytes) throw tooLarge();
     return data;
-  }
-
-  private indexReaders(className: string, objectId: string, acl: Acl): void {
-    for (const principal of readersOf(acl)) this.insertReader.run(className, objectId, principal);
-  }
-
-  private indexFields(className: string, objectId: string, fields: Fields): void {
-    for (const { field, kind, value } of scalarFieldsOf(fields)) {
-      this.insertField.run(className, objectId, field, kind, value);
-    }
   }
 }
