@@ -164,9 +164,9 @@ export function printCloudLookup(figures: LookupFigures): void {
     `  ratio                              ${(figures.loadedMs / figures.emptyMs).toFixed(2).padStart(8)} x   target ≈ 1`,
   );
   console.log(
-    `  platform="youke" (all ${rows} share it)  ${figures.sharedValueMs.toFixed(2).padStart(8)} ms`,
+    `  ${"platform shared by all their rows".padEnd(34)} ${figures.sharedValueMs.toFixed(2).padStart(8)} ms`,
   );
-  console.log(`  no constraint at all                 ${figures.unconstrainedMs.toFixed(2).padStart(8)} ms`);
+  console.log(`  ${"no constraint at all".padEnd(34)} ${figures.unconstrainedMs.toFixed(2).padStart(8)} ms`);
   console.log(`  query plan: ${figures.plan.join(" / ")}`);
   const large = figures.largeFind;
   console.log(
