@@ -48,31 +48,6 @@ describe("the app server", () => {
     },
   );
 
-  it.each(["2021-08-11", "2027-01-05", "2024-02-29"])(
-    "answers a picture for the card of %s",
-    async (date) => {
-      const response = await withApp.app.inject({ method: "GET", url: `/cards/${date}.jpg` });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers["content-type"]).toContain("image/svg+xml");
-      expect(response.body).toMatch(/^<svg [^>]*width="600" height="800"/);
-      expect(response.body).toContain(`>${date.slice(8)}</text>`);
-    },
-  );
-
-  it("gives different days different pictures", async () => {
-    const picture = async (date: string) =>
-      (await withApp.app.inject({ method: "GET", url: `/cards/${date}.jpg` })).body;
-    expect(await picture("2027-01-05")).not.toBe(await picture("2027-06-05"));
-  });
-
-  it.each(["2023-02-29", "2027-13-01", "today.jpg", "2027-01-05.png", "..%2Fsecret.txt"])(
-    "answers no card for %s",
-    async (name) => {
-      const url = name.includes(".") ? `/cards/${name}` : `/cards/${name}.jpg`;
-      expect((await withApp.app.inject({ method: "GET", url })).statusCode).toBe(404);
-    },
-  );
-
   it("without a build folder serves no app files", async () => {
     expect((await cloudOnly.app.inject({ method: "GET", url: "/" })).statusCode).toBe(404);
     expect((await cloudOnly.app.inject({ method: "GET", url: "/assets/main.js" })).statusCode).toBe(404);

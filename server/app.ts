@@ -1,7 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
-import { cardPictures } from "./cards";
+import { CARD_MOUNT, cardPictures } from "./cards/routes";
 import { openCloudDatabase } from "./cloud/db";
 import { DEFAULT_OBJECT_LIMITS } from "./cloud/objects";
 import { cloudApi, DEFAULT_RATE_LIMITS, type RateLimits } from "./cloud/routes";
@@ -26,10 +26,9 @@ export interface ServerOptions {
 }
 
 export const CLOUD_MOUNT = "/parse";
-export const CARDS_MOUNT = "/cards";
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
-/** The app server: the cloud API under `/parse` and, when given a folder, the built app. */
+/** The app server: the cloud API under `/parse`, the daily-card pictures under `/cards` and, when given a folder, the built app. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const app = Fastify({ logger: withRequestsRedacted(options.logger), bodyLimit });
@@ -47,7 +46,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
     objectLimits: { ...DEFAULT_OBJECT_LIMITS, maxObjectBytes: bodyLimit },
   });
-  app.register(cardPictures, { prefix: CARDS_MOUNT });
+  app.register(cardPictures, { prefix: CARD_MOUNT });
   if (options.staticDir !== undefined) app.register(fastifyStatic, { root: options.staticDir });
   return app;
 }
