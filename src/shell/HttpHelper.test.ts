@@ -163,7 +163,10 @@ describe("a native account left without its copy", () => {
   }
 
   async function switchWithFailedLookup(): Promise<void> {
-    prepareDevice();
+    // Every lesson done, so no lesson overlay covers the account layer's buttons.
+    prepareDevice((record) => {
+      for (let n = 1; n <= 7; n++) record[`isteached${n}` as "isteached1"] = "yes";
+    });
     await bootAndSignIn(app, "youke");
     const lookups = failLookups();
     const toasts = recordToasts(app);

@@ -112,7 +112,7 @@ describe("what the account layer shows", () => {
   it("in a web build, with nobody signed in, shows no mark, and a switch fails at once with the failure toast", async () => {
     app = createAccountHarness({ os: "iOS", buildKind: "web", serverUrl: cloud.url });
     storeRecord(app, (record) => {
-      record.isteached1 = "yes";
+      for (let n = 1; n <= 7; n++) record[`isteached${n}` as "isteached1"] = "yes";
     });
     app.boot();
     app.settle(6);
