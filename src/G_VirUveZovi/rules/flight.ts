@@ -232,7 +232,11 @@ function selectCells(space: BoardSpace, picks: (centre: Point) => boolean, botto
  * of the row at the last dot's height. A preview that never stops selects nothing. A stop at the very first dot
  * measures from the launch point.
  */
-export function lightningPreview(launchY: number, aim: Pick<Aim, "cosNum" | "sinNum">, space: BoardSpace): PropPreview {
+export function lightningPreview(
+  launchY: number,
+  aim: Pick<Aim, "cosNum" | "sinNum">,
+  space: BoardSpace,
+): PropPreview {
   const bubbles = hasBubbles(space);
   const ceiling = space.topLineY - PREVIEW_CEILING_GAP;
   const { dots, stoppedAfter } = bouncingDots(
@@ -247,7 +251,11 @@ export function lightningPreview(launchY: number, aim: Pick<Aim, "cosNum" | "sin
 }
 
 /** The bomb's preview: 60 dots 30 apart that bounce; at its stop it selects every bubble within 102 of the last dot. */
-export function bombPreview(launchY: number, aim: Pick<Aim, "cosNum" | "sinNum">, space: BoardSpace): PropPreview {
+export function bombPreview(
+  launchY: number,
+  aim: Pick<Aim, "cosNum" | "sinNum">,
+  space: BoardSpace,
+): PropPreview {
   const bubbles = hasBubbles(space);
   const half = BUBBLE_SIZE / 2;
   const { dots, stoppedAfter } = bouncingDots(
@@ -264,7 +272,11 @@ export function bombPreview(launchY: number, aim: Pick<Aim, "cosNum" | "sinNum">
 }
 
 /** Distance from a point to the rocket's line through (375, launchY) along the aim. */
-export function rocketLineDistance(point: Point, launchY: number, aim: Pick<Aim, "cosNum" | "sinNum">): number {
+export function rocketLineDistance(
+  point: Point,
+  launchY: number,
+  aim: Pick<Aim, "cosNum" | "sinNum">,
+): number {
   if (aim.cosNum === 0) return Math.abs(point.x - LAUNCH_X);
   const a = aim.sinNum / aim.cosNum;
   const c = launchY - LAUNCH_X * a;
@@ -275,11 +287,19 @@ export function rocketLineDistance(point: Point, launchY: number, aim: Pick<Aim,
  * The rocket's preview: 30 dots 50 apart along a straight line through walls and bubbles alike; it selects every
  * bubble within 39 of the whole line, from the last row up, each row left to right.
  */
-export function rocketPreview(launchY: number, aim: Pick<Aim, "cosNum" | "sinNum">, space: BoardSpace): PropPreview {
+export function rocketPreview(
+  launchY: number,
+  aim: Pick<Aim, "cosNum" | "sinNum">,
+  space: BoardSpace,
+): PropPreview {
   const dots = Array.from({ length: ROCKET_DOTS }, (_, k) => ({
     x: LAUNCH_X + ROCKET_SPACING * k * aim.cosNum,
     y: launchY + ROCKET_SPACING * k * aim.sinNum,
   }));
-  const selection = selectCells(space, (centre) => rocketLineDistance(centre, launchY, aim) <= ROCKET_REACH, true);
+  const selection = selectCells(
+    space,
+    (centre) => rocketLineDistance(centre, launchY, aim) <= ROCKET_REACH,
+    true,
+  );
   return { dots, selection };
 }

@@ -67,7 +67,9 @@ export function stageLayout(
 ): StageLayout {
   const allLength = rows * GAP_Y;
   const beginMoveLength =
-    rows <= SETTLE_ROWS ? -100 - TOP_BOARD_DISTANCE : allLength - SETTLE_ROWS * GAP_Y - 100 - TOP_BOARD_DISTANCE;
+    rows <= SETTLE_ROWS
+      ? -100 - TOP_BOARD_DISTANCE
+      : allLength - SETTLE_ROWS * GAP_Y - 100 - TOP_BOARD_DISTANCE;
   const launchY = -beginMoveLength - screenHeight + endDistance - 120 + topBarDistance + 20;
   const jumpLineY = rows <= 10 ? -12 * GAP_Y : -GAP_Y * (rows + 3);
   return {

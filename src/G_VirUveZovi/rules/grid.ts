@@ -95,7 +95,11 @@ export function step(row: number, col: number, direction: Direction): Cell {
 }
 
 /** The neighbours inside the grid, in search order, each with its direction. */
-export function neighbours(row: number, col: number, rows = GRID_ROWS): { cell: Cell; direction: Direction }[] {
+export function neighbours(
+  row: number,
+  col: number,
+  rows = GRID_ROWS,
+): { cell: Cell; direction: Direction }[] {
   const found: { cell: Cell; direction: Direction }[] = [];
   for (const direction of DIRECTIONS) {
     const cell = step(row, col, direction);

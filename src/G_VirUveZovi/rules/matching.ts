@@ -129,8 +129,7 @@ export function shakeSet(grid: KindGrid, landed: Cell): ShakeEntry[] {
     const near = step(landed.row, landed.col, direction);
     if (!occupiedNoVortex(near)) continue;
     add(near, direction);
-    for (const onward of [direction, ...BESIDE[direction]])
-      add(step(near.row, near.col, onward), direction);
+    for (const onward of [direction, ...BESIDE[direction]]) add(step(near.row, near.col, onward), direction);
   }
   return entries;
 }
@@ -175,7 +174,11 @@ export interface RemovalPlan {
  * The timing and points of a removal (`removeTheSameBlocks`) with a stagger step: 0.05 for a colour group, where
  * ice cracks and takes the group's colour and stays; 0 for the props and row clears, which remove every kind.
  */
-export function removalPlan(selection: readonly Cell[], kinds: readonly number[], stagger: number): RemovalPlan {
+export function removalPlan(
+  selection: readonly Cell[],
+  kinds: readonly number[],
+  stagger: number,
+): RemovalPlan {
   const count = calcluteTheSameBaseBallNum(kinds);
   const colourIndex = kinds.findIndex(isColour);
   const colour = colourIndex >= 0 ? kinds[colourIndex] : null;

@@ -25,7 +25,9 @@ export function loadStageRecord(store: KeyValueStore): number[] {
     }
   }
   const stored = Array.isArray(parsed) ? parsed : [];
-  const scores = Array.from({ length: Math.max(STAGE_RECORD_LENGTH, stored.length) }, (_, i) => score(stored[i]));
+  const scores = Array.from({ length: Math.max(STAGE_RECORD_LENGTH, stored.length) }, (_, i) =>
+    score(stored[i]),
+  );
   if (!Array.isArray(parsed) || stored.length < STAGE_RECORD_LENGTH || stored.some((v, i) => v !== scores[i]))
     store.setItem(STAGE_RECORD_KEY, JSON.stringify(scores));
   return scores;
