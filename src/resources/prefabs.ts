@@ -3,6 +3,7 @@
  * beside its component; this list only names them.
  */
 
+import { registerBubbleShooterArt } from "../G_VirUveZovi/register";
 import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCommonHabitLayer.prefab";
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
@@ -41,6 +42,7 @@ export function registerAppPrefabs(): void {
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
+  registerBubbleShooterArt(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

@@ -1,0 +1,18 @@
+/** The bubble shooter's scenes and pictures, and the game frame's, registered with the engine. */
+
+import { registerFrameArt } from "../gameframe/frameArt";
+import type { Director, Resources } from "../platform/engine";
+import { registerBubbleArt } from "./art/bubbleArt";
+import { STAGE_CHOOSE_SCENE, STAGE_SCENE } from "./stage/GameScript31";
+import { buildStageScene } from "./stage/stageScene";
+import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
+
+export function registerBubbleShooterArt(registry: Resources): void {
+  registerFrameArt(registry);
+  registerBubbleArt(registry);
+}
+
+export function registerBubbleShooterScenes(director: Director): void {
+  director.registerScene(STAGE_CHOOSE_SCENE, buildStageChooseScene);
+  director.registerScene(STAGE_SCENE, buildStageScene);
+}
