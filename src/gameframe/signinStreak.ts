@@ -16,10 +16,13 @@ export function signinDateText(moment: number): string {
   return new Date(moment).toLocaleDateString();
 }
 
-/** Whole days between two date texts (absolute, truncated), or NaN when either does not parse. */
+/**
+ * Whole days between two date texts, or NaN when either does not parse. Both read as local midnights, so the
+ * distance is rounded: a day on which the clocks change is 23 or 25 hours long and still one day.
+ */
 export function wholeDaysBetween(a: string, b: string): number {
   const distance = Math.abs(new Date(a).getTime() - new Date(b).getTime()) / DAY_MS;
-  return Math.trunc(distance);
+  return Math.round(distance);
 }
 
 /**
