@@ -1209,6 +1209,8 @@ export class GameScript31 extends Component {
   }
 
   dropFunc(count: number): void {
+    // Once the stage is won, the win sweep takes every bubble left; nothing falls or scores twice.
+    if (this.outcome.isWon) return;
     const falling = fallers(this.grid());
     const plan = fallPlan(falling);
     for (const entry of plan.entries) {

@@ -3,10 +3,10 @@
  * at a board point through the touch layer, and read the game component.
  */
 
-import { director, input, seedRandom } from "../../platform/engine";
+import { director, input, localStore, seedRandom } from "../../platform/engine";
 import { stageAllData } from "../../resources/stages/stageTable";
 import type { AppHarness } from "../../testing/appHarness";
-import type { StageRecord } from "../rules";
+import { loadStageRecord, type StageRecord } from "../rules";
 import { type GameScript31, STAGE_MODE, STAGE_SCENE } from "./GameScript31";
 
 let touchId = 9000;
@@ -30,7 +30,10 @@ export function fixtureRecord(
   };
 }
 
-/** Opens the play scene on `stage` of the table (the real one unless a fixture table is given). */
+/**
+ * Opens the play scene on `stage` of the table (the real one unless a fixture table is given), with the stored
+ * scores in the store as the stage list leaves them.
+ */
 export function openStage(
   app: AppHarness,
   stage: number,
@@ -41,6 +44,7 @@ export function openStage(
   store.stageAllData = table;
   store.stageNum = stage;
   store.gameMode = STAGE_MODE;
+  store.recordData = loadStageRecord(localStore);
   app.loadScene(STAGE_SCENE);
   return game();
 }
