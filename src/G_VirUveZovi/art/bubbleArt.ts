@@ -133,16 +133,18 @@ const LAUNCHER = svg(
     '<circle cx="60" cy="84" r="20" fill="#283580"/>',
 );
 
-const LAUNCHER_BASE = svg(
-  160,
-  '<defs><linearGradient id="s" y1="0" y2="1" x1="0" x2="0"><stop offset="0" stop-color="#ffd9a0"/><stop offset="1" stop-color="#e8925a"/></linearGradient></defs>' +
-    '<path d="M10 150q70-150 140 0z" fill="url(#s)" stroke="#b8622f" stroke-width="4"/>' +
-    '<path d="M40 150q40-90 80 0" fill="none" stroke="#fff2dc" stroke-width="5" opacity=".7"/>',
-);
+const LAUNCHER_BASE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 330 170">' +
+  '<defs><linearGradient id="s" x1="0" x2="0" y1="0" y2="1"><stop offset="0" stop-color="#ffe2b8"/>' +
+  '<stop offset="1" stop-color="#f0a26a"/></linearGradient></defs>' +
+  '<ellipse cx="165" cy="150" rx="150" ry="16" fill="#2f3a5a" opacity=".12"/>' +
+  '<path d="M20 150C20 60 90 18 165 18s145 42 145 132z" fill="url(#s)" stroke="#c9763f" stroke-width="4"/>' +
+  '<path d="M60 146C62 88 108 52 165 52s103 36 105 94" fill="none" stroke="#fff4e2" stroke-width="6" opacity=".7"/>' +
+  "</svg>";
 
 const DOT = svg(
   24,
-  '<circle cx="12" cy="12" r="10" fill="#ffffff" opacity=".35"/><circle cx="12" cy="12" r="6.5" fill="#fff" stroke="#8fb8ff" stroke-width="1.5"/>',
+  '<circle cx="12" cy="12" r="11" fill="#ffffff" opacity=".45"/><circle cx="12" cy="12" r="7.5" fill="#fff" stroke="#5f9df7" stroke-width="2"/>',
 );
 
 const STAR_PATH = "M50 6l13 28 30 3-23 20 7 30-27-16-27 16 7-30L7 37l30-3z";

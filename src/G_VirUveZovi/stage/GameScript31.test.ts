@@ -110,14 +110,14 @@ describe("landing and matching", () => {
     shootUp();
     app.advance(1.5);
     expect(rowKinds(0)).toEqual([6, null, null, null, null, null, null, null, null, null, null]);
-    expect(g.store.currentScore).toBe(300);
+    expect(app.store.currentScore).toBe(300);
 
     const h = open([[B, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0]], 5, [[0, 0]]);
     finishIntro(app);
     shootUp();
     app.advance(1.5);
     expect(rowKinds(0).filter((k) => k === 0).length).toBe(2);
-    expect(h.store.currentScore).toBe(0);
+    expect(app.store.currentScore).toBe(0);
     expect(h.isDeleteing).toBe(false);
   });
 });
@@ -133,7 +133,7 @@ describe("stage flow", () => {
     expect(popupCount(NEXT_STAGE_LAYER)).toBe(1);
     expect(popupCount(ADD_BALL_LAYER) + popupCount(STAGE_FAIL_LAYER)).toBe(0);
     // 11 popped, then 4 shots left fly off for 1000 each.
-    expect(g.store.currentScore).toBe(1100 + 4000);
+    expect(app.store.currentScore).toBe(1100 + 4000);
     expect(writes.mock.calls.filter(([key]) => key === STAGE_RECORD_KEY).length).toBe(1);
     expect(JSON.parse(localStore.getItem(STAGE_RECORD_KEY)!)[0]).toBe(5100);
     expect(g.blockPool.size()).toBe(BUBBLE_POOL_SIZE);
@@ -183,9 +183,9 @@ describe("stage flow", () => {
     app.advance(1.6); // the sweep is under way: shots are flying off
     expect(g.outcome.isWon).toBe(true);
     g.creatGameElement();
-    expect(g.store.currentScore).toBe(0);
+    expect(app.store.currentScore).toBe(0);
     app.advance(6);
-    expect(g.store.currentScore).toBe(0);
+    expect(app.store.currentScore).toBe(0);
     expect(popupCount(NEXT_STAGE_LAYER)).toBe(0);
     expect(g.outcome.isWon).toBe(false);
     expect(g.ballNums).toBe(12);

@@ -1400,7 +1400,7 @@ export class GameScript31 extends Component {
     const build = this.popupBuilders[name];
     if (!build) return null;
     this.node.getChildByName(name)?.destroy();
-    const layer = this.store.creatPrefab(build(), this.node, { x: 0, y: 0 });
+    const layer = this.store.creatPrefab({ kind: "prefab", name, build }, this.node, { x: 0, y: 0 });
     layer.zIndex = 20;
     return layer;
   }

@@ -22,7 +22,7 @@ export const BURST_ANIM = "ballExblode";
 export const SCORE_ANIM = "scoreLabelAnim";
 export const ICE_ANIM = "iceExplodeAnim";
 export const ANIMAL_HEAD = "animalHeadPre";
-export const DOT_SIZE = 22;
+export const DOT_SIZE = 30;
 
 /** Fields of a bubble node, kept in its `data`. */
 export interface BlockData {

@@ -29,8 +29,9 @@ import { NEXT_BALL_OFFSET } from "../rules";
 import { GameScript31 } from "./GameScript31";
 import { stagePopupBuilders } from "./stagePopups.prefab";
 
-const TOP_BAR_HEIGHT = 170;
-const BAR_WIDTH = 330;
+const TOP_BAR_HEIGHT = 116;
+const BAR_WIDTH = 270;
+const BAR_X = -30;
 
 const beginTipAnim: AnimationClip = {
   name: "beginTipAnim",
@@ -120,13 +121,13 @@ function topBar(): NodeSpec<GameScript31> {
       {
         name: "panel",
         y: -TOP_BAR_HEIGHT / 2,
-        w: 710,
-        h: 140,
+        w: 720,
+        h: TOP_BAR_HEIGHT - 6,
         sprite: { color: scenePalette.topBar, radius: 36 },
       },
       {
         name: "backBtn",
-        x: -318,
+        x: -320,
         y: -TOP_BAR_HEIGHT / 2,
         w: 64,
         h: 64,
@@ -138,30 +139,30 @@ function topBar(): NodeSpec<GameScript31> {
       },
       {
         name: "stageNumNode",
-        x: -214,
+        x: -222,
         y: -TOP_BAR_HEIGHT / 2,
-        w: 124,
-        h: 104,
+        w: 110,
+        h: 92,
         sprite: { gradient: { from: "#7aa8ff", to: "#4a6fe0", angle: 180 }, radius: 26 },
         ref: "stageNumNode",
         children: [
-          { name: "title", y: 26, label: { string: "关卡", fontSize: fontSizes.small, color: "#e8f0ff" } },
-          { name: "level", y: -12, label: { string: "1", fontSize: 44, bold: true, color: "#ffffff" } },
+          { name: "title", y: 24, label: { string: "关卡", fontSize: fontSizes.small, color: "#e8f0ff" } },
+          { name: "level", y: -10, label: { string: "1", fontSize: 40, bold: true, color: "#ffffff" } },
         ],
       },
       {
         name: "keJiNode",
         active: false,
-        x: -214,
+        x: -222,
         y: -TOP_BAR_HEIGHT / 2,
-        w: 124,
-        h: 104,
+        w: 110,
+        h: 92,
         ref: "keJiNode",
       },
       {
         name: "scoreLabel",
-        x: -10,
-        y: -52,
+        x: BAR_X,
+        y: -38,
         w: 300,
         h: 50,
         label: { string: "0", fontSize: 42, bold: true, color: scenePalette.ink },
@@ -170,8 +171,8 @@ function topBar(): NodeSpec<GameScript31> {
       {
         name: "bestScoreLabel",
         active: false,
-        x: -10,
-        y: -20,
+        x: BAR_X,
+        y: -14,
         w: 300,
         h: 24,
         label: { string: "0", fontSize: fontSizes.small, color: scenePalette.inkSoft },
@@ -179,8 +180,8 @@ function topBar(): NodeSpec<GameScript31> {
       },
       {
         name: "starProgressBar",
-        x: -10,
-        y: -112,
+        x: BAR_X,
+        y: -82,
         w: BAR_WIDTH,
         h: 22,
         sprite: { color: scenePalette.barTrack, radius: 11 },
@@ -201,10 +202,10 @@ function topBar(): NodeSpec<GameScript31> {
       },
       {
         name: "animalNode",
-        x: 252,
+        x: 262,
         y: -TOP_BAR_HEIGHT / 2,
-        w: 180,
-        h: 104,
+        w: 170,
+        h: 92,
         sprite: { color: "#fff3dd", radius: 26 },
         ref: "animalNode",
         children: [
@@ -277,16 +278,15 @@ function board(): NodeSpec<GameScript31> {
         x: 375,
         w: 720,
         h: 4,
-        opacity: 90,
+        opacity: 40,
         sprite: { color: "#ffffff", radius: 2 },
         ref: "jumpLine",
       },
       {
         name: "boxBack",
         x: 375,
-        w: 750,
-        h: 150,
-        anchor: [0.5, 1],
+        w: 330,
+        h: 170,
         z: 990,
         sprite: { image: LAUNCHER_BASE_IMAGE, fit: "stretch" },
         ref: "boxBack",
@@ -403,7 +403,7 @@ function buildCanvas(): Node {
       topBar(),
       {
         name: "numberTipNode",
-        y: 60,
+        y: -20,
         w: 320,
         h: 140,
         z: 15,

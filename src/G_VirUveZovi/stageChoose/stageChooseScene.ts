@@ -42,7 +42,7 @@ function stageButton(n: number): NodeSpec<StageData31> {
       { name: "num", y: 6, label: { string: String(n), fontSize: 44, bold: true, color: "#ffffff" } },
       {
         name: "stars",
-        y: -BUTTON / 2 - 6,
+        y: -BUTTON / 2 - 16,
         w: 110,
         h: 34,
         children: [0, 1, 2].map((k) => ({
