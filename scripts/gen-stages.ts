@@ -14,8 +14,9 @@
  * - Stages 61 to 200 play the records 1 to 60 in turn, so each is a copy of the record it plays: the start pop-up
  *   then judges a score by the same thresholds as the map and the board.
  *
- * Every record is checked as it is made (form, regularities, every animal within reach of shots); a layout that
- * fails is drawn again from the same stream, so a fixed seed always gives the same table.
+ * Every record is checked as it is made (form, regularities, every animal within reach of shots) and played by the
+ * greedy player of stagePlayer.ts, which must win it in two of three seeded runs; a layout that fails is drawn
+ * again from the same stream, so a fixed seed always gives the same table.
  */
 
 import { execFileSync } from "node:child_process";
@@ -30,6 +31,7 @@ import {
   STAGE_COUNT,
   type StageRecord,
 } from "../src/G_VirUveZovi/rules/stageTable";
+import { playStage } from "./stagePlayer";
 
 const SEED = 20261228;
 
@@ -374,7 +376,16 @@ function matchesCounts(made: StageRecord, plan: { blocker: number; vortex: numbe
   return counts.blocker === plan.blocker && counts.vortex === plan.vortex && counts.ice === plan.ice;
 }
 
-/** Draws until the record is sound (and, where given, an extra test holds). */
+/** Seeded runs of the greedy player, and how many of them a board must win to be kept. */
+const PLAY_RUNS = [1, 2, 3];
+const PLAY_WINS = 2;
+
+/** The greedy player wins the board with its shots in most of its runs. */
+function winnable(made: StageRecord): boolean {
+  return PLAY_RUNS.filter((seed) => playStage(made, seed).won).length >= PLAY_WINS;
+}
+
+/** Draws until the record is sound and winnable (and, where given, an extra test holds). */
 function drawRecord(
   rng: Rng,
   plan: LayoutPlan,
@@ -387,6 +398,7 @@ function drawRecord(
       made.animalPosArr.length === plan.animals &&
       matchesCounts(made, plan) &&
       recordFaults(made).length === 0 &&
+      winnable(made) &&
       extra(made)
     )
       return made;
@@ -448,7 +460,8 @@ function stageTwoAndTen(rng: Rng): [StageRecord, StageRecord] {
         s10.score3,
         rewards(s10.n, s10.schedule, s10.prise3),
       );
-      if (!matchesCounts(candidate, s10) || recordFaults(candidate).length > 0) return false;
+      if (!matchesCounts(candidate, s10) || recordFaults(candidate).length > 0 || !winnable(candidate))
+        return false;
       ten = candidate;
       return true;
     },
@@ -485,7 +498,12 @@ function stageThreeAndSeventeen(rng: Rng): [StageRecord, StageRecord] {
         const sameAnimals = candidate.animalPosArr.every(([r, c]) =>
           made.animalPosArr.some(([r2, c2]) => r === r2 && c === c2),
         );
-        if (!sameAnimals && matchesCounts(candidate, s17) && recordFaults(candidate).length === 0) {
+        if (
+          !sameAnimals &&
+          matchesCounts(candidate, s17) &&
+          recordFaults(candidate).length === 0 &&
+          winnable(candidate)
+        ) {
           seventeen = candidate;
           return true;
         }
