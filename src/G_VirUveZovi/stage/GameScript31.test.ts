@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { input, localStore } from "../../platform/engine";
 import { createAppHarness } from "../../testing/appHarness";
 import { BUBBLE_POOL_SIZE, STAGE_RECORD_KEY } from "../rules";
-import { ADD_BALL_LAYER, LIGHTNING, NEXT_STAGE_LAYER, STAGE_FAIL_LAYER } from "./GameScript31";
+import { ADD_BALL_LAYER, LIGHTNING, NEXT_STAGE_LAYER, SHAKE_TAG, STAGE_FAIL_LAYER } from "./GameScript31";
 import { finishIntro, fixtureRecord, game, openStage, releaseAt, rowKinds, shootUp } from "./stageTesting";
 
 const app = createAppHarness();
@@ -105,7 +105,7 @@ describe("aiming", () => {
 
 describe("landing and matching", () => {
   it("pops a group of three and scores 100 each; two of a colour only shake", () => {
-    const g = open([[B, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0]], 5, [[0, 0]]);
+    open([[B, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0]], 5, [[0, 0]]);
     finishIntro(app);
     shootUp();
     app.advance(1.5);
@@ -115,6 +115,8 @@ describe("landing and matching", () => {
     const h = open([[B, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0]], 5, [[0, 0]]);
     finishIntro(app);
     shootUp();
+    app.advance(0.6);
+    expect(h.blocks[0][4]!.getActionByTag(SHAKE_TAG)).not.toBeNull();
     app.advance(1.5);
     expect(rowKinds(0).filter((k) => k === 0).length).toBe(2);
     expect(app.store.currentScore).toBe(0);

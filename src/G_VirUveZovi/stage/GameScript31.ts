@@ -137,13 +137,31 @@ const Z_PROP_PIC = 1002;
 const Z_VORTEX_ANIM = 999;
 const Z_DOT = 998;
 const Z_FLYING = 1003;
-const SHAKE_TAG = 31001;
+/** Tag of a bubble's shake, which a settle or a burst stops. */
+export const SHAKE_TAG = 31001;
 const SETTLE_TAG = 31002;
 const SPIN_TAG = 31003;
 /** Launcher scales: resting, while aiming, and the squash of a shot. */
 const LAUNCHER_REST = 1.2;
 
 type Clip = string;
+
+/** The play scene's sounds by clip name; the web front synthesises each from its name. */
+export const STAGE_CLIPS = {
+  click: "mizzlepopClick",
+  shoot: "mizzlepopShoot",
+  explodeThree: "mizzlepopBurst",
+  collision: "mizzlepopCollision",
+  ice: "mizzlepopIce",
+  propShank: "mizzlepopShankMagic",
+  propRocket: "mizzlepopRocket",
+  propBomb: "mizzlepopBombExplode",
+  start: "mizzlepopStartChime",
+  drop: "mizzlepopDropThud",
+  collect: "mizzlepopCollect",
+  praise: ["mizzlepopPraise0", "mizzlepopPraise1", "mizzlepopPraise2"],
+  stars: ["mizzlepopFirstStar", "mizzlepopSecondStar", "mizzlepopThirdStar"],
+} as const;
 
 interface Aim {
   cosNum: number;
@@ -190,19 +208,19 @@ export class GameScript31 extends Component {
   popupBuilders: Record<string, () => Node> = {};
 
   // ---- sounds ------------------------------------------------------------------------------------------------
-  clickMusic: Clip = "mizzlepopClick";
-  shootMusic: Clip = "mizzlepopShoot";
-  explodeThreeMusic: Clip = "mizzlepopBurst";
-  collisionMusic: Clip = "mizzlepopCollision";
-  iceMusic: Clip = "mizzlepopIce";
-  propShankMusic: Clip = "mizzlepopShankMagic";
-  propRocketMusic: Clip = "mizzlepopRocket";
-  propBombMusic: Clip = "mizzlepopBombExplode";
-  startMusic: Clip = "mizzlepopStartChime";
-  dropMusic: Clip = "mizzlepopDropThud";
-  collectMusic: Clip = "mizzlepopCollect";
-  praiseMusicArr: Clip[] = ["mizzlepopPraise0", "mizzlepopPraise1", "mizzlepopPraise2"];
-  starMusicArr: Clip[] = ["mizzlepopFirstStar", "mizzlepopSecondStar", "mizzlepopThirdStar"];
+  clickMusic: Clip = STAGE_CLIPS.click;
+  shootMusic: Clip = STAGE_CLIPS.shoot;
+  explodeThreeMusic: Clip = STAGE_CLIPS.explodeThree;
+  collisionMusic: Clip = STAGE_CLIPS.collision;
+  iceMusic: Clip = STAGE_CLIPS.ice;
+  propShankMusic: Clip = STAGE_CLIPS.propShank;
+  propRocketMusic: Clip = STAGE_CLIPS.propRocket;
+  propBombMusic: Clip = STAGE_CLIPS.propBomb;
+  startMusic: Clip = STAGE_CLIPS.start;
+  dropMusic: Clip = STAGE_CLIPS.drop;
+  collectMusic: Clip = STAGE_CLIPS.collect;
+  praiseMusicArr: Clip[] = [...STAGE_CLIPS.praise];
+  starMusicArr: Clip[] = [...STAGE_CLIPS.stars];
 
   // ---- grid and pools ----------------------------------------------------------------------------------------
   rows = VISIBLE_ROWS;
