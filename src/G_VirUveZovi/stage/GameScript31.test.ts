@@ -24,6 +24,13 @@ function blocksInPlay(): number {
   return game().board!.children.filter((n) => n.name === "block").length;
 }
 
+function worldOf(node: {
+  convertToWorldSpaceAR(x: number, y: number): { x: number; y: number };
+}): [number, number] {
+  const p = node.convertToWorldSpaceAR(0, 0);
+  return [p.x, p.y];
+}
+
 function popupCount(name: string): number {
   return game().node.children.filter((n) => n.name === name).length;
 }
@@ -100,6 +107,22 @@ describe("aiming", () => {
     g.isDeleteing = false;
     input.dispatchTouch("touch-end", 2, from.x, from.y + 400);
     expect(g.isFlying).toBe(false);
+  });
+});
+
+describe("shot queue", () => {
+  it("swaps the current and the next bubble by a tap on the next one, once within 0.32 s", () => {
+    const g = open([[1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5]], 5, [[0, 0]]);
+    finishIntro(app);
+    const [current, next] = [g.ball, g.prepareBall];
+    expect(input.hitTest(...worldOf(next!))).toBe(g.exchangeBtn);
+    app.tap(g.exchangeBtn!);
+    app.tap(g.exchangeBtn!);
+    expect([g.ball, g.prepareBall]).toEqual([next, current]);
+    app.advance(0.4);
+    expect([next!.x, next!.y]).toEqual([g.beginPosNode!.x, g.beginPosNode!.y]);
+    app.tap(g.exchangeBtn!);
+    expect([g.ball, g.prepareBall]).toEqual([current, next]);
   });
 });
 

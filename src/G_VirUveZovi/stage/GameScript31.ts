@@ -201,6 +201,8 @@ export class GameScript31 extends Component {
   vortexAnim: Node | null = null;
   praiseNode: Node | null = null;
   addBallPlusBtn: Node | null = null;
+  /** The swap button's touch area over the next bubble, above the touch layer. */
+  exchangeBtn: Node | null = null;
   /** Carrier of the game's timed steps; a restart stops everything on it. */
   gameClock: Node | null = null;
 
@@ -595,6 +597,11 @@ export class GameScript31 extends Component {
     this.jumpPos = { x: this.jumpLine?.x ?? LAUNCH_X, y: layout.jumpY };
     this.boxBack?.setPosition(this.boxBack.x, layout.boxBackY);
     this.topBar?.setPosition(this.topBar.x, layout.topBarY);
+    // Where the next bubble stands once the board has scrolled in, in the Canvas's space.
+    this.exchangeBtn?.setPosition(
+      (this.board?.x ?? -LAUNCH_X) + LAUNCH_X + NEXT_BALL_OFFSET.x,
+      layout.introDistance + layout.launchY + NEXT_BALL_OFFSET.y,
+    );
 
     this.isDeleteing = true;
     const board = this.board;

@@ -311,22 +311,12 @@ function board(): NodeSpec<GameScript31> {
         ref: "beginPosNode",
         children: [
           {
-            name: "exchangeBtn",
-            x: NEXT_BALL_OFFSET.x,
-            y: NEXT_BALL_OFFSET.y,
-            w: 96,
-            h: 96,
-            button: { clickEvents: [clickTo(GameScript31, "exchangeBalls")] },
-            children: [
-              {
-                name: "swapIcon",
-                x: 40,
-                y: -36,
-                w: 40,
-                h: 40,
-                sprite: { image: SWAP_IMAGE, fit: "contain" },
-              },
-            ],
+            name: "swapIcon",
+            x: NEXT_BALL_OFFSET.x + 40,
+            y: NEXT_BALL_OFFSET.y - 36,
+            w: 40,
+            h: 40,
+            sprite: { image: SWAP_IMAGE, fit: "contain" },
           },
           {
             name: "ballNumBadge",
@@ -401,6 +391,15 @@ function buildCanvas(): Node {
         ref: "touchLayer",
       },
       topBar(),
+      {
+        // Over the touch layer, so a tap on the next bubble swaps instead of aiming; placed by the game.
+        name: "exchangeBtn",
+        w: 110,
+        h: 110,
+        z: 6,
+        button: { clickEvents: [clickTo(GameScript31, "exchangeBalls")] },
+        ref: "exchangeBtn",
+      },
       {
         name: "numberTipNode",
         y: -20,
