@@ -147,6 +147,30 @@ describe("landing and matching", () => {
   });
 });
 
+describe("specials on the board", () => {
+  it("ice next to a bursting group takes its colour, scores nothing and stays", () => {
+    open([[B, 0, 0, 0, 1, 0, 1, 9, 0, 0, 0]], 5, [[0, 0]]);
+    finishIntro(app);
+    shootUp();
+    app.advance(2);
+    expect(rowKinds(0)).toEqual([6, null, null, null, null, null, null, 0, null, null, null]);
+    expect(app.store.currentScore).toBe(300);
+  });
+
+  it("a vortex swallows a bubble that made no group, for nothing, and keeps turning", () => {
+    const g = open([[B, 0, 0, 0, 0, 0, 8, 0, 0, 0, 0]], 5, [[0, 0]]);
+    finishIntro(app);
+    const angle = g.blocks[0][6]!.angle;
+    shootUp();
+    app.advance(2);
+    expect(rowKinds(0)).toEqual([6, null, null, null, null, null, 7, null, null, null, null]);
+    expect(app.store.currentScore).toBe(0);
+    expect(g.ballNums).toBe(4);
+    expect(g.blocks[0][6]!.angle).not.toBe(angle);
+    expect(g.isDeleteing).toBe(false);
+  });
+});
+
 describe("stage flow", () => {
   it("wins once by the last animal: one sweep with the shot bonus, one record write, one cleared pop-up", () => {
     const g = open([GAP_ROW], 5, [[0, 4]]);
