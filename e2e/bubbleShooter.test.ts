@@ -160,6 +160,10 @@ describe("bubble shooter in Chromium", () => {
     });
     await waitUntilAiming(phone.page);
     await shoot(phone.page, 0);
+    await waitForNode(phone.page, "praiseNode");
+    // The ribbon blinks in and then stays from about 0.5 s to 1 s.
+    await phone.page.waitForTimeout(550);
+    await screenshot(phone.page, "bubble-praise");
     await waitForNode(phone.page, "nextStageLayer");
     await phone.page.waitForTimeout(SETTLE_MS);
     expect((await gameState(phone.page))?.animals).toBe(1);

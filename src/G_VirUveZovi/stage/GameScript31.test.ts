@@ -35,6 +35,16 @@ function popupCount(name: string): number {
   return game().node.children.filter((n) => n.name === name).length;
 }
 
+describe("scene", () => {
+  it("points the store's canvasScript at the game while its scene runs, and clears it when the scene is left", () => {
+    const g = openStage(app, 1);
+    expect(app.store.canvasScript).toBe(g);
+    expect(app.store.gameType).toBe(31);
+    app.loadScene("Main");
+    expect(app.store.canvasScript).toBe("");
+  });
+});
+
 describe("stage 1 board", () => {
   it("places the record cell by cell, scrolls in for 0.62 s and lays out the markers", () => {
     const g = openStage(app, 1);
@@ -128,10 +138,16 @@ describe("shot queue", () => {
 
 describe("landing and matching", () => {
   it("pops a group of three and scores 100 each; two of a colour only shake", () => {
-    open([[B, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0]], 5, [[0, 0]]);
+    const g = open([[B, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0]], 5, [[0, 0]]);
     finishIntro(app);
     shootUp();
-    app.advance(1.5);
+    app.advance(0.6);
+    // The landed bubble bursts first, showing its points on its own label, not its selection mark.
+    const landed = g.blocks[0][5]!;
+    expect(landed.getChildByName("score")).toMatchObject({ active: true });
+    expect(landed.getChildByName("score")!.getComponent("Label")).toMatchObject({ string: "100" });
+    expect(landed.getChildByName("mark")!.active).toBe(false);
+    app.advance(0.9);
     expect(rowKinds(0)).toEqual([6, null, null, null, null, null, null, null, null, null, null]);
     expect(app.store.currentScore).toBe(300);
 

@@ -94,6 +94,8 @@ import {
   buildSpark,
   ICE_ANIM,
   SCORE_ANIM,
+  SCORE_LABEL,
+  SELECTION_MARK,
 } from "./pieces.prefab";
 import { PRAISE_WORDS } from "./praise";
 
@@ -423,7 +425,7 @@ export class GameScript31 extends Component {
   private takeBlock(): Node {
     const node = this.blockPool.get() ?? buildBlock();
     node.getComponent(Animation)?.stop();
-    const label = node.children[0];
+    const label = node.getChildByName(SCORE_LABEL);
     label?.getComponent(Animation)?.stop();
     setText(label, "");
     for (const child of node.children) child.active = false;
@@ -804,14 +806,14 @@ export class GameScript31 extends Component {
 
   private showSelection(cells: readonly Cell[]): void {
     for (const node of this.sameBlockArr) {
-      const mark = node.children[1];
+      const mark = node.getChildByName(SELECTION_MARK);
       if (mark) mark.active = false;
     }
     this.sameBlockArr = [];
     for (const cell of cells) {
       const node = this.nodeAt(cell);
       if (!node) continue;
-      const mark = node.children[1];
+      const mark = node.getChildByName(SELECTION_MARK);
       if (mark) mark.active = true;
       this.sameBlockArr.push(node);
     }
@@ -1197,7 +1199,7 @@ export class GameScript31 extends Component {
     const plan = removalPlan(cells, kinds, stagger);
     plan.entries.forEach((entry) => {
       const node = selection[entry.index];
-      const mark = node.children[1];
+      const mark = node.getChildByName(SELECTION_MARK);
       if (mark) mark.active = false;
       if (entry.effect === "ice") {
         this.laterFor(node, entry.at, () => {
@@ -1229,7 +1231,7 @@ export class GameScript31 extends Component {
   private burst(node: Node, points: number): void {
     node.stopActionByTag(SHAKE_TAG);
     node.getComponent(Animation)?.play(BURST_ANIM);
-    this.playScoreAnim(node.children[0], points);
+    this.playScoreAnim(node.getChildByName(SCORE_LABEL), points);
     if (blockData(node).isAnimal) this.collectAnimalFunc(node);
   }
 
@@ -1254,7 +1256,7 @@ export class GameScript31 extends Component {
               node.stopActionByTag(SPIN_TAG);
               node.angle = 0;
               node.getComponent(Animation)?.play(BURST_ANIM);
-              this.playScoreAnim(node.children[0], entry.points);
+              this.playScoreAnim(node.getChildByName(SCORE_LABEL), entry.points);
             }),
           ),
         );
@@ -1398,7 +1400,7 @@ export class GameScript31 extends Component {
           this.callFor(node, () => {
             this.audio(this.collisionMusic);
             node.getComponent(Animation)?.play(BURST_ANIM);
-            this.playScoreAnim(node.children[0], 1000);
+            this.playScoreAnim(node.getChildByName(SCORE_LABEL), 1000);
             setText(this.ballNumLabel, String(shot.shotsLeft));
           }),
           delay(0.4),

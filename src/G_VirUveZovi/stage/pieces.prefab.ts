@@ -22,6 +22,9 @@ export const BURST_ANIM = "ballExblode";
 export const SCORE_ANIM = "scoreLabelAnim";
 export const ICE_ANIM = "iceExplodeAnim";
 export const ANIMAL_HEAD = "animalHeadPre";
+/** A bubble's score label and selection mark, found by name (the head and effects change the child order). */
+export const SCORE_LABEL = "score";
+export const SELECTION_MARK = "mark";
 export const DOT_SIZE = 30;
 
 /** Fields of a bubble node, kept in its `data`. */
@@ -108,7 +111,7 @@ export function buildBlock(): Node {
     animation: { clips: [burstClip] },
     children: [
       {
-        name: "score",
+        name: SCORE_LABEL,
         active: false,
         w: 120,
         h: 40,
