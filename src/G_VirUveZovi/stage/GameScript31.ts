@@ -239,6 +239,8 @@ export class GameScript31 extends Component {
   /** Every bubble, dot and head handed out by a pool and not yet back. */
   private outOfPool = new Set<Node>();
   private sparks = new Set<Node>();
+  /** The frame each clip last played in. */
+  private soundFrames = new Map<Clip, number>();
 
   // ---- layout ------------------------------------------------------------------------------------------------
   screenWidth = 750;
@@ -1247,7 +1249,6 @@ export class GameScript31 extends Component {
       node.stopActionByTag(SETTLE_TAG);
       this.laterFor(node, entry.at, () => {
         if (blockData(node).isAnimal) this.collectAnimalFunc(node);
-        node.zIndex = Z_FLYING - 1;
         node.runAction(
           sequence(
             jumpTo(0.3, node.x + 40, this.jumpPos.y, 150, 1),
@@ -1366,7 +1367,6 @@ export class GameScript31 extends Component {
     for (const node of bubbles) {
       node.stopActionByTag(SHAKE_TAG);
       node.stopActionByTag(SETTLE_TAG);
-      node.zIndex = Z_FLYING - 1;
       node.runAction(
         sequence(
           jumpTo(0.3, node.x + 40, this.jumpPos.y, 150, 1),
@@ -1527,8 +1527,16 @@ export class GameScript31 extends Component {
     director.loadScene(STAGE_CHOOSE_SCENE);
   }
 
+  /**
+   * Plays a clip once per displayed frame at most: a clear that bursts hundreds of bubbles in the same frame
+   * sounds one burst, not hundreds of copies stacked into a distorted roar.
+   */
   private audio(clip: Clip | undefined): void {
-    if (clip) this.store.audioPlay(clip);
+    if (!clip) return;
+    const frame = director.frameCount;
+    if (this.soundFrames.get(clip) === frame) return;
+    this.soundFrames.set(clip, frame);
+    this.store.audioPlay(clip);
   }
 }
 
