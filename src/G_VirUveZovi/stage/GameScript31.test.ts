@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, localStore } from "../../platform/engine";
+import { director, input, localStore } from "../../platform/engine";
 import { installAccountServices } from "../../shell/login/accountServices";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { BUBBLE_POOL_SIZE, STAGE_RECORD_KEY } from "../rules";
@@ -95,6 +95,21 @@ describe("aiming", () => {
     input.dispatchTouch("touch-end", 1, from.x + 80, from.y + 400);
     expect(g.smallNodeArr).toEqual([]);
     expect(g.isFlying).toBe(true);
+  });
+
+  it.each([
+    { hz: 60, frames: 12 },
+    { hz: 120, frames: 24 },
+    { hz: 30, frames: 6 },
+  ])("flies 40 units per 1/60 s on a $hz Hz display", ({ hz, frames }) => {
+    const g = open([[B, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]], 5, [[0, 0]]);
+    finishIntro(app);
+    shootUp();
+    const ball = g.ball!;
+    const from = ball.y;
+    for (let i = 0; i < frames; i++) director.tick(1 / hz);
+    expect(g.isFlying).toBe(true);
+    expect(ball.y - from).toBeCloseTo(12 * 40, 6);
   });
 
   it("draws and fires nothing 20 degrees above the horizontal", () => {
