@@ -387,9 +387,7 @@ export class GameScript31 extends Component {
   override onDestroy(): void {
     const layer = this.touchLayer;
     if (layer?.isValid) layer.targetOff(this);
-    const store = this.store as Singleton & { releaseCanvasScript?: (c: unknown) => void };
-    if (store.releaseCanvasScript) store.releaseCanvasScript(this);
-    else if (store.canvasScript === this) store.canvasScript = "";
+    this.store.releaseCanvasScript(this);
   }
 
   /** Fills the three pools once. */
