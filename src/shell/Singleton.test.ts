@@ -66,7 +66,11 @@ describe("an unusable stored record", () => {
     app.mount((scene) => buildShellScene(scene));
     app.store.getDatas();
     app.advance(0.1);
-    expect(app.store.recordDatas).toMatchObject({ openDates: ["2024-05-01"], allHabitsDatas: [], shake: "no" });
+    expect(app.store.recordDatas).toMatchObject({
+      openDates: ["2024-05-01"],
+      allHabitsDatas: [],
+      shake: "no",
+    });
     expect(keptTexts()).toEqual([damaged]);
     expect(toastTexts()).toEqual([MENDED_RECORD_TOAST]);
   });

@@ -4,20 +4,20 @@ import type { OsName } from "../platform/settings";
 import { makeHabit } from "../testing/makeHabit";
 import type { HabitRecord } from "./habitRecord";
 import {
+  backupKeys,
   defaultMyLayerDatas,
   defaultRecord,
   endExpiredHabits,
   getDatas,
   isNewDay,
-  RECORD_KEY,
-  type RecordDatas,
-  resetDailyVideos,
-  rollOverToNewDay,
-  backupKeys,
   keepUnusableText,
   type LoadStatus,
   RECORD_BACKUPS_KEPT,
+  RECORD_KEY,
+  type RecordDatas,
   recordText,
+  resetDailyVideos,
+  rollOverToNewDay,
   saveDatas,
 } from "./record";
 
@@ -241,7 +241,9 @@ const loadCases: LoadCase[] = [
         userData: { ...d.userData, name: { first: "小" }, fishNum: "lots" },
         lookMovieData: { todayDate: 20210501, todayLookNum: 2 },
         allHabitsDatas: [habit({ habitName: ["读书"] as unknown as string, repeatDays: [1, 2] })],
-        tomatoStatisticsDatas: [{ tomatoName: "读书", tomatoRecord: [{ day: "2021-05-01", lastTime: "1" }, 3] }],
+        tomatoStatisticsDatas: [
+          { tomatoName: "读书", tomatoRecord: [{ day: "2021-05-01", lastTime: "1" }, 3] },
+        ],
       }).replace('"recordTimes":4', '"recordTimes":1e400'),
     expected: (d) => ({
       ...d,
@@ -270,7 +272,9 @@ const loadCases: LoadCase[] = [
     expected: (d) => ({
       ...d,
       userData: { ...d.userData, vipLevel: 3 } as RecordDatas["userData"],
-      allHabitsDatas: [{ ...habit(), colourTheme: "dark", musicIndexDic: { type: 1, index: 1 } } as HabitRecord],
+      allHabitsDatas: [
+        { ...habit(), colourTheme: "dark", musicIndexDic: { type: 1, index: 1 } } as HabitRecord,
+      ],
     }),
   },
 ];
@@ -320,7 +324,9 @@ describe("texts kept aside", () => {
     for (let i = 0; i < RECORD_BACKUPS_KEPT + 2; i++) keepUnusableText(store, `bad ${i}`, 1000 + i);
     keepUnusableText(store, `bad ${RECORD_BACKUPS_KEPT + 1}`, 5000);
     const keys = backupKeys(store);
-    expect(keys).toEqual(Array.from({ length: RECORD_BACKUPS_KEPT }, (_, i) => `recordDatas_backup_${1002 + i}`));
+    expect(keys).toEqual(
+      Array.from({ length: RECORD_BACKUPS_KEPT }, (_, i) => `recordDatas_backup_${1002 + i}`),
+    );
     expect(keys.map((key) => store.getItem(key))).toEqual(
       Array.from({ length: RECORD_BACKUPS_KEPT }, (_, i) => `bad ${i + 2}`),
     );

@@ -285,7 +285,8 @@ export function keepUnusableText(store: KeyValueStore, text: string, moment: num
   const newest = keys.at(-1);
   if (newest !== undefined && store.getItem(newest) === text) return true;
   let key = `${RECORD_BACKUP_PREFIX}${moment}`;
-  for (let n = 1; keys.includes(key) || store.getItem(key) != null; n++) key = `${RECORD_BACKUP_PREFIX}${moment}_${n}`;
+  for (let n = 1; keys.includes(key) || store.getItem(key) != null; n++)
+    key = `${RECORD_BACKUP_PREFIX}${moment}_${n}`;
   try {
     store.setItem(key, text);
     const kept = [...keys, key];

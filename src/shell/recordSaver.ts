@@ -10,13 +10,13 @@
  */
 
 import {
+  extraMembers,
   type KeyValueStore,
+  keepUnusableText,
   RECORD_KEY,
   RECORD_MEMBERS,
   type RecordDatas,
   type RecordMember,
-  extraMembers,
-  keepUnusableText,
 } from "./record";
 
 /** Told when the store refused to keep the record. */
@@ -48,7 +48,8 @@ export class RecordSerialiser {
       const value = all[member];
       let text: string;
       if (member === "allHabitsDatas" && Array.isArray(value)) text = this.habitsText(value);
-      else if (member === "tomatoStatisticsDatas") text = this.memberText(member, value, trusted && hint !== member);
+      else if (member === "tomatoStatisticsDatas")
+        text = this.memberText(member, value, trusted && hint !== member);
       else text = entryText(value);
       if (value !== undefined) parts.push(`${JSON.stringify(member)}:${text}`);
     }
@@ -147,7 +148,8 @@ export class RecordSaver {
     const hint = this.hintSet ? this.hint : undefined;
     try {
       if (this.unkeptOriginal !== null) {
-        if (!keepUnusableText(store, this.unkeptOriginal, now())) throw new Error("the original could not be kept");
+        if (!keepUnusableText(store, this.unkeptOriginal, now()))
+          throw new Error("the original could not be kept");
         this.unkeptOriginal = null;
       }
       const text = this.serialiser.text(record(), hint);

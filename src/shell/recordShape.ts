@@ -66,7 +66,9 @@ const weekdays: Check<number[]> = (v) =>
     : undefined;
 
 /** Keeps the entries of a stored list that can be used; the list itself must be a list. */
-function listOf<T>(item: (value: unknown, mend: Mend) => T | undefined): (value: unknown, mend: Mend) => T[] | undefined {
+function listOf<T>(
+  item: (value: unknown, mend: Mend) => T | undefined,
+): (value: unknown, mend: Mend) => T[] | undefined {
   return (value, mend) => {
     if (!Array.isArray(value)) return undefined;
     const kept: T[] = [];
@@ -94,7 +96,10 @@ function field<T>(check: Check<T>, fallback: T | (() => T)): { mend: FieldMender
   };
 }
 
-function nested(mender: FieldMender, fallback: () => unknown): { mend: FieldMender; fallback: () => unknown } {
+function nested(
+  mender: FieldMender,
+  fallback: () => unknown,
+): { mend: FieldMender; fallback: () => unknown } {
   return { mend: mender, fallback };
 }
 
@@ -133,10 +138,14 @@ const recordWordShape: Shape = {
 
 /** A log entry without a date cannot be placed on any day: it is dropped (and kept in the backup). */
 const recordWordEntry = (value: unknown, mend: Mend): Fields | undefined =>
-  isPlainObject(value) && date(value.date) !== undefined ? mendObject(value, recordWordShape, mend) : undefined;
+  isPlainObject(value) && date(value.date) !== undefined
+    ? mendObject(value, recordWordShape, mend)
+    : undefined;
 
 const musicIndexDic = (value: unknown): Fields | undefined =>
-  isPlainObject(value) && finite(value.type) !== undefined && finite(value.index) !== undefined ? value : undefined;
+  isPlainObject(value) && finite(value.type) !== undefined && finite(value.index) !== undefined
+    ? value
+    : undefined;
 
 const habitShape: Shape = {
   habitTimeStage: field(wholeIn(1, 7), 1),
@@ -176,7 +185,9 @@ const focusPeriodShape: Shape = {
 };
 
 const focusPeriod = (value: unknown, mend: Mend): Fields | undefined =>
-  isPlainObject(value) && date(value.day) !== undefined ? mendObject(value, focusPeriodShape, mend) : undefined;
+  isPlainObject(value) && date(value.day) !== undefined
+    ? mendObject(value, focusPeriodShape, mend)
+    : undefined;
 
 const focusEntryShape: Shape = {
   tomatoName: field(text, ""),

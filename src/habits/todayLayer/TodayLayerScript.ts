@@ -420,7 +420,8 @@ export class TodayLayerScript extends Component {
       store.audioPlay(this.clickMusic);
       store.shake();
     }
-    store.saveDatas();
+    // Only this habit changed, and it was replaced: the save serialises it alone.
+    store.saveDatas("allHabitsDatas");
   }
 
   /** The completion animation of an icon, then the daily log where the habit asks for it. */
@@ -490,7 +491,7 @@ export class TodayLayerScript extends Component {
     icon.ifCompleted = "no";
     this.updateText();
     icon.clearCompletion();
-    this.store.saveDatas();
+    this.store.saveDatas("allHabitsDatas");
   }
 
   // ---- first use --------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { appEvents } from "../engine/appEvents";
 import { audioEngine } from "../engine/audio";
 import { director } from "../engine/director";
+import { idleWork } from "../engine/idle";
 import { localStore } from "../engine/localStore";
 import type { Node } from "../engine/node";
 import { resources } from "../engine/resources";
@@ -18,6 +19,8 @@ import { createCanvasTextMeasure } from "./textMeasure";
 
 /** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
 const MAX_FRAME_SECONDS = 0.1;
+/** Idle work (saves) waits no longer than this for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
 
 export interface WebFrontOptions {
   /** The element the app fills; it is made to cover the window. */
@@ -139,6 +142,14 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     else appEvents.emitShow();
   };
   doc.addEventListener("visibilitychange", onVisibility);
+  // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
+  idleWork.setSource((run) => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(run, 0);
+  });
+  const onPageHide = (): void => idleWork.flush();
+  win.addEventListener("pagehide", onPageHide);
 
   let frozen = false;
   let last = -1;
@@ -175,6 +186,9 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
       win.cancelAnimationFrame(handle);
       win.removeEventListener("resize", relayout);
       doc.removeEventListener("visibilitychange", onVisibility);
+      win.removeEventListener("pagehide", onPageHide);
+      idleWork.flush();
+      idleWork.setSource(null);
       doc.fonts?.removeEventListener("loadingdone", remeasure);
       root.removeEventListener("pointerdown", unlockAudio, { capture: true });
       detachInput();
