@@ -6,7 +6,6 @@
  */
 
 import { afterEach, expect, it, vi } from "vitest";
-import { TodayIcon } from "../habits/todayLayer/TodayIcon";
 import { director, localStore, type Node } from "../platform/engine";
 import { Label } from "../platform/engine/widgets";
 import type { OsName } from "../platform/settings";
@@ -200,7 +199,7 @@ it(`starts, shows the pages and checks in with ${RECORDS} damaged records, keepi
       bar.todayBtnClick();
       app.advance(0.5);
       const icon = app.find("Canvas/todayLayer")
-        ? app.node("Canvas/todayLayer").getComponentInChildren(TodayIcon)
+        ? app.node("Canvas/todayLayer").getComponentInChildren("TodayIcon")
         : null;
       if (icon) {
         figures.checkedIn += 1;

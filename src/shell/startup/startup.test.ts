@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, resources } from "../../platform/engine";
+import { localStore, Node, resources } from "../../platform/engine";
 import { Label, Widget } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import { type AppHarness, type AppHarnessOptions, createAppHarness } from "../../testing/appHarness";
@@ -7,6 +7,7 @@ import { makeHabit } from "../../testing/makeHabit";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { PLACEHOLDER_TEXT } from "../IOSCtrl";
 import { defaultRecord, type HabitRecord, RECORD_KEY, type RecordDatas } from "../record";
+import { SAVE_FAILED_TOAST } from "../recordSaver";
 import { UNREADABLE_RECORD_TOAST } from "../Singleton";
 import { type CloudSyncService, installShellServices } from "../services";
 import { CONSENT_TEXT } from "./BeginScene.scene";
@@ -194,6 +195,35 @@ describe("later starts", () => {
       .node("tipNode")
       .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
     expect(toasts).toContain(UNREADABLE_RECORD_TOAST);
+  });
+});
+
+describe("a local store that refuses every write", () => {
+  it("still starts into Main, keeps a check-in in memory and says once that it could not be saved", () => {
+    app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
+    seed(
+      returningUser({
+        openDates: ["2024-05-05"],
+        allHabitsDatas: [habit({ repeatTimes: 1, todayHaveRepeatTimes: 0 })],
+      }),
+    );
+    const stored = app.item(RECORD_KEY);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(localStore, "setItem").mockImplementation(() => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    });
+    app.boot();
+    expect(sceneName()).toBe("Main");
+    app.advance(0.5);
+    const icon = app.node("Canvas/todayLayer").getComponentInChildren("TodayIcon")!;
+    app.tap(icon.node);
+    app.advance(0.5);
+    expect(app.store.recordDatas.allHabitsDatas[0].ifCompleted).toBe("yes");
+    expect(app.item(RECORD_KEY)).toBe(stored);
+    const toasts = app
+      .node("tipNode")
+      .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
+    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
   });
 });
 
