@@ -7,6 +7,7 @@ import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
+import { benchSaves, printSaves } from "./saves.bench";
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const OUT_DIR = join(REPO_ROOT, "test-output", "bench-page");
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   const figures = await rendererFigures();
   frameLines("300 moving nodes", figures.moving, "≤ 4 ms");
   frameLines("still screen", figures.still, "≈ 0 ms");
+  printSaves(await benchSaves());
 }
 
 main().catch((error: unknown) => {

@@ -153,7 +153,8 @@ export class RecordSaver {
         this.unkeptOriginal = null;
       }
       const text = this.serialiser.text(record(), hint);
-      if (text !== this.knownText) {
+      // A save that names its change has one; any other is compared with what is stored, to spare the write.
+      if (hint !== undefined || text !== this.knownText) {
         store.setItem(RECORD_KEY, text);
         this.writes += 1;
       }

@@ -1,3 +1,4 @@
+import { actionManager } from "../engine/actions";
 import { appEvents } from "../engine/appEvents";
 import { audioEngine } from "../engine/audio";
 import { director } from "../engine/director";
@@ -21,6 +22,10 @@ import { createCanvasTextMeasure } from "./textMeasure";
 const MAX_FRAME_SECONDS = 0.1;
 /** Idle work (saves) waits no longer than this for an idle moment. */
 const IDLE_TIMEOUT_MS = 1000;
+/** Without idle callbacks, how often the stillness of the screen is looked at. */
+const IDLE_POLL_MS = 50;
+/** Idle work waits at most this long for the screen to be still. */
+const STILL_WAIT_MS = 3000;
 
 export interface WebFrontOptions {
   /** The element the app fills; it is made to cover the window. */
@@ -85,6 +90,25 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
 }
 
 /**
+ * Calls `run` in idle time once nothing on the screen moves (no running action), so a long write (a heavy
+ * record takes tens of milliseconds to store) never drops a frame of an animation; it waits at most
+ * `STILL_WAIT_MS`.
+ */
+function whenStill(win: Window, run: () => void): void {
+  const asked = performance.now();
+  const later = (fn: () => void): void => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(fn, IDLE_POLL_MS);
+  };
+  const check = (): void => {
+    if (actionManager.count > 0 && performance.now() - asked < STILL_WAIT_MS) later(check);
+    else run();
+  };
+  later(check);
+}
+
+/**
  * Runs the app in the page: local store, visibility as show/hide, URL settings (`?os=android`), the phone
  * screen fitted to the window, pointer input, Web Audio, and the frame loop (tick, then draw).
  */
@@ -143,11 +167,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   };
   doc.addEventListener("visibilitychange", onVisibility);
   // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
-  idleWork.setSource((run) => {
-    if (typeof win.requestIdleCallback === "function")
-      win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else win.setTimeout(run, 0);
-  });
+  idleWork.setSource((run) => whenStill(win, run));
   const onPageHide = (): void => idleWork.flush();
   win.addEventListener("pagehide", onPageHide);
 
