@@ -25,6 +25,7 @@ import {
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
+import { catalogueIconNames } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
 import { checkIn, undoCheckIn } from "./checkIn";
@@ -155,6 +156,9 @@ export class TodayLayerScript extends Component {
     this.touchTimes = 0;
     this.touchIcon = null;
     this.openFirstUseOverlay();
+    // The add button's page shows all 96 ready-made pictures at once: they are decoded in idle time now, so
+    // its rise does not wait for them.
+    resources.warmImages(catalogueIconNames());
   }
 
   // ---- building ---------------------------------------------------------------------------------------------

@@ -81,6 +81,7 @@ export class Resources {
   };
   private cache = new Map<string, AssetOfKind[AssetKind]>();
   private fetcher: RemoteImageFetcher = headlessFetcher;
+  private warmer: (urls: string[]) => void = () => {};
 
   registerPrefab(name: string, builder: () => Node): void {
     const prefab: Prefab = { kind: "prefab", name, build: builder };
@@ -178,12 +179,30 @@ export class Resources {
   }
 
   /**
+   * Asks the front to get registered pictures ready to draw (fetched and decoded) before a screen shows them,
+   * so their first frame does not pay for it. Unknown names are skipped; headless nothing happens.
+   */
+  warmImages(names: readonly string[]): void {
+    const urls = names.flatMap((name) => {
+      const url = this.get(name, "image")?.url;
+      return url ? [url] : [];
+    });
+    if (urls.length > 0) this.warmer(urls);
+  }
+
+  /** How pictures are got ready in advance (the browser front decodes them in idle time). */
+  setImageWarmer(warmer: (urls: string[]) => void): void {
+    this.warmer = warmer;
+  }
+
+  /**
    * Test reset: drops cached assets (generators run again) and restores the headless fetcher. Registrations
    * stay, since modules register their resources once, when imported.
    */
   reset(): void {
     this.cache.clear();
     this.fetcher = headlessFetcher;
+    this.warmer = () => {};
   }
 
   /** Forgets every registration as well. */

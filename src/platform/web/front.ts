@@ -89,6 +89,32 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
   setStyle(stage, "transform", `scale(${layout.scale})`);
 }
 
+/** Pictures decoded ahead, kept so the browser keeps them ready; each address once. */
+const warmed = new Map<string, HTMLImageElement>();
+/** Pictures decoded per idle callback, so getting them ready never makes a long task. */
+const WARM_PER_IDLE = 4;
+
+/** Fetches and decodes pictures a few at a time in idle time, before a screen draws them. */
+function warmImages(win: Window, urls: readonly string[]): void {
+  const queue = urls.filter((url) => !warmed.has(url));
+  const later = (fn: () => void): void => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(fn, IDLE_POLL_MS);
+  };
+  const step = (): void => {
+    for (const url of queue.splice(0, WARM_PER_IDLE)) {
+      const image = win.document.createElement("img");
+      image.decoding = "async";
+      image.src = url;
+      warmed.set(url, image);
+      image.decode().catch(() => warmed.delete(url));
+    }
+    if (queue.length > 0) later(step);
+  };
+  if (queue.length > 0) later(step);
+}
+
 /**
  * Calls `run` in idle time once nothing on the screen moves (no running action), so a long write (a heavy
  * record takes tens of milliseconds to store) never drops a frame of an animation; it waits at most
@@ -118,6 +144,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   configureSettings(parseUrlOverrides(new URLSearchParams(win.location.search)));
   installLocalStorage(win);
   resources.setRemoteImageFetcher(imageFetcher);
+  resources.setImageWarmer((urls) => warmImages(win, urls));
 
   const measure = createCanvasTextMeasure();
   if (measure) setTextMeasure(measure);
