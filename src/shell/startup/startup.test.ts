@@ -198,6 +198,27 @@ describe("later starts", () => {
   });
 });
 
+describe("writes of the record at start-up", () => {
+  it.each([
+    ["the first start of a day", "2024-05-07 07:45:00", 1],
+    ["a second start the same day", "2024-05-06 21:00:00", 0],
+  ])("%s writes the record %d time(s)", (_, at, writes) => {
+    app = createAppHarness({ startAt: at });
+    seed(
+      returningUser({
+        openDates: ["2024-05-06"],
+        lookMovieData: { todayDate: "2024-05-06", todayLookNum: 2 },
+        allHabitsDatas: [habit({ habitName: "喝水", todayHaveRepeatTimes: 1 })],
+      }),
+    );
+    const setItem = vi.spyOn(localStore, "setItem");
+    app.boot();
+    app.advance(0.5);
+    expect(sceneName()).toBe("Main");
+    expect(setItem.mock.calls.filter(([key]) => key === RECORD_KEY)).toHaveLength(writes);
+  });
+});
+
 describe("a local store that refuses every write", () => {
   it("still starts into Main, keeps a check-in in memory and says once that it could not be saved", () => {
     app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
