@@ -42,31 +42,43 @@ export class RecordSerialiser {
   text(record: RecordDatas, hint: SaveHint): string {
     const trusted = hint !== undefined;
     if (!trusted) this.habitTexts = new WeakMap();
-    const parts: string[] = [];
+    // Joined with "+", which links the parts instead of copying them: the one copy is made by the store.
+    let out = "{";
     const all = record as unknown as Record<string, unknown>;
-    for (const member of [...RECORD_MEMBERS, ...extraMembers(record)]) {
+    const members = [...RECORD_MEMBERS, ...extraMembers(record)];
+    for (let i = 0; i < members.length; i++) {
+      const member = members[i];
       const value = all[member];
+      if (value === undefined) continue;
       let text: string;
       if (member === "allHabitsDatas" && Array.isArray(value)) text = this.habitsText(value);
       else if (member === "tomatoStatisticsDatas")
         text = this.memberText(member, value, trusted && hint !== member);
       else text = entryText(value);
-      if (value !== undefined) parts.push(`${JSON.stringify(member)}:${text}`);
+      const name = JSON.stringify(member);
+      out = out.length === 1 ? out + name : `${out},${name}`;
+      out = `${out}:${text}`;
     }
-    return `{${parts.join(",")}}`;
+    return `${out}}`;
   }
 
   private habitsText(habits: unknown[]): string {
-    const parts = habits.map((habit) => {
-      if (typeof habit !== "object" || habit === null) return entryText(habit);
-      let text = this.habitTexts.get(habit);
-      if (text === undefined) {
-        text = entryText(habit);
-        this.habitTexts.set(habit, text);
+    const texts = this.habitTexts;
+    let out = "[";
+    for (let i = 0; i < habits.length; i++) {
+      const habit = habits[i];
+      let text: string | undefined;
+      if (typeof habit !== "object" || habit === null) text = entryText(habit);
+      else {
+        text = texts.get(habit);
+        if (text === undefined) {
+          text = entryText(habit);
+          texts.set(habit, text);
+        }
       }
-      return text;
-    });
-    return `[${parts.join(",")}]`;
+      out = i === 0 ? out + text : `${out},${text}`;
+    }
+    return `${out}]`;
   }
 
   private memberText(member: string, value: unknown, reuse: boolean): string {
