@@ -12,14 +12,18 @@ export type IdleSource = (run: () => void) => void;
 let queue: (() => void)[] = [];
 let source: IdleSource | null = null;
 let asked = false;
+let lastRunMs = 0;
 
 function runQueued(): void {
   asked = false;
+  if (queue.length === 0) return;
+  const started = performance.now();
   while (queue.length > 0) {
     const batch = queue;
     queue = [];
     for (const task of batch) task();
   }
+  lastRunMs = performance.now() - started;
 }
 
 export const idleWork = {
@@ -37,6 +41,10 @@ export const idleWork = {
   },
   get pending(): number {
     return queue.length;
+  },
+  /** How long the last run of the queue took, in milliseconds: long work waits for a still screen. */
+  get lastRunMs(): number {
+    return lastRunMs;
   },
   /** Called by the director when a frame's work is done: without an idle source, that is the idle time. */
   frameDone(): void {
@@ -56,5 +64,6 @@ export const idleWork = {
     queue = [];
     source = null;
     asked = false;
+    lastRunMs = 0;
   },
 };

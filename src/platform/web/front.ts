@@ -26,6 +26,8 @@ const IDLE_TIMEOUT_MS = 1000;
 const IDLE_POLL_MS = 50;
 /** Idle work waits at most this long for the screen to be still. */
 const STILL_WAIT_MS = 3000;
+/** Idle work that took this long or longer the last time waits for a still screen. */
+const SLOW_IDLE_WORK_MS = 8;
 
 export interface WebFrontOptions {
   /** The element the app fills; it is made to cover the window. */
@@ -51,6 +53,8 @@ export interface AppTestHook {
   director: typeof director;
   find(path: string): Node | null;
   clock: TestClock;
+  /** Does the work waiting for idle time (saves) now, as hiding the page would. */
+  flushIdle(): void;
 }
 
 declare global {
@@ -116,19 +120,20 @@ function warmImages(win: Window, urls: readonly string[]): void {
 }
 
 /**
- * Calls `run` in idle time once nothing on the screen moves (no running action), so a long write (a heavy
- * record takes tens of milliseconds to store) never drops a frame of an animation; it waits at most
- * `STILL_WAIT_MS`.
+ * Calls `run` in idle time. Work that took long the last time (a heavy record takes tens of milliseconds to
+ * store) also waits until nothing on the screen moves (no running action), so it never drops a frame of an
+ * animation; it waits at most `STILL_WAIT_MS`.
  */
 function whenStill(win: Window, run: () => void): void {
   const asked = performance.now();
+  const waitsForStill = idleWork.lastRunMs >= SLOW_IDLE_WORK_MS;
   const later = (fn: () => void): void => {
     if (typeof win.requestIdleCallback === "function")
       win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
     else win.setTimeout(fn, IDLE_POLL_MS);
   };
   const check = (): void => {
-    if (actionManager.count > 0 && performance.now() - asked < STILL_WAIT_MS) later(check);
+    if (waitsForStill && actionManager.count > 0 && performance.now() - asked < STILL_WAIT_MS) later(check);
     else run();
   };
   later(check);
@@ -226,7 +231,12 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
       renderer.render();
     },
   };
-  win.__app = { director, find: (path) => director.getScene().find(path), clock };
+  win.__app = {
+    director,
+    find: (path) => director.getScene().find(path),
+    clock,
+    flushIdle: () => idleWork.flush(),
+  };
 
   return {
     stop() {
