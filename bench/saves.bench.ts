@@ -36,8 +36,11 @@ export interface BrowserSaveFigures {
   firstTapFrameMs: number;
   /** The same for the later taps, worst of them. */
   worstTapFrameMs: number;
-  /** The longest gap between two frames from the tap until the save began (the completion animation). */
+  /** The longest gap between two frames from the tap until the save began (the completion animation), later
+   * taps, worst of them. */
   worstFrameGapMs: number;
+  /** The same for the first tap (the first touch and the first tones of the page). */
+  firstFrameGapMs: number;
   /** How long after the tap the deferred save began (it waits for the screen to be still), median. */
   saveDelayMs: number;
   /** One deferred save in idle time (serialise and `localStorage.setItem`), median of the taps; it runs while
@@ -202,7 +205,8 @@ async function browserFigures(): Promise<BrowserSaveFigures> {
       startupWrites,
       firstTapFrameMs: tapFrames[0] ?? 0,
       worstTapFrameMs: Math.max(...tapFrames.slice(1)),
-      worstFrameGapMs: Math.max(...gaps),
+      worstFrameGapMs: Math.max(...gaps.slice(1)),
+      firstFrameGapMs: gaps[0] ?? 0,
       saveDelayMs: median(delays),
       idleSaveMs: median(saves),
       setItemMs: median(setItems),
@@ -233,7 +237,8 @@ export function printSaves(f: SaveFigures): void {
   row("writes per check-in", b.writesPerTap.toFixed(1), "1");
   row("tap frame: input, logic and drawing (later taps, worst)", ms(b.worstTapFrameMs), "≤ 20 ms");
   row("tap frame of the page's first touch", ms(b.firstTapFrameMs));
-  row("longest frame gap from the tap to the save (worst)", ms(b.worstFrameGapMs));
+  row("longest frame gap from the tap to the save (later taps)", ms(b.worstFrameGapMs));
+  row("the same for the page's first tap", ms(b.firstFrameGapMs));
   row("the save begins after the tap (waits for a still screen)", ms(b.saveDelayMs));
   row("one save in idle time, screen still (median)", ms(b.idleSaveMs));
   row("of which localStorage.setItem (median)", ms(b.setItemMs));

@@ -72,12 +72,15 @@ function listOf<T>(
   return (value, mend) => {
     if (!Array.isArray(value)) return undefined;
     const kept: T[] = [];
+    let same = true;
     for (const entry of value) {
       const usable = item(entry, mend);
+      if (usable !== entry) same = false;
       if (usable === undefined) mend.note();
       else kept.push(usable);
     }
-    return kept;
+    // A list that needed nothing is handed back as it is, so a sound record is not copied.
+    return same ? (value as T[]) : kept;
   };
 }
 
@@ -109,18 +112,25 @@ function nested(
  */
 function mendObject(stored: Fields, shape: Shape, mend: Mend): Fields {
   const out: Fields = {};
-  for (const [name, spec] of Object.entries(shape)) {
+  let same = true;
+  for (const name in shape) {
+    const spec = shape[name];
     const value = stored[name];
     if (value === undefined || (value === null && name !== "repeatTimes")) {
       out[name] = spec.fallback();
+      same = false;
       continue;
     }
     const usable = spec.mend(value, mend);
+    if (usable !== value) same = false;
     if (usable === undefined) {
       mend.note();
       out[name] = spec.fallback();
     } else out[name] = usable;
   }
+  // An object that needed nothing is handed back as it is (fields in their stored order), so a sound record is
+  // not copied.
+  if (same) return stored;
   for (const [name, value] of Object.entries(stored)) if (!(name in shape)) out[name] = value;
   return out;
 }
