@@ -120,14 +120,17 @@ export class Singleton {
   // ---- the app record -------------------------------------------------------------------------------------
 
   recordDatas: RecordDatas = defaultRecord(settings().os);
-  /** What to tell the user about an unusable stored record, once a toast can be seen. */
-  private recordNotice: string | null = null;
+  /** What to tell the user about the stored record (unusable, or not saved), once a toast can be seen. */
+  private recordNotices: string[] = [];
   /** The record's writes: deferred to idle time, one per frame at most, only what changed serialised. */
   readonly recordSaver = new RecordSaver({
     store: localStore,
     record: () => this.recordDatas,
     schedule: (write) => idleWork.request(write),
-    tell: (text) => this.setTipLabelAppear(text),
+    tell: (text) => {
+      this.recordNotices.push(text);
+      this.showPendingRecordNotice();
+    },
     now,
   });
 
@@ -265,7 +268,7 @@ export class Singleton {
     saver.noteRead(load.storedText, load.keptAside ? null : load.storedText);
     if (load.saveDue || !load.keptAside) saver.request();
     if (load.unusable)
-      this.recordNotice = load.status === "unreadable" ? UNREADABLE_RECORD_TOAST : MENDED_RECORD_TOAST;
+      this.recordNotices.push(load.status === "unreadable" ? UNREADABLE_RECORD_TOAST : MENDED_RECORD_TOAST);
     this.showPendingRecordNotice();
   }
 
@@ -283,13 +286,11 @@ export class Singleton {
     this.recordSaver.flush();
   }
 
-  /** The toast about an unusable record waits for a scene that can show toasts. */
+  /** Toasts about the record wait for a scene that can show them ("BeginScene" cannot). */
   private showPendingRecordNotice(): void {
-    if (this.recordNotice === null) return;
+    if (this.recordNotices.length === 0) return;
     if (!rootNode("FixNode") && !rootNode("tipNode")) return;
-    const text = this.recordNotice;
-    this.recordNotice = null;
-    this.setTipLabelAppear(text);
+    for (const text of this.recordNotices.splice(0)) this.setTipLabelAppear(text);
   }
 
   // ---- layers, metrics, toasts ----------------------------------------------------------------------------

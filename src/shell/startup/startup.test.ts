@@ -220,6 +220,23 @@ describe("writes of the record at start-up", () => {
 });
 
 describe("a local store that refuses every write", () => {
+  it("lets a newcomer through the consent scene and tells them in Main, where toasts can be seen", () => {
+    app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(localStore, "setItem").mockImplementation(() => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    });
+    app.boot();
+    app.tap(CONFIRM);
+    app.advance(0.5);
+    expect(sceneName()).toBe("Main");
+    expect(app.store.recordDatas.openDates).toEqual(["2024-05-06"]);
+    const toasts = app
+      .node("tipNode")
+      .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
+    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
+  });
+
   it("still starts into Main, keeps a check-in in memory and says once that it could not be saved", () => {
     app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
     seed(
