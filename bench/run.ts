@@ -8,6 +8,7 @@ import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/brow
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
 import { benchSaves, printSaves } from "./saves.bench";
+import { benchTimerScreen } from "./timerScreen.bench";
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const OUT_DIR = join(REPO_ROOT, "test-output", "bench-page");
@@ -62,6 +63,12 @@ async function main(): Promise<void> {
   const figures = await rendererFigures();
   frameLines("300 moving nodes", figures.moving, "≤ 4 ms");
   frameLines("still screen", figures.still, "≈ 0 ms");
+  console.log("\nFocus timer screen while a run is under way (Chromium): engine frame + render + layout");
+  const timer = await benchTimerScreen();
+  line("timer running (mean)", timer.meanMs, "≤ 4 ms");
+  line("timer running (95th percentile)", timer.p95Ms, "≤ 4 ms");
+  line("timer running (dearest frame)", timer.maxMs, "≤ 16.7 ms");
+  console.log(`  ${"".padEnd(34)} the dial showed ${timer.shownAtEnd} at the end`);
   printSaves(await benchSaves());
 }
 

@@ -1,6 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
+import { CARD_MOUNT, cardPictures } from "./cards/routes";
 import { openCloudDatabase } from "./cloud/db";
 import { cloudApi } from "./cloud/routes";
 import { withRequestsRedacted } from "./logging";
@@ -24,7 +25,7 @@ export interface ServerOptions {
 export const CLOUD_MOUNT = "/parse";
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
-/** The app server: the cloud API under `/parse` and, when given a folder, the built app. */
+/** The app server: the cloud API under `/parse`, the daily-card pictures under `/cards` and, when given a folder, the built app. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: withRequestsRedacted(options.logger),
@@ -42,6 +43,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     devAuth: options.devAuth,
     devAuthSecret: options.devAuthSecret ?? DEFAULT_SETTINGS.cloudDevAuthSecret,
   });
+  app.register(cardPictures, { prefix: CARD_MOUNT });
   if (options.staticDir !== undefined) app.register(fastifyStatic, { root: options.staticDir });
   return app;
 }

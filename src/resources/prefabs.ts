@@ -7,15 +7,22 @@ import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCo
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAudioSelectLayer } from "../habits/audioSelectLayer/audioSelectLayer.prefab";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../habits/confirmLayer/confirmLayer.prefab";
+import { registerFocusTimer } from "../habits/focus/registerFocus";
 import { registerIconSelectLayer } from "../habits/iconSelectLayer/iconSelectLayer.prefab";
 import { buildTimeSelectNode, TIME_SELECT_NODE } from "../habits/pickers/timeSelectNode.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../habits/recordWordLayer/RecordWordLayerScript";
 import { buildRecordWordLayer } from "../habits/recordWordLayer/recordWordLayer.prefab";
 import { registerTeachLayer1 } from "../habits/teachLayer1/teachLayer1.prefab";
 import { registerTodayLayer } from "../habits/todayLayer/todayLayer.prefab";
+import { registerTomatoAddRecordLayer } from "../habits/tomatoAddRecordLayer/tomatoAddRecordLayer.prefab";
+import { registerTomatoHistoryLayer } from "../habits/tomatoHistoryLayer/tomatoHistoryLayer.prefab";
+import { registerTomatoStatisticsDetailLayer } from "../habits/tomatoStatisticsDetailLayer/tomatoStatisticsDetailLayer.prefab";
+import { registerTomatoStatisticsLayer } from "../habits/tomatoStatisticsLayer/tomatoStatisticsLayer.prefab";
 import { resources } from "../platform/engine";
 import { registerAddIconLayer } from "../shell/addIconLayer/addIconLayer.prefab";
+import { registerAllCardsLayer } from "../shell/allCardsLayer/allCardsLayer.prefab";
 import { registerBottomBar } from "../shell/bottomBar/bottomBar.prefab";
+import { registerGetCardsLayer } from "../shell/getCardsLayer/getCardsLayer.prefab";
 import { registerLoginLayer } from "../shell/login/loginLayer.prefab";
 import { registerLoginOutLayer } from "../shell/login/loginOutLayer.prefab";
 import { registerMyLayer } from "../shell/myLayer/myLayer.prefab";
@@ -27,6 +34,7 @@ import { buildTip, TIP_PREFAB } from "../shell/toast/tip.prefab";
 export function registerAppPrefabs(): void {
   resources.registerPrefab(TIP_PREFAB, buildTip);
   resources.registerPrefab(TIME_SELECT_NODE, buildTimeSelectNode);
+  registerFocusTimer(resources);
   registerBottomBar(resources);
   registerMyLayer(resources);
   registerAddIconLayer(resources);
@@ -41,6 +49,12 @@ export function registerAppPrefabs(): void {
   registerLoginLayer(resources);
   registerLoginOutLayer(resources);
   registerTodayLayer(resources);
+  registerGetCardsLayer(resources);
+  registerAllCardsLayer(resources);
+  registerTomatoStatisticsLayer(resources);
+  registerTomatoStatisticsDetailLayer(resources);
+  registerTomatoHistoryLayer(resources);
+  registerTomatoAddRecordLayer(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

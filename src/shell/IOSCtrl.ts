@@ -243,11 +243,16 @@ export class IOSCtrl extends Component {
     Singleton.getInstance().pauseAllMusic();
   }
 
+  /**
+   * Everything timed goes on, and so do the sounds the shell's pause held: a game's background clip starts
+   * again, other sounds resume, but not those of a focus run the user has paused.
+   */
   remuseAll(): void {
     director.resume();
     const store = Singleton.getInstance();
     const clip = bgMusicOf(store.canvasScript);
     if (clip) store.bgAudioPlay(clip);
+    else if (!timerHoldsItsSound()) store.remuseAllMusic();
   }
 
   tip(text: unknown): void {
@@ -271,6 +276,14 @@ export class IOSCtrl extends Component {
 
 function canvasChild(name: string) {
   return director.getScene().getChildByName("Canvas")?.getChildByName(name) ?? null;
+}
+
+/** A focus run paused by the user keeps its sound paused. */
+function timerHoldsItsSound(): boolean {
+  const timer = canvasChild("tomatoLayer")?.getComponent("TomatoLayerScript") as {
+    isPaused?: () => boolean;
+  } | null;
+  return typeof timer?.isPaused === "function" && timer.isPaused();
 }
 
 /** The background clip of the running game's main component, when it has one. */

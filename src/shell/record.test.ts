@@ -8,6 +8,7 @@ import {
   defaultMyLayerDatas,
   defaultRecord,
   endExpiredHabits,
+  type FocusPeriod,
   getDatas,
   isNewDay,
   keepUnusableText,
@@ -183,6 +184,26 @@ const loadCases: LoadCase[] = [
     backups: (stored) => [stored],
   },
   {
+    name: "focus entries with an icon or colour that names nothing fall back to the defaults",
+    stored: (d) =>
+      json({
+        ...d,
+        tomatoStatisticsDatas: [
+          { tomatoName: "遛狗", iconBgName: 10, iconImage: "98", tomatoRecord: [] },
+          { tomatoName: "读书", iconBgName: "x", iconImage: "../../secret", tomatoRecord: [] },
+        ],
+      }),
+    expected: (d) => ({
+      ...d,
+      tomatoStatisticsDatas: [
+        { tomatoName: "遛狗", iconBgName: 10, iconImage: "98", tomatoRecord: [] },
+        { tomatoName: "读书", iconBgName: 40, iconImage: 305, tomatoRecord: [] },
+      ],
+    }),
+    status: "mended",
+    backups: (stored) => [stored],
+  },
+  {
     name: "text that is not JSON is kept aside and the record in memory goes on",
     stored: () => '{"userData": {"fishNum": 12',
     memory: (d) => ({ ...d, musicPlay: "no" }),
@@ -254,7 +275,7 @@ const loadCases: LoadCase[] = [
           tomatoName: "读书",
           iconBgName: 40,
           iconImage: 305,
-          tomatoRecord: [{ day: "2021-05-01", beginTime: "", lastTime: 0 }],
+          tomatoRecord: [{ day: "2021-05-01", lastTime: 1 } as FocusPeriod],
         },
       ],
     }),

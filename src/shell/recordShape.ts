@@ -11,8 +11,9 @@
  *   survives a load and a save.
  */
 
+import { sanitizeFocusEntry } from "./focusEntry";
 import { FALLBACK_COLOUR, FALLBACK_ICON, HIGHEST_COLOUR, HIGHEST_ICON } from "./habitRecord";
-import type { HabitRecord, MyLayerDatas, RecordMember } from "./record";
+import type { HabitRecord, MyLayerDatas, RecordMember, TomatoStatisticsEntry } from "./record";
 
 /** Whether anything stored had to be replaced or dropped (as opposed to filled in). */
 export class Mend {
@@ -188,22 +189,15 @@ export function mendHabit(value: unknown, mend: Mend): HabitRecord | undefined {
   return habit as unknown as HabitRecord;
 }
 
-const focusPeriodShape: Shape = {
-  day: field(date, ""),
-  beginTime: field(text, ""),
-  lastTime: field(finite, 0),
-};
-
-const focusPeriod = (value: unknown, mend: Mend): Fields | undefined =>
-  isPlainObject(value) && date(value.day) !== undefined
-    ? mendObject(value, focusPeriodShape, mend)
-    : undefined;
-
-const focusEntryShape: Shape = {
-  tomatoName: field(text, ""),
-  iconBgName: field(wholeIn(0, HIGHEST_COLOUR), FALLBACK_COLOUR),
-  iconImage: field(iconNumber, FALLBACK_ICON),
-  tomatoRecord: nested(listOf(focusPeriod), () => []),
+/**
+ * A focus statistics entry, checked by the focus records' own rules (icon and colour as a habit's, seconds as
+ * numbers, periods that are not objects left out).
+ */
+const focusEntry = (value: unknown, mend: Mend): TomatoStatisticsEntry | undefined => {
+  if (!isPlainObject(value)) return undefined;
+  const checked = sanitizeFocusEntry(value as unknown as TomatoStatisticsEntry);
+  if ((checked as unknown) !== value) mend.note();
+  return checked;
 };
 
 const userDataShape: Shape = {
@@ -272,7 +266,7 @@ export function mendMember(
     case "allHabitsDatas":
       return listOf(mendHabit)(value, mend);
     case "tomatoStatisticsDatas":
-      return listOf(objectOf(focusEntryShape))(value, mend);
+      return listOf(focusEntry)(value, mend);
     case "openDates":
     case "cardDatas":
       return textList(value, mend);
