@@ -156,8 +156,9 @@ export class TodayLayerScript extends Component {
     this.touchTimes = 0;
     this.touchIcon = null;
     this.openFirstUseOverlay();
-    // The add button's page shows all 96 ready-made pictures at once: they are decoded in idle time now, so
-    // its rise does not wait for them.
+    // The add button's page shows all 96 ready-made habits at once: its tree is built and its pictures are
+    // decoded in idle time now, so its rise does not wait for them.
+    resources.prepareInstance(COMMON_HABITS_LAYER);
     resources.warmImages(catalogueIconNames());
   }
 
