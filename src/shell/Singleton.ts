@@ -126,7 +126,7 @@ export class Singleton {
   readonly recordSaver = new RecordSaver({
     store: localStore,
     record: () => this.recordDatas,
-    schedule: (write) => idleWork.request(write),
+    schedule: (write, long) => idleWork.request(write, { untilStill: long }),
     tell: (text) => {
       this.recordNotices.push(text);
       this.showPendingRecordNotice();

@@ -19,6 +19,9 @@ import {
   type RecordMember,
 } from "./record";
 
+/** A write that took this long or longer makes the next one wait for a still screen as well. */
+const LONG_WRITE_MS = 8;
+
 /** Told when the store refused to keep the record. */
 export const SAVE_FAILED_TOAST = "存储空间不足，记录未能保存";
 
@@ -94,8 +97,8 @@ export interface RecordSaverOptions {
   store: KeyValueStore;
   /** The record to write, read at the moment of the write. */
   record: () => RecordDatas;
-  /** Runs the write later, outside the current frame. */
-  schedule: (write: () => void) => void;
+  /** Runs the write later, outside the current frame; `long` when the last write took long. */
+  schedule: (write: () => void, long: boolean) => void;
   /** Tells the user that the record could not be kept. */
   tell: (text: string) => void;
   /** The moment a text is put aside, for its key. */
@@ -116,6 +119,8 @@ export class RecordSaver {
   private knownText: string | null = null;
   /** Writes done, for the bench and tests. */
   writes = 0;
+  /** How long the last write took, serialising included (milliseconds). */
+  lastWriteMs = 0;
 
   constructor(private readonly options: RecordSaverOptions) {}
 
@@ -133,7 +138,7 @@ export class RecordSaver {
     this.options.schedule(() => {
       this.scheduled = false;
       this.flush();
-    });
+    }, this.lastWriteMs >= LONG_WRITE_MS);
   }
 
   /** True while a save is waiting for its write. */
@@ -158,6 +163,7 @@ export class RecordSaver {
     if (!this.due) return true;
     const { store, record, tell, now } = this.options;
     const hint = this.hintSet ? this.hint : undefined;
+    const started = performance.now();
     try {
       if (this.unkeptOriginal !== null) {
         if (!keepUnusableText(store, this.unkeptOriginal, now()))
@@ -169,6 +175,7 @@ export class RecordSaver {
       if (hint !== undefined || text !== this.knownText) {
         store.setItem(RECORD_KEY, text);
         this.writes += 1;
+        this.lastWriteMs = performance.now() - started;
       }
       this.knownText = text;
     } catch (error) {

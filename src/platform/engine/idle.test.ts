@@ -29,6 +29,17 @@ describe("idle work", () => {
     expect(done).toEqual(["a", "b"]);
   });
 
+  it("tells the idle source when a queued task is long and waits for a still screen", () => {
+    const asked: boolean[] = [];
+    idleWork.setSource((run, untilStill) => {
+      asked.push(untilStill);
+      run();
+    });
+    idleWork.request(() => {});
+    idleWork.request(() => {}, { untilStill: true });
+    expect(asked).toEqual([false, true]);
+  });
+
   it("is done before the scene changes", () => {
     idleWork.setSource(() => {});
     const done: string[] = [];

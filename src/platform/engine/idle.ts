@@ -6,34 +6,44 @@
  * frame's own work, which keeps tests deterministic. The browser front runs it from `requestIdleCallback`.
  */
 
-/** Asks for `run` to be called once the main thread is idle. */
-export type IdleSource = (run: () => void) => void;
+/**
+ * Asks for `run` to be called once the main thread is idle; with `untilStill`, once nothing on the screen moves
+ * either (long work that would otherwise drop a frame of an animation).
+ */
+export type IdleSource = (run: () => void, untilStill: boolean) => void;
+
+export interface IdleOptions {
+  /** The task is long: it waits for a still screen as well. */
+  untilStill?: boolean;
+}
 
 let queue: (() => void)[] = [];
 let source: IdleSource | null = null;
 let asked = false;
-let lastRunMs = 0;
+let stillWanted = false;
 
 function runQueued(): void {
   asked = false;
-  if (queue.length === 0) return;
-  const started = performance.now();
+  stillWanted = false;
   while (queue.length > 0) {
     const batch = queue;
     queue = [];
     for (const task of batch) task();
   }
-  lastRunMs = performance.now() - started;
+}
+
+function ask(): void {
+  if (!source || asked || queue.length === 0) return;
+  asked = true;
+  source(runQueued, stillWanted);
 }
 
 export const idleWork = {
   /** Queues `task` for the next idle time. */
-  request(task: () => void): void {
+  request(task: () => void, options: IdleOptions = {}): void {
     queue.push(task);
-    if (source && !asked) {
-      asked = true;
-      source(runQueued);
-    }
+    if (options.untilStill) stillWanted = true;
+    ask();
   },
   /** Runs everything queued now (the page is being hidden or closed, or the scene changes). */
   flush(): void {
@@ -41,10 +51,6 @@ export const idleWork = {
   },
   get pending(): number {
     return queue.length;
-  },
-  /** How long the last run of the queue took, in milliseconds: long work waits for a still screen. */
-  get lastRunMs(): number {
-    return lastRunMs;
   },
   /** Called by the director when a frame's work is done: without an idle source, that is the idle time. */
   frameDone(): void {
@@ -54,16 +60,13 @@ export const idleWork = {
   setSource(next: IdleSource | null): void {
     source = next;
     asked = false;
-    if (next && queue.length > 0) {
-      asked = true;
-      next(runQueued);
-    }
+    ask();
   },
   /** Test reset: nothing queued, no idle source. */
   reset(): void {
     queue = [];
     source = null;
     asked = false;
-    lastRunMs = 0;
+    stillWanted = false;
   },
 };

@@ -26,8 +26,6 @@ const IDLE_TIMEOUT_MS = 1000;
 const IDLE_POLL_MS = 50;
 /** Idle work waits at most this long for the screen to be still. */
 const STILL_WAIT_MS = 3000;
-/** Idle work that took this long or longer the last time waits for a still screen. */
-const SLOW_IDLE_WORK_MS = 8;
 
 export interface WebFrontOptions {
   /** The element the app fills; it is made to cover the window. */
@@ -120,13 +118,12 @@ function warmImages(win: Window, urls: readonly string[]): void {
 }
 
 /**
- * Calls `run` in idle time. Work that took long the last time (a heavy record takes tens of milliseconds to
- * store) also waits until nothing on the screen moves (no running action), so it never drops a frame of an
- * animation; it waits at most `STILL_WAIT_MS`.
+ * Calls `run` in idle time. Long work (a heavy record takes tens of milliseconds to store) also waits until
+ * nothing on the screen moves (no running action), so it never drops a frame of an animation; it waits at most
+ * `STILL_WAIT_MS`.
  */
-function whenStill(win: Window, run: () => void): void {
+function whenIdle(win: Window, run: () => void, waitsForStill: boolean): void {
   const asked = performance.now();
-  const waitsForStill = idleWork.lastRunMs >= SLOW_IDLE_WORK_MS;
   const later = (fn: () => void): void => {
     if (typeof win.requestIdleCallback === "function")
       win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
@@ -199,7 +196,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   };
   doc.addEventListener("visibilitychange", onVisibility);
   // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
-  idleWork.setSource((run) => whenStill(win, run));
+  idleWork.setSource((run, untilStill) => whenIdle(win, run, untilStill));
   const onPageHide = (): void => idleWork.flush();
   win.addEventListener("pagehide", onPageHide);
 
