@@ -26,6 +26,7 @@ import { Singleton } from "../../shell/Singleton";
 import { openWheelPicker } from "../pickers/openWheelPicker";
 import type { PickerReceiver } from "../pickers/TimeSelectNodeScript";
 import { countdownWheel } from "../pickers/wheels";
+import { openTeachLayer } from "../tutorial/openTeachLayer";
 import {
   clockTime,
   FOCUS_SAVED_TOAST,
@@ -107,7 +108,6 @@ const TAB_BOARD_AWAY = -260;
 const STATISTICS_IN = 0.3;
 const PAGE_Z = 1;
 const TAB_BAR_Z = 2;
-const TEACH_Z = 9;
 const CAN_CLICK_AGAIN = 0.5;
 
 type TeachLayer = "teachLayer4" | "teachLayer5" | "teachLayer6";
@@ -701,9 +701,8 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   /** The first-use overlay of a control, while it has not been dismissed, when this build has it. */
   private openTeachLayer(name: TeachLayer): void {
-    const store = this.store;
-    if (store.recordDatas[TEACH_FLAGS[name]] !== "no" || !resources.has(name, "prefab")) return;
-    store.openLayer(name, TEACH_Z);
+    if (this.store.recordDatas[TEACH_FLAGS[name]] !== "no") return;
+    openTeachLayer(name);
   }
 }
 

@@ -72,7 +72,15 @@ export function createFocusStage(
   app.settle();
   const store = app.store;
   store.recordDatas.allHabitsDatas = structuredClone(habits);
-  for (const flag of ["isteached4", "isteached5", "isteached6"] as const) store.recordDatas[flag] = "yes";
+  for (const flag of [
+    "isteached2",
+    "isteached3",
+    "isteached4",
+    "isteached5",
+    "isteached6",
+    "isteached7",
+  ] as const)
+    store.recordDatas[flag] = "yes";
   if (options.settings) Object.assign(store.recordDatas.tomatoSettingDatas, options.settings);
 
   const page = (): TomatoLayerScript => {

@@ -51,6 +51,9 @@ async function signedInVisitor(os: OsName = "iOS"): Promise<string> {
   app = createAccountHarness({ os, serverUrl: cloud.url });
   storeRecord(app, (record) => {
     record.isteached1 = "yes";
+    // The Today page's lessons would stand over the account layer.
+    record.isteached2 = "yes";
+    record.isteached3 = "yes";
     record.userData.fishNum = 9;
     record.allHabitsDatas = [HABIT as unknown as RecordDatas["allHabitsDatas"][number]];
   });
