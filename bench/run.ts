@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: the engine's frame cost in Node, and the DOM renderer's frame cost in Chromium, each as a
- * share of a 60 Hz frame. Prints figures only; nothing here fails on a slow machine.
+ * share of a 60 Hz frame; then the cloud store's lookup among another user's rows. Prints figures only; nothing
+ * here fails on a slow machine.
  */
 import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
+import { printCloudLookup, runCloudLookup } from "./cloud-lookup";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
 import { benchSaves, printSaves } from "./saves.bench";
@@ -70,6 +72,8 @@ async function main(): Promise<void> {
   line("timer running (dearest frame)", timer.maxMs, "≤ 16.7 ms");
   console.log(`  ${"".padEnd(34)} the dial showed ${timer.shownAtEnd} at the end`);
   printSaves(await benchSaves());
+  console.log("");
+  printCloudLookup(await runCloudLookup());
 }
 
 main().catch((error: unknown) => {
