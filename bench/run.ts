@@ -1,11 +1,13 @@
 /**
- * `npm run bench`: the engine's frame cost in Node, and the DOM renderer's frame cost in Chromium, each as a
- * share of a 60 Hz frame; then the cloud store's lookup among another user's rows. Prints figures only; nothing
- * here fails on a slow machine.
+ * `npm run bench`: the engine's frame cost in Node, the DOM renderer's frame cost in Chromium, each as a share
+ * of a 60 Hz frame, the bubble shooter's full frames (with paint) in Chromium, unthrottled and at 4x CPU, and the
+ * cloud store's lookup among another user's rows.
+ * Prints figures only; nothing here fails on a slow machine.
  */
 import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
+import type { BubbleBenchResult, FrameSeries } from "./bubble";
 import { printCloudLookup, runCloudLookup } from "./cloud-lookup";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
@@ -32,7 +34,7 @@ async function rendererFigures(): Promise<BenchResult> {
       outDir: OUT_DIR,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: "bench/page.html" },
+      rollupOptions: { input: ["bench/page.html", "bench/bubble.html"] },
     },
   });
   const server = await serveFolder(OUT_DIR);
@@ -48,6 +50,32 @@ async function rendererFigures(): Promise<BenchResult> {
     await browser.close();
     await server.close();
   }
+}
+
+/** The bubble shooter's scenarios with the CPU slowed down `cpuRate` times (1: full speed). */
+async function bubbleFigures(cpuRate: number): Promise<BubbleBenchResult> {
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(`${server.url}bench/bubble.html`);
+    const handle = await page.waitForFunction(() => window.__bubbleBench, undefined, { timeout: 300_000 });
+    const result = (await handle.jsonValue()) as BubbleBenchResult | { error: string };
+    if ("error" in result) throw new Error(`bubble bench page failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function seriesLines(label: string, s: FrameSeries): void {
+  line(`${label} (median)`, s.medianMs, "≤ 16.7 ms");
+  line(`${label} (95th percentile)`, s.p95Ms, "≤ 16.7 ms");
+  line(`${label} (longest)`, s.maxMs, "≤ 33 ms");
+  console.log(`  ${"".padEnd(34)} ${s.frames} frames, ${s.bubbles} bubbles on the board`);
 }
 
 function frameLines(label: string, f: FrameFigures, target: string): void {
@@ -74,6 +102,13 @@ async function main(): Promise<void> {
   printSaves(await benchSaves());
   console.log("");
   printCloudLookup(await runCloudLookup());
+  for (const rate of [1, 4]) {
+    const bubble = await bubbleFigures(rate);
+    const speed = rate === 1 ? "unthrottled" : `${rate}x CPU`;
+    console.log(`\nBubble shooter (Chromium, full frames with paint, ${speed})`);
+    seriesLines(`fall of ${bubble.fallers}`, bubble.fall);
+    seriesLines("aiming, preview each move", bubble.aim);
+  }
 }
 
 main().catch((error: unknown) => {

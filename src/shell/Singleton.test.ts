@@ -246,10 +246,82 @@ describe("coins of the game template", () => {
     expect(toastTexts()).toEqual(["金币 +3"]);
   });
 
-  it("finds stage records beyond the table's 60 stages in turn", () => {
+  it("finds stage records beyond the table's 60 stages in turn, by number or by its text", () => {
     start();
     app.store.stageAllData = { "1": "first", "5": "fifth", "60": "last" };
-    expect([60, 61, 125].map((n) => app.store.readData(n))).toEqual(["last", "first", "fifth"]);
+    expect([60, 61, 125, "61", "120"].map((n) => app.store.readData(n))).toEqual([
+      "last",
+      "first",
+      "fifth",
+      "first",
+      "last",
+    ]);
+    expect([0, "x", "", 1.5].map((n) => app.store.readData(n))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ["a number", 100, 5, 105],
+    ["stored text", "100", "5", 105],
+    ["an unreadable stored balance", "lots", 5, 5],
+  ])("grants coins on %s as numbers and stores the sum", (_, balance, amount, sum) => {
+    start();
+    app.store.allCoin = balance;
+    app.store.gainCoin(amount);
+    expect(app.store.allCoin).toBe(sum);
+    expect(app.item("allCoin")).toBe(String(sum));
+    app.advance(0.1);
+    expect(toastTexts()).toEqual([`金币 +${amount}`]);
+  });
+
+  it("grants coins and diamonds without a confirm panel, and a panel keeps showing the coins", () => {
+    start();
+    app.store.allCoin = 40;
+    app.store.allDiamond = "2";
+    app.store.gainCoin(10);
+    app.store.gainDiamond("3");
+    expect([app.store.allCoin, app.store.allDiamond, app.item("allDiamond")]).toEqual([50, 5, "5"]);
+    const label = confirmDialog();
+    app.store.gainDiamond(1);
+    expect(label.string).toBe("50");
+    app.store.gainCoin(1);
+    expect(label.string).toBe("51");
+  });
+
+  it("makes the running game's more-games strip, and shares a recording through the scene's recorder", () => {
+    start();
+    const strip = new Node("otherGames");
+    app.store.canvasScript = { otherGamesPre: strip };
+    const made = app.store.creatOtherGames(app.node("Canvas"), { x: 5, y: 7 });
+    expect([made?.name, made?.parent?.name, made?.x, made?.y]).toEqual(["otherGames", "Canvas", 5, 7]);
+    app.store.canvasScript = "";
+    expect(app.store.creatOtherGames(app.node("Canvas"), { x: 0, y: 0 })).toBeNull();
+
+    const shared = vi.fn();
+    class TTGameRecordManagerScript extends Component {
+      static readonly componentName = "TTGameRecordManagerScript";
+      shareRecordVideoClick = shared;
+    }
+    app.store.doShareRecordVideo();
+    const recorder = new Node("TTGameRecordManager");
+    recorder.addComponent(TTGameRecordManagerScript);
+    app.node("Canvas").addChild(recorder);
+    app.store.doShareRecordVideo();
+    expect(shared).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a game's component give up canvasScript as its scene goes, and only its own", () => {
+    start();
+    const game = {};
+    app.store.canvasScript = game;
+    app.store.releaseCanvasScript({});
+    expect(app.store.canvasScript).toBe(game);
+    app.store.releaseCanvasScript(game);
+    expect(app.store.canvasScript).toBe("");
   });
 });
 
