@@ -63,11 +63,3 @@ export function sanitizeFocusEntry(entry: TomatoStatisticsEntry): TomatoStatisti
     tomatoRecord: periods,
   };
 }
-
-/** Every entry checked; the same list when none needed a change. Entries that are not objects are left out. */
-export function normaliseFocusEntries(entries: readonly unknown[]): TomatoStatisticsEntry[] {
-  const kept = entries.filter(isPlainObject) as unknown as TomatoStatisticsEntry[];
-  const checked = kept.map(sanitizeFocusEntry);
-  const same = kept.length === entries.length && checked.every((entry, i) => entry === kept[i]);
-  return same ? (entries as TomatoStatisticsEntry[]) : checked;
-}

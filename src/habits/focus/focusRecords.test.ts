@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normaliseFocusEntries, sanitizeFocusEntry } from "../../shell/focusEntry";
+import { sanitizeFocusEntry } from "../../shell/focusEntry";
 import type { TomatoStatisticsEntry } from "../../shell/record";
 import { makeHabit } from "../../testing/makeHabit";
 import {
@@ -78,8 +78,6 @@ describe("focus entries read from the device or the cloud copy", () => {
   it("keeps a sound entry as it is, digits for an icon included", () => {
     const sound = entry({ iconImage: "98" });
     expect(sanitizeFocusEntry(sound)).toBe(sound);
-    const list = [sound];
-    expect(normaliseFocusEntries(list)).toBe(list);
   });
 
   it.each<[string, unknown, unknown, number | string, number]>([
@@ -95,13 +93,12 @@ describe("focus entries read from the device or the cloud copy", () => {
     expect(checked.tomatoRecord).toEqual([period(60)]);
   });
 
-  it("reads seconds stored as text, leaves out what is not an entry or a period", () => {
-    const [checked] = normaliseFocusEntries([
+  it("reads seconds stored as text and leaves out what is not a period", () => {
+    const checked = sanitizeFocusEntry(
       entry({ tomatoRecord: [{ day: "2023-03-05", beginTime: "9:5", lastTime: "90" }, "x", null] }),
-      "not an entry",
-    ]);
+    );
     expect(checked.tomatoRecord).toEqual([period(90)]);
-    expect(normaliseFocusEntries([entry({ tomatoRecord: "oops" })])[0].tomatoRecord).toEqual([]);
+    expect(sanitizeFocusEntry(entry({ tomatoRecord: "oops" })).tomatoRecord).toEqual([]);
   });
 
   it("names the checked picture and colour for the screens", () => {
