@@ -3,6 +3,7 @@
 import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
 import { registerFrameArt } from "../gameframe/frameArt";
 import type { Director, Resources } from "../platform/engine";
+import { registerAroundArt } from "./art/aroundArt";
 import { registerBubbleArt } from "./art/bubbleArt";
 import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
 import { buildStageScene } from "./stage/stageScene";
@@ -12,6 +13,7 @@ import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
 export function registerBubbleShooterArt(registry: Resources): void {
   registerFrameArt(registry);
   registerBubbleArt(registry);
+  registerAroundArt(registry);
   for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
     registry.registerClip(name, {});
 }
