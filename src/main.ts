@@ -3,7 +3,13 @@ import "@fontsource/noto-sans-sc/700.css";
 import { bootApp } from "./app";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
-import { mountShellPanel, SimulatedShell, setNativeBackend, textReminderStore } from "./platform/native";
+import {
+  mountShellPanel,
+  SimulatedShell,
+  setNativeBackend,
+  shellSoundHooks,
+  textReminderStore,
+} from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 import { now } from "./shell/clock";
@@ -24,15 +30,7 @@ if (sys.isNative) {
     now,
   });
   shell.setDeviceHooks({
-    // The iOS shell is asked for sound files ("checkInClick.mp3"); the engine knows them as clips by name.
-    playSound: (file, background) => {
-      const clip = file.replace(/\.(mp3|wav|m4a|ogg)$/i, "");
-      if (background) audioEngine.playMusic(clip, true);
-      else audioEngine.playEffect(clip);
-    },
-    stopSounds: () => audioEngine.stopAll(),
-    pauseSounds: () => audioEngine.pauseAll(),
-    resumeSounds: () => audioEngine.resumeAll(),
+    ...shellSoundHooks(audioEngine),
     // Browsers refuse vibration before the first tap on the page (and log an error for it).
     vibrate: (ms) => {
       if (navigator.userActivation?.hasBeenActive !== false) navigator.vibrate?.(ms);
