@@ -160,6 +160,33 @@ describe("Web Audio backend", () => {
     expect(ctx.sources).toHaveLength(0);
   });
 
+  it("makes a clip's sound ahead of its first play, which then reuses it", async () => {
+    const created = vi.fn();
+    const backend = new WebAudioBackend(
+      () => {
+        created();
+        return ctx as unknown as AudioContextLike;
+      },
+      engine,
+      fetchAudio,
+    );
+    engine.setBackend(backend);
+    backend.warmUp();
+    expect(created).toHaveBeenCalledOnce();
+    const makeBuffer = vi.spyOn(ctx, "createBuffer");
+    await backend.prepare(clip("click"));
+    await backend.prepare(clip("ding", "/sounds/ding.mp3"));
+    expect(makeBuffer).toHaveBeenCalledOnce();
+    expect(fetchAudio).toHaveBeenCalledOnce();
+    engine.playEffect(clip("click"));
+    engine.playEffect(clip("ding", "/sounds/ding.mp3"));
+    await flush();
+    expect(makeBuffer).toHaveBeenCalledOnce();
+    expect(fetchAudio).toHaveBeenCalledOnce();
+    expect(ctx.sources).toHaveLength(2);
+    expect(created).toHaveBeenCalledOnce();
+  });
+
   it("wakes a suspended context on unlock", async () => {
     const backend = new WebAudioBackend(() => ctx as unknown as AudioContextLike, engine, fetchAudio);
     backend.unlock();

@@ -54,6 +54,22 @@ export class WebAudioBackend implements AudioBackend {
     private readonly fetchAudio: FetchAudio = defaultFetch,
   ) {}
 
+  /**
+   * Creates the audio context ahead of the first play (it starts suspended; the first gesture wakes it), so the
+   * first touch does not pay for it.
+   */
+  warmUp(): void {
+    this.context();
+  }
+
+  /** Renders or loads a clip's sound now, so its first play starts at once; failures are left to the play. */
+  prepare(clip: AudioClip): Promise<void> {
+    return this.bufferFor(clip).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Browsers keep audio silent until a user gesture; call this from the first pointer event. */
   unlock(): void {
     const ctx = this.context();

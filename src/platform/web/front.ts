@@ -9,11 +9,13 @@ import { setTextMeasure } from "../engine/widgets/textMeasure";
 import { configureSettings, parseUrlOverrides } from "../settings";
 import { type AudioContextLike, WebAudioBackend } from "./audio";
 import { px } from "./css";
+import { runInIdleTime } from "./idle";
 import { imageFetcher } from "./images";
 import { attachPointerInput } from "./input";
 import { computeLayout, type StageLayout, toWorld } from "./layout";
 import { DomRenderer } from "./renderer";
 import { installStyles, setStyle } from "./styles";
+import { isLoopingKind, soundKind } from "./synth";
 import { createCanvasTextMeasure } from "./textMeasure";
 
 /** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
@@ -82,6 +84,25 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
 }
 
 /**
+ * Once the first frames are out, in the page's quiet moments: the audio context first, then every clip's sound,
+ * short effects before long loops, so no tone is made on the frame of its first play.
+ */
+function prepareAudio(win: Window, backend: WebAudioBackend): void {
+  const looping = (name: string): boolean => isLoopingKind(soundKind(name));
+  runInIdleTime(win, () => {
+    const clips = resources.names("clip");
+    const ordered = [...clips.filter((n) => !looping(n)), ...clips.filter(looping)];
+    return [
+      () => backend.warmUp(),
+      ...ordered.map((name) => () => {
+        const clip = resources.get(name, "clip");
+        return clip ? backend.prepare(clip) : undefined;
+      }),
+    ];
+  });
+}
+
+/**
  * Runs the app in the page: local store, visibility as show/hide, URL settings (`?os=android`), the phone
  * screen fitted to the window, pointer input, Web Audio, and the frame loop (tick, then draw).
  */
@@ -133,6 +154,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   audioEngine.setBackend(backend);
   const unlockAudio = (): void => backend.unlock();
   root.addEventListener("pointerdown", unlockAudio, { once: true, capture: true });
+  prepareAudio(win, backend);
 
   const onVisibility = (): void => {
     if (doc.visibilityState === "hidden") appEvents.emitHide();
