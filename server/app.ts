@@ -1,9 +1,9 @@
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 import { openCloudDatabase } from "./cloud/db";
 import { cloudApi } from "./cloud/routes";
 import { withRequestsRedacted } from "./logging";
+import { staticApp } from "./staticApp";
 
 export interface ServerOptions {
   /** SQLite file of the cloud store (":memory:" for a throwaway one). */
@@ -42,6 +42,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     devAuth: options.devAuth,
     devAuthSecret: options.devAuthSecret ?? DEFAULT_SETTINGS.cloudDevAuthSecret,
   });
-  if (options.staticDir !== undefined) app.register(fastifyStatic, { root: options.staticDir });
+  if (options.staticDir !== undefined) app.register(staticApp, { root: options.staticDir });
   return app;
 }
