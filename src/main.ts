@@ -1,5 +1,3 @@
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/700.css";
 import { bootApp } from "./app";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
@@ -49,3 +47,12 @@ if (sys.isNative) {
 }
 
 bootApp();
+
+// The web font never holds the first frame: its rules arrive once the first scene is out, and text drawn in a
+// system font meanwhile swaps to it as each slice comes in.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void import("@fontsource/noto-sans-sc/400.css");
+    void import("@fontsource/noto-sans-sc/700.css");
+  }),
+);
