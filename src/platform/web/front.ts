@@ -83,13 +83,16 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
   setStyle(stage, "transform", `scale(${layout.scale})`);
 }
 
+/** Start-up (first scene, first page and its rise-in) is over by then. */
+const AUDIO_AFTER_MS = 1500;
+
 /**
- * Once the first frames are out, in the page's quiet moments: the audio context first, then every clip's sound,
+ * Once start-up is over, in the page's quiet moments: the audio context first, then every clip's sound,
  * short effects before long loops, so no tone is made on the frame of its first play.
  */
 function prepareAudio(win: Window, backend: WebAudioBackend): void {
   const looping = (name: string): boolean => isLoopingKind(soundKind(name));
-  runInIdleTime(win, () => {
+  runInIdleTime(win, AUDIO_AFTER_MS, () => {
     const clips = resources.names("clip");
     const ordered = [...clips.filter((n) => !looping(n)), ...clips.filter(looping)];
     return [

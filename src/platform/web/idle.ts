@@ -5,10 +5,14 @@ export function whenIdle(win: Window, job: () => void): void {
 }
 
 /**
- * Runs jobs one per quiet moment, in order, starting after the next frame has been drawn. `jobs` is asked for
- * the list only then, so it can see what the app registered meanwhile.
+ * Runs jobs one per quiet moment, in order, starting once start-up is over (`afterMs`, then a quiet moment), so
+ * they never hold the first screens. `jobs` is asked for the list only then, so it sees what the app registered.
  */
-export function runInIdleTime(win: Window, jobs: () => readonly (() => void | Promise<void>)[]): void {
+export function runInIdleTime(
+  win: Window,
+  afterMs: number,
+  jobs: () => readonly (() => void | Promise<void>)[],
+): void {
   let list: readonly (() => void | Promise<void>)[] = [];
   let next = 0;
   const step = (): void => {
@@ -19,10 +23,12 @@ export function runInIdleTime(win: Window, jobs: () => readonly (() => void | Pr
       .catch(() => undefined)
       .then(() => whenIdle(win, step));
   };
-  win.requestAnimationFrame(() =>
-    whenIdle(win, () => {
-      list = jobs();
-      step();
-    }),
+  win.setTimeout(
+    () =>
+      whenIdle(win, () => {
+        list = jobs();
+        step();
+      }),
+    afterMs,
   );
 }

@@ -215,22 +215,6 @@ describe("changed nodes only", () => {
     expect(byPath("Canvas/page/btn")).toBeNull();
   });
 
-  it("gives a node that keeps moving a layer of its own, and takes it back once it stands still", () => {
-    const [node] = bigTree();
-    const layer = (): string => byPath("Canvas/n0")!.style.willChange;
-    for (let i = 1; i <= 3; i++) {
-      node.x = i;
-      renderer.render();
-    }
-    expect(layer()).toBe("transform, opacity");
-    for (let i = 0; i < 60; i++) {
-      node.parent!.children[1].x = i + 1;
-      renderer.render();
-      if (layer() === "") break;
-    }
-    expect(layer()).toBe("");
-  });
-
   it("repaints a node whose widget changed its look, and nothing else", () => {
     const nodes = bigTree();
     const w = watch();

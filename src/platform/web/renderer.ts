@@ -46,11 +46,6 @@ interface NodeRecord {
   subtreeStamp: number;
   /** The transform last written. */
   transform: string;
-  /** Passes in a row in which the node moved, and the pass it last moved in. */
-  movingPasses: number;
-  lastMoved: number;
-  /** Drawn on a compositor layer of its own while it keeps moving. */
-  layered: boolean;
   name: string;
   parentPath: string;
   path: string;
@@ -71,10 +66,6 @@ export interface RenderStats {
   painted: number;
 }
 
-/** A node that moved in this many passes in a row gets a compositor layer of its own ... */
-const LAYER_AFTER_PASSES = 3;
-/** ... and gives it back after this many passes without moving. */
-const UNLAYER_AFTER_PASSES = 60;
 
 export interface RendererOptions {
   /** The element the scene is drawn into, sized to the visible design area in design units. */
@@ -92,17 +83,13 @@ export interface RendererOptions {
  * transforms nest the way the engine's do. A node's element is touched only when the node's dirty stamp moved
  * since it was drawn, and only its transform and opacity when nothing but its placement changed; a frame in
  * which no stamp moved costs one comparison. Only subtrees with a change below them are walked.
- *
- * A node that keeps moving is given a compositor layer of its own (`will-change`), so its shadows, rounded
- * corners and filters are rastered once and then only moved, instead of painted again every frame.
+
  *
  * Inactive subtrees are hidden and not walked; a masking node entirely off screen is hidden with its subtree,
  * since everything below it is clipped to its box. Elements of destroyed nodes are removed.
  */
 export class DomRenderer {
   readonly stats: RenderStats = { visited: 0, drawn: 0, painted: 0 };
-  private pass = 0;
-  private readonly layered = new Map<Node, NodeRecord>();
   private readonly records = new WeakMap<Node, NodeRecord>();
   private readonly base: HTMLElement;
   private readonly getScene: () => Node;
@@ -151,9 +138,7 @@ export class DomRenderer {
     }
     const rec = this.records.get(scene) ?? this.createRecord(scene);
     if (rec.el.parentElement !== this.base) this.base.appendChild(rec.el);
-    this.pass++;
     this.visit(scene, null, false);
-    this.unlayerStillNodes();
     this.drawnVersion = version;
     runtime.drawnStamp = version;
   }
@@ -214,9 +199,6 @@ export class DomRenderer {
       visualStamp: -1,
       subtreeStamp: -1,
       transform: "",
-      movingPasses: 0,
-      lastMoved: 0,
-      layered: false,
       name: "",
       parentPath: "",
       path: "",
@@ -287,7 +269,6 @@ export class DomRenderer {
     if (moved) {
       rec.transform = transform;
       setStyle(el, "transform", transform);
-      this.noteMove(node, rec);
     }
     setStyle(el, "opacity", node.opacity === 255 ? "" : num(node.opacity / 255));
     if (rec.visualStamp === node.visualStamp) return moved;
@@ -307,26 +288,6 @@ export class DomRenderer {
     setStyle(el, "clip-path", clip);
     rec.masked = clip !== "";
     return moved;
-  }
-
-  /** Counts the passes in a row a node moves in, and gives a steadily moving node its own layer. */
-  private noteMove(node: Node, rec: NodeRecord): void {
-    rec.movingPasses = rec.lastMoved === this.pass - 1 ? rec.movingPasses + 1 : 1;
-    rec.lastMoved = this.pass;
-    if (!rec.layered && rec.movingPasses >= LAYER_AFTER_PASSES) {
-      rec.layered = true;
-      setStyle(rec.el, "will-change", "transform, opacity");
-      this.layered.set(node, rec);
-    }
-  }
-
-  private unlayerStillNodes(): void {
-    for (const [node, rec] of this.layered) {
-      if (this.pass - rec.lastMoved < UNLAYER_AFTER_PASSES && node.isValid) continue;
-      rec.layered = false;
-      setStyle(rec.el, "will-change", "");
-      this.layered.delete(node);
-    }
   }
 
   private paintSlot(node: Node, rec: NodeRecord, index: number, visual: DrawnVisual): void {
@@ -378,7 +339,6 @@ export class DomRenderer {
     const rec = this.records.get(node);
     if (!rec) return;
     this.records.delete(node);
-    this.layered.delete(node);
     for (const slot of rec.slots) disposeSlot(slot);
     for (const child of rec.children) this.drop(child);
     rec.el.remove();

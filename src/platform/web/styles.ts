@@ -24,9 +24,11 @@ export function setAttr(el: Element, name: string, value: string | null): void {
   else el.setAttribute(name, value);
 }
 
-/** The web font, then the Chinese system fonts of each platform, so text is readable before it arrives. */
-export const FONT_FAMILY =
-  '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", sans-serif';
+/**
+ * The web font, then the system's Chinese fonts, which show the text until the web font has arrived. Kept short:
+ * every missing name is a lookup for each font size measured.
+ */
+export const FONT_FAMILY = '"Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 const SHEET_ID = "yg-renderer-styles";
 
