@@ -21,7 +21,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; [key: string]: unknown };
 }
 
 export interface FrameFigures {
@@ -70,13 +70,23 @@ function figuresOf(events: TraceEvent[], skip: number): FrameFigures {
   const main = [...frameCounts].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!main) throw new Error("the trace holds no frames");
   const onMain = (e: TraceEvent): boolean => `${e.pid}:${e.tid}` === main;
+  const tasks = events
+    .filter(
+      (e) => onMain(e) && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && e.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  // A frame begins with the task that runs its main frame (rAF callbacks, style, layout, paint, commit).
   const starts = events
     .filter((e) => onMain(e) && e.ph === "X" && e.name === "ProxyMain::BeginMainFrame")
-    .map((e) => e.ts)
+    .map((frame) => {
+      let task: TraceEvent | undefined;
+      for (const t of tasks) {
+        if (t.ts > frame.ts) break;
+        task = t;
+      }
+      return task && task.ts + (task.dur ?? 0) >= frame.ts ? task.ts : frame.ts;
+    })
     .sort((a, b) => a - b);
-  const tasks = events.filter(
-    (e) => onMain(e) && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && e.dur !== undefined,
-  );
   // Raster runs on worker threads of the page's renderer (or of another process for out-of-process raster),
   // never in the browser's own process, which rasters only its own window.
   const browserPids = new Set<number>();
@@ -99,9 +109,9 @@ function figuresOf(events: TraceEvent[], skip: number): FrameFigures {
     }
     return out;
   };
-  const sortedMain = bucket(tasks)
-    .slice(skip)
-    .sort((a, b) => a - b);
+  const mainMs = bucket(tasks).slice(skip);
+  if (process.env.BENCH_DETAIL) printLongestFrame(events.filter(onMain), starts, mainMs, skip);
+  const sortedMain = [...mainMs].sort((a, b) => a - b);
   const sortedRaster = bucket(raster)
     .slice(skip)
     .sort((a, b) => a - b);
@@ -127,4 +137,21 @@ export async function withCpuSlowdown<T>(page: Page, rate: number, work: () => P
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
   }
+}
+
+/** With BENCH_DETAIL set: what the longest frame's main thread did, for finding where the time goes. */
+function printLongestFrame(events: TraceEvent[], starts: number[], mainMs: number[], skip: number): void {
+  const worst = mainMs.indexOf(Math.max(...mainMs)) + skip;
+  const from = starts[worst];
+  const to = starts[worst + 1];
+  const inside = events
+    .filter(
+      (e) =>
+        e.ph === "X" && e.ts >= from && e.ts < to && (e.dur ?? 0) > Number(process.env.BENCH_DETAIL) * 1000,
+    )
+    .map(
+      (e) =>
+        `${((e.ts - from) / 1000).toFixed(1)}+${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${e.name.includes("RunTask") ? JSON.stringify(e.args) : ""}`,
+    );
+  console.log(`    longest frame ${mainMs[worst - skip].toFixed(1)} ms:\n      ${inside.join("\n      ")}`);
 }

@@ -5,7 +5,9 @@ import { CPU_RATES, cpuLabel, ms, type Scenario } from "../lib/scenario";
 
 const HABITS = 50;
 const TAPS = 8;
-const TAP_GAP_MS = 450;
+const TAP_GAP_MS = 500;
+/** A finger rests about this long on a tap. */
+const HOLD_MS = 120;
 const FRAME_BUDGET_MS = 1000 / 60;
 const LONGEST_FRAME_MS = 50;
 
@@ -33,7 +35,7 @@ const ICON_POINTS = `(() => {
 async function tap(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await page.waitForTimeout(60);
+  await page.waitForTimeout(HOLD_MS);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -70,6 +72,8 @@ export const todayScenario: Scenario = {
             }
           }),
         );
+        // Each check-in is stored once its completion animation has run.
+        await page.waitForTimeout(3000);
         const checkedIn = (await page.evaluate(
           `JSON.parse(localStorage.getItem("recordDatas")).allHabitsDatas.filter((h) => h.todayHaveRepeatTimes > 0).length`,
         )) as number;

@@ -66,7 +66,6 @@ export interface RenderStats {
   painted: number;
 }
 
-
 export interface RendererOptions {
   /** The element the scene is drawn into, sized to the visible design area in design units. */
   stage: HTMLElement;
