@@ -5,7 +5,7 @@ import { type BenchContext, cpuLabel, ms, ratio } from "./scenario";
 export async function playScene(
   ctx: BenchContext,
   scene: string,
-  mode: "app" | "raw",
+  mode: "app" | "canvas" | "raw",
   cpuRate: number,
   frames: number,
 ): Promise<FrameFigures> {
@@ -36,28 +36,39 @@ export async function compareWithRawDom(
   rates: readonly number[],
   frames: number,
   target?: { ratio: number },
+  renderers: readonly ("app" | "canvas")[] = ["app"],
 ): Promise<void> {
   for (const rate of rates) {
-    const app = await playScene(ctx, scene, "app", rate, frames);
     const raw = await playScene(ctx, scene, "raw", rate, frames);
-    const r = app.medianMs / raw.medianMs;
-    ctx.report.figure(
-      `${label}, ${cpuLabel(rate)}: full frame (median)`,
-      `${ms(app.medianMs)} vs raw DOM ${ms(raw.medianMs)} = ${ratio(r)}`,
-      target ? `≤ ${ratio(target.ratio)}` : undefined,
-      target ? r <= target.ratio : undefined,
-    );
-    ctx.report.figure(
-      `${label}, ${cpuLabel(rate)}: 95th pct, longest`,
-      `${ms(app.p95Ms)}, ${ms(app.maxMs)} (raw DOM ${ms(raw.p95Ms)}, ${ms(raw.maxMs)})`,
-    );
-    ctx.report.figure(
-      `${label}, ${cpuLabel(rate)}: raster on workers (median)`,
-      `${ms(app.rasterMedianMs)} (raw DOM ${ms(raw.rasterMedianMs)})`,
-    );
-    ctx.report.figure(
-      `${label}, ${cpuLabel(rate)}: frames a second`,
-      `${app.fps.toFixed(0)} (raw DOM ${raw.fps.toFixed(0)})`,
-    );
+    for (const mode of renderers) {
+      const app = await playScene(ctx, scene, mode, rate, frames);
+      const name = renderers.length > 1 ? `${label} (${mode === "app" ? "DOM" : "canvas"})` : label;
+      reportAgainstRaw(ctx, `${name}, ${cpuLabel(rate)}`, app, raw, target);
+    }
   }
+}
+
+function reportAgainstRaw(
+  ctx: BenchContext,
+  label: string,
+  app: FrameFigures,
+  raw: FrameFigures,
+  target?: { ratio: number },
+): void {
+  const r = app.medianMs / raw.medianMs;
+  ctx.report.figure(
+    `${label}: full frame (median)`,
+    `${ms(app.medianMs)} vs raw DOM ${ms(raw.medianMs)} = ${ratio(r)}`,
+    target ? `≤ ${ratio(target.ratio)}` : undefined,
+    target ? r <= target.ratio : undefined,
+  );
+  ctx.report.figure(
+    `${label}: 95th pct, longest`,
+    `${ms(app.p95Ms)}, ${ms(app.maxMs)} (raw DOM ${ms(raw.p95Ms)}, ${ms(raw.maxMs)})`,
+  );
+  ctx.report.figure(
+    `${label}: raster on workers (median)`,
+    `${ms(app.rasterMedianMs)} (raw DOM ${ms(raw.rasterMedianMs)})`,
+  );
+  ctx.report.figure(`${label}: frames a second`, `${app.fps.toFixed(0)} (raw DOM ${raw.fps.toFixed(0)})`);
 }

@@ -1,6 +1,7 @@
 /**
- * Renderer scenes for `npm run bench`, each in two forms doing the same moves: "app" draws engine nodes through
- * the DOM renderer, "raw" moves hand-made elements directly (the baseline). The page is opened as
+ * Renderer scenes for `npm run bench`, each in forms doing the same moves: "app" draws engine nodes through the
+ * DOM renderer, "canvas" the same nodes through the canvas renderer, "raw" moves hand-made elements directly
+ * (the baseline). The page is opened as
  * `scenes.html?scene=<name>&mode=<app|raw>`; the bench then calls `window.__scene.play(frames)`, which runs that
  * many animation frames and resolves. A new scene is one more entry in SCENES (see bench/README.md).
  */
@@ -8,11 +9,12 @@ import { fadeTo, jumpBy, repeatForever, sequence, spawn } from "../../src/platfo
 import { director } from "../../src/platform/engine/director";
 import { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/widgets/sprite";
+import { CanvasRenderer } from "../../src/platform/web/canvasRenderer";
 import { computeLayout } from "../../src/platform/web/layout";
 import { DomRenderer } from "../../src/platform/web/renderer";
 import { installStyles } from "../../src/platform/web/styles";
 
-export type Mode = "app" | "raw";
+export type Mode = "app" | "canvas" | "raw";
 
 /** One frame's moves at frame number `n` (60 a second). */
 type Step = (n: number) => void;
@@ -22,6 +24,8 @@ interface Stage {
   el: HTMLElement;
   width: number;
   height: number;
+  /** CSS pixels per design unit. */
+  scale: number;
 }
 
 declare global {
@@ -32,12 +36,13 @@ declare global {
 
 // ---- app side ---------------------------------------------------------------------------------------------
 
-function appStage(stage: Stage): { canvas: Node; renderer: DomRenderer } {
-  const renderer = new DomRenderer({
-    stage: stage.el,
-    visibleWidth: stage.width,
-    visibleHeight: stage.height,
-  });
+/** "app": the DOM renderer; "canvas": the canvas renderer, drawing the same nodes. */
+function appStage(stage: Stage, mode: Mode): { canvas: Node; renderer: { render(): void } } {
+  const size = { stage: stage.el, visibleWidth: stage.width, visibleHeight: stage.height };
+  const renderer =
+    mode === "canvas"
+      ? new CanvasRenderer({ ...size, pixelScale: stage.scale * window.devicePixelRatio })
+      : new DomRenderer(size);
   const canvas = new Node("Canvas");
   canvas.setPosition(stage.width / 2, stage.height / 2);
   canvas.setContentSize(stage.width, stage.height);
@@ -96,7 +101,7 @@ function tiles(stage: Stage, mode: Mode): Step {
         place(stage, el, TILE, x, y, deg);
       });
   }
-  const { canvas, renderer } = appStage(stage);
+  const { canvas, renderer } = appStage(stage, mode);
   const nodes = Array.from({ length: TILES }, (_, i) =>
     sprite(canvas, `tile${i}`, TILE, (s) => {
       s.color = { r: 80 + ((i * 7) % 170), g: 160, b: 200 };
@@ -186,7 +191,7 @@ function game(stage: Stage, mode: Mode): Step {
       });
     };
   }
-  const { canvas, renderer } = appStage(stage);
+  const { canvas, renderer } = appStage(stage, mode);
   const board = new Node("board");
   const movers = new Node("jumpers");
   const aim = new Node("aim");
@@ -244,14 +249,15 @@ function makeStage(): Stage {
   el.style.height = `${layout.visibleHeight}px`;
   el.style.transform = `scale(${layout.scale})`;
   root.appendChild(el);
-  return { el, width: layout.visibleWidth, height: layout.visibleHeight };
+  return { el, width: layout.visibleWidth, height: layout.visibleHeight, scale: layout.scale };
 }
 
 try {
   const params = new URLSearchParams(location.search);
   const build = SCENES[params.get("scene") ?? ""];
   if (!build) throw new Error(`no scene "${params.get("scene")}"`);
-  const step = build(makeStage(), params.get("mode") === "raw" ? "raw" : "app");
+  const mode = params.get("mode");
+  const step = build(makeStage(), mode === "raw" || mode === "canvas" ? mode : "app");
   let frame = 0;
   step(frame++);
   window.__scene = {

@@ -13,7 +13,7 @@ import { runInIdleTime } from "./idle";
 import { imageFetcher } from "./images";
 import { attachPointerInput } from "./input";
 import { computeLayout, type StageLayout, toWorld } from "./layout";
-import { DomRenderer } from "./renderer";
+import { SceneRenderer } from "./sceneRenderer";
 import { installStyles, setStyle } from "./styles";
 import { isLoopingKind, soundKind } from "./synth";
 import { createCanvasTextMeasure } from "./textMeasure";
@@ -133,10 +133,12 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
 
   let layout = computeLayout(win.innerWidth, win.innerHeight);
   let origin = { left: 0, top: 0 };
-  const renderer = new DomRenderer({
+  const pixelScale = (): number => layout.scale * (win.devicePixelRatio || 1);
+  const renderer = new SceneRenderer({
     stage,
     visibleWidth: layout.visibleWidth,
     visibleHeight: layout.visibleHeight,
+    pixelScale: pixelScale(),
   });
   const relayout = (): void => {
     layout = computeLayout(win.innerWidth, win.innerHeight);
@@ -144,7 +146,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     const rect = root.getBoundingClientRect();
     origin = { left: rect.left, top: rect.top };
     view.setFrameSize(layout.frameWidth, layout.frameHeight);
-    renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight);
+    renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight, pixelScale());
   };
   relayout();
   win.addEventListener("resize", relayout);

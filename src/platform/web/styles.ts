@@ -60,6 +60,7 @@ const SHEET = `
 .yg-web { pointer-events: auto; border: none; background: #fff; }
 .yg-gfx { position: absolute; left: 0; top: 0; overflow: visible; pointer-events: none; }
 .yg-particles { position: absolute; pointer-events: none; }
+.yg-canvas { position: absolute; left: 0; top: 0; pointer-events: none; }
 `;
 
 export function installStyles(doc: Document): void {
