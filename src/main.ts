@@ -10,8 +10,14 @@ import {
 } from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
+import { whenIdle } from "./platform/web/idle";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
+
+/** Runs `job` once start-up's first frames are out: at the page's first quiet moment after a frame. */
+function afterFirstFrame(job: () => void): void {
+  requestAnimationFrame(() => whenIdle(window, job));
+}
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
@@ -37,12 +43,15 @@ if (sys.isNative) {
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
   if (dock) {
-    mountShellPanel(shell, dock, { now });
-    const toggle = document.getElementById("shell-panel-toggle");
-    if (toggle) {
-      toggle.hidden = false;
-      toggle.addEventListener("click", () => dock.classList.toggle("open"));
-    }
+    // The side panel is a window onto the shell, not part of the app: it comes in after the app's first frame.
+    afterFirstFrame(() => {
+      mountShellPanel(shell, dock, { now });
+      const toggle = document.getElementById("shell-panel-toggle");
+      if (toggle) {
+        toggle.hidden = false;
+        toggle.addEventListener("click", () => dock.classList.toggle("open"));
+      }
+    });
   }
 }
 
@@ -50,9 +59,7 @@ bootApp();
 
 // The web font never holds the first frame: its rules arrive once the first scene is out, and text drawn in a
 // system font meanwhile swaps to it as each slice comes in.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void import("@fontsource/noto-sans-sc/400.css");
-    void import("@fontsource/noto-sans-sc/700.css");
-  }),
-);
+afterFirstFrame(() => {
+  void import("@fontsource/noto-sans-sc/400.css");
+  void import("@fontsource/noto-sans-sc/700.css");
+});

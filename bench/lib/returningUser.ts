@@ -10,7 +10,7 @@ export function returningUserRecord(habits: number): RecordDatas {
     isLogin: "yes",
     platform: "youke",
     name: "游客",
-    openId: "bench-visitor",
+    openId: "bench-visitor-000000000001",
   };
   for (const key of Object.keys(record) as (keyof RecordDatas)[])
     if (key.startsWith("isteached")) (record as unknown as Record<string, string>)[key] = "yes";

@@ -75,7 +75,7 @@ export const todayScenario: Scenario = {
         // Each check-in is stored once its completion animation has run.
         await page.waitForTimeout(3000);
         const checkedIn = (await page.evaluate(
-          `JSON.parse(localStorage.getItem("recordDatas")).allHabitsDatas.filter((h) => h.todayHaveRepeatTimes > 0).length`,
+          `JSON.parse(localStorage.getItem("recordDatas")).allHabitsDatas.filter((h) => h.todayHaveRepeatTimes > 0 || h.ifCompleted === "yes").length`,
         )) as number;
         if (checkedIn !== TAPS) ctx.report.note(`(${checkedIn} of ${TAPS} taps checked a habit in)`);
         ctx.report.figure(

@@ -118,9 +118,10 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
 
   const measure = createCanvasTextMeasure();
   if (measure) setTextMeasure(measure);
-  // Text measured before the web font arrived used a fallback font: measure again once it is there.
+  // Text measured before the web font arrived used a fallback font: measure again, afresh, once it is there.
   const remeasure = (): void => {
-    if (measure) setTextMeasure(measure);
+    const fresh = createCanvasTextMeasure();
+    if (fresh) setTextMeasure(fresh);
   };
   doc.fonts?.addEventListener("loadingdone", remeasure);
 
@@ -132,7 +133,6 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   root.replaceChildren(frame);
 
   let layout = computeLayout(win.innerWidth, win.innerHeight);
-  let origin = { left: 0, top: 0 };
   const pixelScale = (): number => layout.scale * (win.devicePixelRatio || 1);
   const renderer = new SceneRenderer({
     stage,
@@ -140,19 +140,26 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     visibleHeight: layout.visibleHeight,
     pixelScale: pixelScale(),
   });
+  // A resize that leaves the window as it was (phones send some while a page loads) changes nothing.
+  let laidOut = "";
   const relayout = (): void => {
+    const size = `${win.innerWidth}x${win.innerHeight}`;
+    if (size === laidOut) return;
+    laidOut = size;
     layout = computeLayout(win.innerWidth, win.innerHeight);
     styleRoot(root, frame, stage, layout);
-    const rect = root.getBoundingClientRect();
-    origin = { left: rect.left, top: rect.top };
     view.setFrameSize(layout.frameWidth, layout.frameHeight);
     renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight, pixelScale());
   };
   relayout();
   win.addEventListener("resize", relayout);
 
+  // The root's place is read when a finger comes down, when the page is laid out anyway, not while it loads.
   const detachInput = attachPointerInput(stage, {
-    toWorld: (x, y) => toWorld(layout, x - origin.left, y - origin.top),
+    toWorld: (x, y) => {
+      const origin = root.getBoundingClientRect();
+      return toWorld(layout, x - origin.left, y - origin.top);
+    },
   });
 
   const backend = new WebAudioBackend(() => new AudioContext() as AudioContextLike);
