@@ -10,6 +10,7 @@ import { director } from "../../src/platform/engine/director";
 import { Node } from "../../src/platform/engine/node";
 import { Sprite } from "../../src/platform/engine/widgets/sprite";
 import { CanvasRenderer } from "../../src/platform/web/canvasRenderer";
+import { MAX_CANVAS_PIXEL_RATIO } from "../../src/platform/web/front";
 import { computeLayout } from "../../src/platform/web/layout";
 import { DomRenderer } from "../../src/platform/web/renderer";
 import { installStyles } from "../../src/platform/web/styles";
@@ -41,7 +42,10 @@ function appStage(stage: Stage, mode: Mode): { canvas: Node; renderer: { render(
   const size = { stage: stage.el, visibleWidth: stage.width, visibleHeight: stage.height };
   const renderer =
     mode === "canvas"
-      ? new CanvasRenderer({ ...size, pixelScale: stage.scale * window.devicePixelRatio })
+      ? new CanvasRenderer({
+          ...size,
+          pixelScale: stage.scale * Math.min(MAX_CANVAS_PIXEL_RATIO, window.devicePixelRatio),
+        })
       : new DomRenderer(size);
   const canvas = new Node("Canvas");
   canvas.setPosition(stage.width / 2, stage.height / 2);

@@ -34,7 +34,14 @@ export interface CanvasRendererOptions {
 interface MirrorRecord {
   el: HTMLElement;
   path: string;
+  /** The name and parent path the path was made from. */
+  name: string;
+  parentPath: string;
   seen: number;
+  /** The sprite picture's key, and the look (`visualStamp`) and scale it was made for. */
+  stampKey: string;
+  stampLook: number;
+  stampScale: number;
 }
 
 /**
@@ -126,8 +133,7 @@ export class CanvasRenderer {
 
   private drawNode(node: Node, parentPath: string, parentAlpha: number): void {
     if (!node.active) return;
-    const path = parentPath ? `${parentPath}/${node.name}` : node.name;
-    this.mirrorNode(node, path);
+    const rec = this.mirrorNode(node, parentPath);
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     const ctx = this.ctx;
@@ -143,26 +149,38 @@ export class CanvasRenderer {
       const visual = comp.getVisual();
       if (!visual) continue;
       if (visual.kind === "mask") clip = visual;
-      else this.drawVisual(node, visual);
+      else this.drawVisual(node, visual, rec);
     }
     if (clip) this.clipTo(node, clip);
-    for (const child of node.children) this.drawNode(child, path, alpha);
+    for (const child of node.children) this.drawNode(child, rec.path, alpha);
     ctx.restore();
   }
 
-  /** The node's element in the hidden mirror, under its parent's, written only when its place in the tree moved. */
-  private mirrorNode(node: Node, path: string): void {
+  /** The node's element in the hidden mirror, written only when its name or place in the tree changed. */
+  private mirrorNode(node: Node, parentPath: string): MirrorRecord {
     let rec = this.mirrored.get(node);
     if (!rec) {
-      rec = { el: this.mirror.ownerDocument.createElement("div"), path: "", seen: 0 };
+      rec = {
+        el: this.mirror.ownerDocument.createElement("div"),
+        path: "",
+        name: "",
+        parentPath: "",
+        seen: 0,
+        stampKey: "",
+        stampLook: -1,
+        stampScale: 0,
+      };
       this.mirrored.set(node, rec);
     }
     rec.seen = this.pass;
-    if (rec.path === path && rec.el.isConnected) return;
-    rec.path = path;
+    if (rec.name === node.name && rec.parentPath === parentPath && rec.el.isConnected) return rec;
+    rec.name = node.name;
+    rec.parentPath = parentPath;
+    rec.path = parentPath ? `${parentPath}/${node.name}` : node.name;
     setAttr(rec.el, "data-name", node.name);
-    setAttr(rec.el, "data-path", path);
+    setAttr(rec.el, "data-path", rec.path);
     this.mirror.appendChild(rec.el);
+    return rec;
   }
 
   /** Runs `draw` in the node's box space: origin at the box's top-left corner, y down, as pictures and text are. */
@@ -175,10 +193,10 @@ export class CanvasRenderer {
     ctx.restore();
   }
 
-  private drawVisual(node: Node, visual: Exclude<Visual, MaskVisual>): void {
+  private drawVisual(node: Node, visual: Exclude<Visual, MaskVisual>, rec: MirrorRecord): void {
     switch (visual.kind) {
       case "sprite":
-        this.drawCachedSprite(node, visual);
+        this.drawCachedSprite(node, visual, rec);
         break;
       case "label":
         this.inBox(node, (w, h) => this.drawLabel(node, visual, w, h));
@@ -203,7 +221,7 @@ export class CanvasRenderer {
    * A sprite is drawn once into a picture of its own at the scale it is shown, and stamped from there on: in a
    * game most sprites share a handful of looks, and a stamp costs far less than a filled, outlined shape.
    */
-  private drawCachedSprite(node: Node, visual: SpriteVisual): void {
+  private drawCachedSprite(node: Node, visual: SpriteVisual, rec: MirrorRecord): void {
     const w = node.width;
     const h = node.height;
     if (w <= 0 || h <= 0) return;
@@ -221,8 +239,14 @@ export class CanvasRenderer {
     const m = this.ctx.getTransform();
     // Device pixels per unit of the node's box, in steps, so a growing sprite reuses a few pictures.
     const scale = Math.max(0.25, Math.ceil(Math.hypot(m.a, m.b) * 4) / 4);
-    const c = node.color;
-    const key = `${JSON.stringify(visual)}|${w}|${h}|${c.r},${c.g},${c.b}|${scale}`;
+    // The key is made again only when the node's look or its scale changed.
+    if (rec.stampLook !== node.visualStamp || rec.stampScale !== scale) {
+      const c = node.color;
+      rec.stampKey = `${JSON.stringify(visual)}|${w}|${h}|${c.r},${c.g},${c.b}|${scale}`;
+      rec.stampLook = node.visualStamp;
+      rec.stampScale = scale;
+    }
+    const key = rec.stampKey;
     let stamp = this.stamps.get(key);
     if (!stamp) {
       const shadow = visual.shadow;

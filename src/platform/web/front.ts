@@ -18,6 +18,9 @@ import { installStyles, setStyle } from "./styles";
 import { isLoopingKind, soundKind } from "./synth";
 import { createCanvasTextMeasure } from "./textMeasure";
 
+/** Device pixels per CSS pixel a canvas-drawn scene is drawn at, at most. */
+export const MAX_CANVAS_PIXEL_RATIO = 2;
+
 /** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
 const MAX_FRAME_SECONDS = 0.1;
 
@@ -133,7 +136,9 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   root.replaceChildren(frame);
 
   let layout = computeLayout(win.innerWidth, win.innerHeight);
-  const pixelScale = (): number => layout.scale * (win.devicePixelRatio || 1);
+  // A canvas scene is drawn at up to two device pixels per CSS pixel: sharp on a phone, and a 3× screen's
+  // canvas would have more than twice the pixels to fill every frame.
+  const pixelScale = (): number => layout.scale * Math.min(MAX_CANVAS_PIXEL_RATIO, win.devicePixelRatio || 1);
   const renderer = new SceneRenderer({
     stage,
     visibleWidth: layout.visibleWidth,
