@@ -12,10 +12,12 @@ import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, REPO_ROOT, serveApp, serveFolder } from "../e2e/browser";
 import type { BenchContext, Reporter, Scenario } from "./lib/scenario";
+import { cloudLookupScenario } from "./scenarios/cloudLookup";
 import { engineTickScenario } from "./scenarios/engineTick";
 import { gameSceneScenario } from "./scenarios/gameScene";
 import { startupScenario } from "./scenarios/startup";
 import { tilesScenario } from "./scenarios/tiles";
+import { timerScreenScenario } from "./scenarios/timerScreen";
 import { todayScenario } from "./scenarios/today";
 
 /** Run in this order; each scenario opens its own pages. */
@@ -25,6 +27,8 @@ const SCENARIOS: readonly Scenario[] = [
   tilesScenario,
   todayScenario,
   gameSceneScenario,
+  timerScreenScenario,
+  cloudLookupScenario,
 ];
 
 const OUT = join(REPO_ROOT, "test-output", "bench");

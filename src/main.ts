@@ -1,4 +1,5 @@
 import { bootApp } from "./app";
+import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
 import {
@@ -35,6 +36,8 @@ if (sys.isNative) {
   });
   shell.setDeviceHooks({
     ...shellSoundHooks(audioEngine),
+    // The panel's 切到后台 / 回到前台 are the app's hide and show, like the page's own visibility.
+    appVisibility: (hidden) => (hidden ? appEvents.emitHide() : appEvents.emitShow()),
     // Browsers refuse vibration before the first tap on the page (and log an error for it).
     vibrate: (ms) => {
       if (navigator.userActivation?.hasBeenActive !== false) navigator.vibrate?.(ms);
