@@ -160,7 +160,7 @@ describe("Web Audio backend", () => {
     expect(ctx.sources).toHaveLength(0);
   });
 
-  it("makes a clip's sound ahead of its first play, which then reuses it", async () => {
+  it("makes a clip's sound ahead of its first play without an audio context, and the play uses it", async () => {
     const created = vi.fn();
     const backend = new WebAudioBackend(
       () => {
@@ -171,20 +171,37 @@ describe("Web Audio backend", () => {
       fetchAudio,
     );
     engine.setBackend(backend);
-    backend.warmUp();
-    expect(created).toHaveBeenCalledOnce();
-    const makeBuffer = vi.spyOn(ctx, "createBuffer");
-    await backend.prepare(clip("click"));
+    await backend.prepare(clip("remind_ding"));
     await backend.prepare(clip("ding", "/sounds/ding.mp3"));
-    expect(makeBuffer).toHaveBeenCalledOnce();
+    expect(created).not.toHaveBeenCalled();
     expect(fetchAudio).toHaveBeenCalledOnce();
-    engine.playEffect(clip("click"));
+    engine.playEffect(clip("remind_ding"));
     engine.playEffect(clip("ding", "/sounds/ding.mp3"));
     await flush();
-    expect(makeBuffer).toHaveBeenCalledOnce();
     expect(fetchAudio).toHaveBeenCalledOnce();
+    // Rendered at its own rate, a second long as the tone picker says.
+    expect(ctx.sources[0].buffer?.sampleRate).toBe(48000);
+    expect(ctx.sources[0].buffer?.length).toBe(48000);
     expect(ctx.sources).toHaveLength(2);
+  });
+
+  it("makes the context in the task after the first touch, not in the touch's own handler", async () => {
+    const created = vi.fn();
+    const backend = new WebAudioBackend(
+      () => {
+        created();
+        return ctx as unknown as AudioContextLike;
+      },
+      engine,
+      fetchAudio,
+    );
+    const later: (() => void)[] = [];
+    backend.unlockSoon((job) => later.push(job));
+    expect(created).not.toHaveBeenCalled();
+    later[0]();
+    await flush();
     expect(created).toHaveBeenCalledOnce();
+    expect(ctx.state).toBe("running");
   });
 
   it("wakes a suspended context on unlock", async () => {

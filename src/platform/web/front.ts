@@ -90,21 +90,18 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
 const AUDIO_AFTER_MS = 1500;
 
 /**
- * Once start-up is over, in the page's quiet moments: the audio context first, then every clip's sound,
- * short effects before long loops, so no tone is made on the frame of its first play.
+ * Once start-up is over, in the page's quiet moments: every clip's sound, short effects before long loops, so no
+ * tone is made on the frame of its first play.
  */
 function prepareAudio(win: Window, backend: WebAudioBackend): void {
   const looping = (name: string): boolean => isLoopingKind(soundKind(name));
   runInIdleTime(win, AUDIO_AFTER_MS, () => {
     const clips = resources.names("clip");
     const ordered = [...clips.filter((n) => !looping(n)), ...clips.filter(looping)];
-    return [
-      () => backend.warmUp(),
-      ...ordered.map((name) => () => {
-        const clip = resources.get(name, "clip");
-        return clip ? backend.prepare(clip) : undefined;
-      }),
-    ];
+    return ordered.map((name) => () => {
+      const clip = resources.get(name, "clip");
+      return clip ? backend.prepare(clip) : undefined;
+    });
   });
 }
 
@@ -169,7 +166,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
 
   const backend = new WebAudioBackend(() => new AudioContext() as AudioContextLike);
   audioEngine.setBackend(backend);
-  const unlockAudio = (): void => backend.unlock();
+  const unlockAudio = (): void => backend.unlockSoon((job) => win.setTimeout(job, 0));
   root.addEventListener("pointerdown", unlockAudio, { once: true, capture: true });
   prepareAudio(win, backend);
 
