@@ -12,9 +12,11 @@ import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, REPO_ROOT, serveApp, serveFolder } from "../e2e/browser";
 import type { BenchContext, Reporter, Scenario } from "./lib/scenario";
+import { bubbleScenario } from "./scenarios/bubble";
 import { cloudLookupScenario } from "./scenarios/cloudLookup";
 import { engineTickScenario } from "./scenarios/engineTick";
 import { gameSceneScenario } from "./scenarios/gameScene";
+import { savesScenario } from "./scenarios/saves";
 import { startupScenario } from "./scenarios/startup";
 import { tilesScenario } from "./scenarios/tiles";
 import { timerScreenScenario } from "./scenarios/timerScreen";
@@ -28,6 +30,8 @@ const SCENARIOS: readonly Scenario[] = [
   todayScenario,
   gameSceneScenario,
   timerScreenScenario,
+  savesScenario,
+  bubbleScenario,
   cloudLookupScenario,
 ];
 

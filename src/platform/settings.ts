@@ -55,6 +55,8 @@ export interface Settings {
   hostBlockUnitQq: string;
   hostGridUnitWx: string;
   baiduAppSid: string;
+  /** Scene of the game template's home screen; no scene of this build carries that name. */
+  templateHomeScene: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -97,6 +99,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   hostBlockUnitQq: "yuge-qq-block",
   hostGridUnitWx: "yuge-wx-grid",
   baiduAppSid: "yuge-baidu-sid",
+  templateHomeScene: "GameHome",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",

@@ -71,6 +71,7 @@ describe("rewarded videos in the native app", () => {
     ads.showVideoAds("getFish2");
     expect(app.shellCalls()).toEqual([]);
     expect(ads.videoAdsType).toBeUndefined();
+    expect(app.store.isPlaying).toBe(true);
     app.advance(0.05);
     expect(fish()).toBe(0);
     app.advance(0.06);
@@ -90,8 +91,10 @@ describe("rewarded videos in the native app", () => {
     start("iOS");
     const canvas = app.node("Canvas");
     canvas.runAction(actions.repeatForever(actions.delay(60)), 9999);
+    app.store.isPlaying = true;
     AdsSingleton.getInstance().showVideoAds("getFish1");
     expect(canvas.getActionByTag(9999)).toBeNull();
+    expect(app.store.isPlaying).toBe(false);
   });
 });
 

@@ -90,12 +90,14 @@ export class AdsSingleton implements AdService {
     const store = Singleton.getInstance();
     if (!store.isSafeTime()) {
       store.getPropSuccessFunc(type);
+      store.isPlaying = true;
       return;
     }
     if (!store.ads_Open) {
       store.doShare("", type);
       return;
     }
+    store.isPlaying = false;
     this.videoAdsType = type;
     this.stopRepeatBanner();
     const host = runningHost();

@@ -329,4 +329,11 @@ export function registerIOSCtrlInstance(): void {
   registerBridgeInstance(BRIDGE_NAME, bindHandlers(iosCtrl, IOSCTRL_HANDLERS));
 }
 
+/** The shell's big-award callback: only logged, nothing is granted by it. */
+export function GetBigAward(code: unknown): void {
+  console.error("GetBigAward", code);
+}
+
+(globalThis as { GetBigAward?: (code: unknown) => void }).GetBigAward = GetBigAward;
+
 registerIOSCtrlInstance();

@@ -15,6 +15,7 @@ import {
   audioEngine,
   type Component,
   director,
+  idleWork,
   instantiate,
   localStore,
   type Node,
@@ -38,10 +39,18 @@ import { now } from "./clock";
 import * as coins from "./coinHelpers";
 import * as crypto from "./crypto";
 import * as dates from "./dateHelpers";
-import { attachHostEvents, doShare, hostSound, hostToast, hostVibrate } from "./hostBranches/hostStore";
+import {
+  attachHostEvents,
+  checkAndCreatFollowButton,
+  doShare,
+  hostSound,
+  hostToast,
+  hostVibrate,
+} from "./hostBranches/hostStore";
 import { IOSCtrl, iosCtrl } from "./IOSCtrl";
 import * as layers from "./layerAnims";
-import { defaultRecord, getDatas as loadRecord, type RecordDatas, saveDatas as storeRecord } from "./record";
+import { defaultRecord, loadStoredRecord, RECORD_KEY, type RecordDatas, type RecordMember } from "./record";
+import { RecordSaver } from "./recordSaver";
 import { calcluteAdsRate, pagePosition } from "./screenMetrics";
 import { type RewardType, shellService } from "./services";
 import { showToast } from "./toast/showToast";
@@ -50,6 +59,8 @@ const { call, delay, repeat, sequence } = actions;
 
 /** Shown once a toast can be seen, after a stored record turned out to be unreadable. */
 export const UNREADABLE_RECORD_TOAST = "本地记录无法读取，已备份并使用默认数据";
+/** Shown once a toast can be seen, after parts of a stored record could not be used. */
+export const MENDED_RECORD_TOAST = "部分本地记录无法读取，已备份原记录";
 /** Told when a tap asks for a page that is not part of this build yet. */
 export const COMING_SOON_TOAST = "即将推出";
 /** What the store's network check answers where no network prompt is needed. */
@@ -116,8 +127,19 @@ export class Singleton {
   // ---- the app record -------------------------------------------------------------------------------------
 
   recordDatas: RecordDatas = defaultRecord(settings().os);
-  /** A stored record was unreadable and the user has not been told yet. */
-  private recordNoticePending = false;
+  /** What to tell the user about the stored record (unusable, or not saved), once a toast can be seen. */
+  private recordNotices: string[] = [];
+  /** The record's writes: deferred to idle time, one per frame at most, only what changed serialised. */
+  readonly recordSaver = new RecordSaver({
+    store: localStore,
+    record: () => this.recordDatas,
+    schedule: (write, long) => idleWork.request(write, { untilStill: long }),
+    tell: (text) => {
+      this.recordNotices.push(text);
+      this.showPendingRecordNotice();
+    },
+    now,
+  });
 
   // ---- hand-over between screens --------------------------------------------------------------------------
 
@@ -198,10 +220,17 @@ export class Singleton {
   /** The games' own sound switches; the app's sounds follow the record's switch instead. */
   musicPlay: "yes" | "no" = "yes";
   bgMusicPlay: "yes" | "no" = "yes";
-  /** The running game's main component on "Canvas". */
+  /** The running game's main component on "Canvas"; the empty text once its scene is left. */
   canvasScript: unknown = "";
   /** The game frame's sound-and-toast component, when "FixNode" existed at the store's creation. */
   fixNodeScript: Component | null = null;
+  /** The mini-game hosts' follow and more-games buttons while they exist. */
+  followBtn: unknown;
+  moreGameBtn: unknown;
+  /** Set while a reward is granted without a video, cleared when a video is asked for. */
+  isPlaying = false;
+  /** The game template's home scene (a setting). */
+  homeSceneName = settings().templateHomeScene;
   videoPath = "";
   isShareRecordVideo = false;
   shareVideoTimes = 0;
@@ -235,24 +264,47 @@ export class Singleton {
 
   // ---- the app record -------------------------------------------------------------------------------------
 
-  /** Loads the stored record into the one in memory and saves the result. */
+  /**
+   * Loads the stored record into the one in memory and saves the result when it differs from the stored text.
+   * A save still waiting is written first; a store that still holds what was last read or written is not read
+   * again (the record in memory already is its content).
+   */
   getDatas(): void {
-    const load = loadRecord(localStore, this.recordDatas);
+    const saver = this.recordSaver;
+    saver.flush();
+    const known = saver.storedText;
+    if (known !== null && !saver.pending && localStore.getItem(RECORD_KEY) === known) {
+      this.showPendingRecordNotice();
+      return;
+    }
+    const load = loadStoredRecord(localStore, this.recordDatas, settings().os, now());
     this.recordDatas = load.record;
-    if (load.unreadable) this.recordNoticePending = true;
+    saver.noteRead(load.storedText, load.keptAside ? null : load.storedText);
+    if (load.saveDue || !load.keptAside) saver.request();
+    if (load.unusable)
+      this.recordNotices.push(load.status === "unreadable" ? UNREADABLE_RECORD_TOAST : MENDED_RECORD_TOAST);
     this.showPendingRecordNotice();
   }
 
-  saveDatas(): void {
-    storeRecord(localStore, this.recordDatas);
+  /**
+   * Asks for the record to be written, in idle time together with the other saves of the frame. A caller that
+   * changed one member only (and replaced, not edited, the habits it changed) may name it, so the write
+   * serialises less.
+   */
+  saveDatas(changed?: RecordMember): void {
+    this.recordSaver.request(changed);
   }
 
-  /** The toast about an unreadable record waits for a scene that can show toasts. */
+  /** Writes a waiting save now. */
+  flushDatas(): void {
+    this.recordSaver.flush();
+  }
+
+  /** Toasts about the record wait for a scene that can show them ("BeginScene" cannot). */
   private showPendingRecordNotice(): void {
-    if (!this.recordNoticePending) return;
+    if (this.recordNotices.length === 0) return;
     if (!rootNode("FixNode") && !rootNode("tipNode")) return;
-    this.recordNoticePending = false;
-    this.setTipLabelAppear(UNREADABLE_RECORD_TOAST);
+    for (const text of this.recordNotices.splice(0)) this.setTipLabelAppear(text);
   }
 
   // ---- layers, metrics, toasts ----------------------------------------------------------------------------
@@ -532,25 +584,34 @@ export class Singleton {
 
   // ---- games: stages, coins, diamonds ---------------------------------------------------------------------
 
-  /** The stage record of stage `n`; stages beyond 60 reuse the first 60 in turn. */
-  readData(n: number): unknown {
+  /**
+   * A game's main component gives up `canvasScript` as its scene goes (from its `onDestroy`): the store then no
+   * longer holds a component of a scene that is gone. A component that is not the current one changes nothing.
+   */
+  releaseCanvasScript(component: unknown): void {
+    if (this.canvasScript === component) this.canvasScript = "";
+  }
+
+  /** The stage record of stage `n` (a number or its text); stages beyond 60 reuse the first 60 in turn. */
+  readData(n: number | string): unknown {
     return this.stageAllData === "" ? undefined : coins.readData(this.stageAllData, n);
   }
 
   gainCoin(amount: number | string): void {
-    this.allCoin = Number(this.allCoin) + Number(amount);
+    this.allCoin = coins.balanceOf(this.allCoin) + coins.balanceOf(amount);
     localStore.setItem(coins.COIN_KEY, String(this.allCoin));
     this.setTipLabelAppear(`金币 +${amount}`);
     this.showBalance(this.allCoin);
-    const shower = this.fixNodeScript?.node.getChildByName("coinNode")?.getComponent("CoinAnimScript");
-    methodOf<() => void>(shower, "playCoinAnim")?.();
+    this.playCoinShower();
   }
 
+  /** Grants diamonds; an open confirm panel goes on showing the coin balance, and the coin shower plays. */
   gainDiamond(amount: number | string): void {
-    this.allDiamond = Number(this.allDiamond) + Number(amount);
+    this.allDiamond = coins.balanceOf(this.allDiamond) + coins.balanceOf(amount);
     localStore.setItem(DIAMOND_KEY, String(this.allDiamond));
     this.setTipLabelAppear(`钻石 +${amount}`);
-    this.showBalance(this.allDiamond);
+    this.showBalance(this.allCoin);
+    this.playCoinShower();
   }
 
   /** Takes coins when the balance allows; false (with a toast) when it is too low. */
@@ -563,9 +624,42 @@ export class Singleton {
     return true;
   }
 
-  /** The template's confirm dialog shows the balance that just changed. */
+  /** The template's confirm panel, when it is open, shows the balance that just changed. */
   private showBalance(balance: number | string): void {
     setLabelText(canvas()?.find("confirmNode/bg/board/allCoinLabel"), String(balance));
+  }
+
+  /** The frame's coin shower on the carried "FixNode", when the store holds its sound bank. */
+  private playCoinShower(): void {
+    const shower = this.fixNodeScript?.node.getChildByName("coinNode")?.getComponent("CoinAnimScript");
+    methodOf<() => void>(shower, "playCoinAnim")?.();
+  }
+
+  /** The template's gift hook; nothing comes of it. */
+  giftCome(): void {}
+
+  /** The hosts' more-games button is never made by this build. */
+  creatMoreGameBtn(..._position: number[]): void {}
+
+  /** The template's more-games strip (`otherGamesPre` of the running game) under `parent`. */
+  creatOtherGames(parent: Node, position: { x: number; y: number }): Node | null {
+    const game = this.canvasScript;
+    const prefab =
+      game && typeof game === "object" ? (game as { otherGamesPre?: Prefab | Node }).otherGamesPre : null;
+    return prefab ? this.creatPrefab(prefab, parent, position) : null;
+  }
+
+  /** ByteDance host only: a follow button at (x, y) for a user who does not follow yet. */
+  checkAndCreatFollowButton(x: number, y: number): void {
+    checkAndCreatFollowButton(x, y);
+  }
+
+  /** Shares the screen recording through the recorder widget of the play scene, when it is there. */
+  doShareRecordVideo(): void {
+    const recorder = canvas()
+      ?.getChildByName("TTGameRecordManager")
+      ?.getComponent("TTGameRecordManagerScript");
+    methodOf<() => void>(recorder, "shareRecordVideoClick")?.();
   }
 
   /** Counts a label up to `n`, one every 0.1 s after 0.6 s, with a click each, and then grants the coins. */

@@ -9,10 +9,21 @@ import type { KeyValueStore } from "./record";
 export const STAGES_IN_TABLE = 60;
 export const COIN_KEY = "allCoin";
 
-/** The stage record for stage `n` (a whole number from 1): 61 gives stage 1, 120 stage 60. */
-export function readData<T>(stageAllData: Readonly<Record<string, T>>, n: number): T | undefined {
-  const stage = n % STAGES_IN_TABLE || STAGES_IN_TABLE;
+/**
+ * The stage record for stage `n`, a whole number from 1 or its decimal text: 61 gives stage 1, "120" stage 60.
+ * Anything else finds no record.
+ */
+export function readData<T>(stageAllData: Readonly<Record<string, T>>, n: number | string): T | undefined {
+  const number = typeof n === "number" ? n : /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
+  if (!Number.isInteger(number) || number < 1) return undefined;
+  const stage = number % STAGES_IN_TABLE || STAGES_IN_TABLE;
   return stageAllData[String(stage)];
+}
+
+/** A balance or an amount held as a number or a numeric text, as a number; anything else counts as 0. */
+export function balanceOf(value: number | string): number {
+  const n = typeof value === "number" ? value : value.trim() === "" ? Number.NaN : Number(value);
+  return Number.isFinite(n) ? n : 0;
 }
 
 export type CoinReduction = { taken: false; toast: string } | { taken: true; balance: number; toast: string };

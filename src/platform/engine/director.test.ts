@@ -142,8 +142,44 @@ describe("persistent root nodes", () => {
     director.addPersistRootNode(fix);
     director.addPersistRootNode(canvas);
     switchTo("Main");
-    expect(director.getScene().children.map((n) => n.name)).toEqual(["tipNode", "FixNode", "Canvas"]);
-    expect(findNode("Canvas")).toBe(canvas);
+    // Another scene's roots of the same name stay: the carried ones follow them.
+    const roots = director.getScene().children;
+    expect(roots.map((n) => n.name)).toEqual(["Canvas", "tipNode", "FixNode", "Canvas"]);
+    expect(roots[3]).toBe(canvas);
+    expect(findNode("Canvas")).not.toBe(canvas);
+  });
+
+  it("replaces the fresh copy at its own index on a reload of the node's scene, but not in other scenes", () => {
+    director.registerScene("Stage", (scene) => {
+      root(scene, "FixNode");
+      root(scene, "Canvas");
+      root(scene, "tipNode");
+    });
+    director.registerScene("Map", (scene) => {
+      root(scene, "Canvas");
+      root(scene, "FixNode");
+    });
+    switchTo("Stage");
+    const fix = findNode("FixNode")!;
+    director.addPersistRootNode(fix);
+    const names = () => director.getScene().children.map((n) => n.name);
+
+    switchTo("Stage");
+    expect(names()).toEqual(["FixNode", "Canvas", "tipNode"]);
+    expect(director.getScene().children[0]).toBe(fix);
+
+    // The map keeps its own copy first; the carried one waits beside it and lookups find the map's.
+    switchTo("Map");
+    expect(names()).toEqual(["Canvas", "FixNode", "FixNode"]);
+    expect(findNode("FixNode")).not.toBe(fix);
+    expect(director.getScene().children[2]).toBe(fix);
+    nextFrame();
+
+    log.length = 0;
+    switchTo("Stage");
+    expect(names()).toEqual(["FixNode", "Canvas", "tipNode"]);
+    expect(findNode("FixNode")).toBe(fix);
+    expect(log).not.toContain("FixNode:start");
   });
 
   it("keeps the actions and timers of a carried node running across the load", () => {

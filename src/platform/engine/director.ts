@@ -1,5 +1,6 @@
 import { actionManager } from "./actions";
 import { finishComponentDestroy } from "./component";
+import { idleWork } from "./idle";
 import { input } from "./input";
 import type { Node } from "./node";
 import { resetRuntime, runtime } from "./runtime";
@@ -30,6 +31,8 @@ export class Director {
   private scenes = new Map<string, SceneBuilder>();
   private scene: Scene = new Scene("empty");
   private persistent: Node[] = [];
+  /** The scene each persistent node came from, to know which fresh copy it stands in for on a reload. */
+  private origins = new WeakMap<Node, string>();
   private pendingLoad: PendingLoad | null = null;
   private nextFrameCalls: (() => void)[] = [];
   private paused = false;
@@ -52,6 +55,7 @@ export class Director {
     scheduler.clear();
     actionManager.clear();
     input.reset();
+    idleWork.reset();
     this.persistent = [];
     this.pendingLoad = null;
     this.nextFrameCalls = [];
@@ -104,7 +108,10 @@ export class Director {
       console.warn(`addPersistRootNode: "${node.name}" is not a root node of the running scene`);
       return false;
     }
-    if (!this.persistent.includes(node)) this.persistent.push(node);
+    if (!this.persistent.includes(node)) {
+      this.persistent.push(node);
+      this.origins.set(node, this.scene.name);
+    }
     return true;
   }
 
@@ -199,6 +206,7 @@ export class Director {
       for (const comp of runtime.lateUpdaters) if (comp._started) comp.lateUpdate?.(delta);
     }
     this.finishDestroys();
+    idleWork.frameDone();
     if (this.pendingLoad) this.swapScene(this.pendingLoad);
   }
 
@@ -231,20 +239,32 @@ export class Director {
 
   private swapScene(load: PendingLoad): void {
     this.pendingLoad = null;
+    // Work waiting for idle time (saves) belongs to the scene that asked for it.
+    idleWork.flush();
     const build = this.scenes.get(load.name);
     if (!build) return;
     const next = new Scene(load.name);
     build(next);
     this.prunePersistent();
     const carried = [...this.persistent];
-    for (const fresh of [...next.children]) {
-      // A carried node stands in for the scene's own copy, which is dropped before it ever ran.
-      if (carried.some((node) => node.name === fresh.name)) fresh._destroyNow();
+    // A carried node stands in for the copy of itself that its own scene declares again (same name, first one
+    // not yet taken), at that copy's place among the roots; the copy is dropped before it ever ran. Nodes
+    // carried from other scenes leave the new scene's roots alone and follow them.
+    const standIns = new Map<Node, Node>();
+    for (const node of carried) {
+      if (this.origins.get(node) !== load.name) continue;
+      const taken = new Set(standIns.values());
+      const fresh = next.children.find((root) => root.name === node.name && !taken.has(root));
+      if (fresh) standIns.set(node, fresh);
     }
     const old = this.scene;
     for (const root of [...old.children]) if (!carried.includes(root)) root.destroy();
     this.finishDestroys();
-    for (const node of carried) node._carryTo(next);
+    for (const node of carried) {
+      const fresh = standIns.get(node);
+      node._carryTo(next, fresh);
+      fresh?._destroyNow();
+    }
     this.scene = next;
     runtime.scene = next;
     old._setSceneActive(false);

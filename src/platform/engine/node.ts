@@ -300,12 +300,20 @@ export class Node {
   /**
    * @internal Moves a child under `parent` without any activation change: the director carries persistent
    * roots from one running scene to the next this way, so they see neither `onDisable` nor `onEnable`.
+   * With `standIn`, the node takes that root's place in the order of its new siblings.
    */
-  _carryTo(parent: Node): void {
+  _carryTo(parent: Node, standIn?: Node): void {
     this._parent?.detach(this);
     this._parent = parent;
-    this._arrival = ++arrivalCounter;
-    parent.insertSorted(this);
+    if (standIn && standIn._zIndex === this._zIndex) {
+      // Taking the place of a sibling that is being dropped: same order key, so the same index among the roots.
+      this._arrival = standIn._arrival;
+      parent._children.push(this);
+      parent.sortChildren();
+    } else {
+      this._arrival = ++arrivalCounter;
+      parent.insertSorted(this);
+    }
     parent.markDirty();
   }
 

@@ -23,6 +23,11 @@ export type SoundKind =
   | "remind"
   | "tick"
   | "click"
+  | "pop"
+  | "shoot"
+  | "thud"
+  | "ice"
+  | "sparkle"
   | "pluck";
 
 /** Checked in this order; a name matching none is a soft pluck whose pitch comes from the name. */
@@ -33,6 +38,11 @@ const KIND_WORDS: readonly [SoundKind, RegExp][] = [
   ["fire", /campfire|篝火/i],
   ["ticktock", /ticktock|钟表/i],
   ["melody", /melody|tune|快活/i],
+  ["pop", /burst|explode|Pop$/],
+  ["shoot", /shoot|whoosh|rocket/i],
+  ["thud", /thud|collision|bump/i],
+  ["ice", /Ice$|crystal/],
+  ["sparkle", /sparkle|Star$|praise|collect|magic/i],
   ["rain", /rain|雨/i],
   ["waves", /wave|ocean|sea|beach|海|浪/i],
   ["forest", /forest|bird|wood|森|林|鸟/i],
@@ -147,6 +157,11 @@ const LENGTH: Record<SoundKind, number> = {
   remind: 1.3,
   tick: 0.05,
   click: 0.06,
+  pop: 0.25,
+  shoot: 0.3,
+  thud: 0.2,
+  ice: 0.6,
+  sparkle: 0.8,
   pluck: 0.5,
 };
 
@@ -238,6 +253,28 @@ function draw(kind: SoundKind, c: Canvas, seconds: number): void {
       break;
     case "remind":
       for (let i = 0; i < 4; i++) tone(c, i * 0.3, note(i % 2 === 0 ? 12 : 7), 0.12, 0.35, [1, 2]);
+      break;
+    case "pop":
+      // A bubble bursting: a quick upward blip over a puff of noise.
+      chirp(c, 0, 500 + r() * 200, 1400 + r() * 400, 0.07, 0.6);
+      noise(c, 0.35, 0.5, (t) => Math.exp(-t / 0.03));
+      break;
+    case "shoot":
+      noise(c, 0.6, 0.85, (t) => Math.sin(Math.PI * Math.min(1, t / 0.28)) * Math.exp(-t / 0.2));
+      chirp(c, 0, 300, 900, 0.2, 0.25);
+      break;
+    case "thud":
+      tone(c, 0, 140 + r() * 40, 0.05, 0.8, [1, 2]);
+      noise(c, 0.3, 0.9, (t) => Math.exp(-t / 0.02));
+      break;
+    case "ice":
+      for (let i = 0; i < 6; i++) tone(c, i * 0.04 + r() * 0.02, 2600 + r() * 2400, 0.05, 0.25, [1, 2.7]);
+      noise(c, 0.2, 0.2, (t) => Math.exp(-t / 0.05));
+      break;
+    case "sparkle":
+      [0, 4, 7, 12, 16].forEach((step, i) => {
+        tone(c, i * 0.06, note(step + 12), 0.18, 0.22, [1, 2]);
+      });
       break;
     case "pluck":
       tone(c, 0, note(PENTATONIC[Math.floor(r() * 5)] + 12 * Math.floor(r() * 2)), 0.12, 0.5, [1, 2, 3, 4]);

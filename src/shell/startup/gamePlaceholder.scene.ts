@@ -1,6 +1,6 @@
 /**
- * The entry scenes of the two mini-games, until the games themselves are built: a friendly note that the game is
- * on its way and the games' close button "chooseShutBtn", which goes back to the My page.
+ * The village defence's entry scene, until that game is built: a friendly note that the game is on its way, and
+ * the games' close button "chooseShutBtn", which goes back to the My page (the bubble shooter's scenes use it too).
  */
 
 import type { Scene } from "../../platform/engine";
@@ -15,7 +15,6 @@ import { colors, fontSizes, lineHeights, radii, shadows, spacing } from "../them
 import { backgroundSpec, canvasPlace } from "./canvas";
 import { CHOOSE_SHUT_BTN, ShutBtnScript } from "./ShutBtnScript";
 
-export const BUBBLE_STAGE_MAP = "31MizzlepopStageChoose";
 export const VILLAGE_DEFENCE_ENTRY = "70HollowmarchBegin";
 export const COMING_SOON = "即将推出";
 export const COMING_SOON_NOTE = "这个小游戏正在制作中，敬请期待～";
@@ -28,7 +27,8 @@ export function shutButtonTop(): number {
   return pagePosition(settings().os, store.screenWidth, store.screenHeight).top + spacing.sm;
 }
 
-function shutButton(): NodeSpec {
+/** The games' close button "chooseShutBtn" in the top left corner, back to the My page. */
+export function shutButton<O = Record<never, never>>(): NodeSpec<O> {
   const top = shutButtonTop();
   return {
     name: CHOOSE_SHUT_BTN,
@@ -108,6 +108,5 @@ function placeholder(title: string, picture: MyLayerPicture, withBridge: boolean
   };
 }
 
-/** The bubble shooter's stage map carries the bridge and "frame", as its real scene does; the village defence's entry neither. */
-export const buildBubbleStageMap = placeholder("泡泡关卡", "virUveZovi", true);
+/** The village defence's entry: a note that the game is on its way, without the bridge or "frame". */
 export const buildVillageDefenceEntry = placeholder("坡守令", "gravewick", false);

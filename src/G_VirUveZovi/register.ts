@@ -1,0 +1,22 @@
+/** The bubble shooter's scenes and pictures, and the game frame's, registered with the engine. */
+
+import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
+import { registerFrameArt } from "../gameframe/frameArt";
+import type { Director, Resources } from "../platform/engine";
+import { registerBubbleArt } from "./art/bubbleArt";
+import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
+import { buildStageScene } from "./stage/stageScene";
+import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
+
+/** Pictures and sounds of the game frame and the bubble shooter. */
+export function registerBubbleShooterArt(registry: Resources): void {
+  registerFrameArt(registry);
+  registerBubbleArt(registry);
+  for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
+    registry.registerClip(name, {});
+}
+
+export function registerBubbleShooterScenes(director: Director): void {
+  director.registerScene(STAGE_CHOOSE_SCENE, buildStageChooseScene);
+  director.registerScene(STAGE_SCENE, buildStageScene);
+}
