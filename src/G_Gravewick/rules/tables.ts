@@ -343,7 +343,7 @@ export function cannonCoinYield(level: number, addCoin: number): number {
 /** Income per second of a board: the sum of its cannons' yields over 5 s. */
 export function everySecondValue(yields: readonly number[]): number {
   let sum = 0;
-  for (const y of yields) sum += y;
+  for (const y of yields) sum = finite(sum + y);
   return finite(sum / 5);
 }
 
