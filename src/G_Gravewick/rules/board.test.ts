@@ -26,11 +26,11 @@ type Block = BoardPiece & { id: string };
 /** A board from rows of levels, 0 for an empty slot; blocks are named by their slot ("b12" is row 1, column 2). */
 function board(levels: number[][]): Grid<Block> {
   const grid = emptyGrid<Block>();
-  levels.forEach((row, r) =>
-    row.forEach((level, c) => {
+  for (const [r, row] of levels.entries()) {
+    for (const [c, level] of row.entries()) {
       if (level > 0) grid[r][c] = { id: `b${r}${c}`, nodeType: level, row: r, colum: c };
-    }),
-  );
+    }
+  }
   return grid;
 }
 
