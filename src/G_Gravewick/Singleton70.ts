@@ -188,7 +188,10 @@ export class Singleton70 {
     if (this.musicPlay === "yes") audioEngine.playEffect(clip, false, volume ?? 1);
   }
 
-  /** Starts a looped clip; what is already playing goes on. */
+  /**
+   * Starts a looped clip as the one music track: it takes the place of a track already playing, so the battle's
+   * music never runs twice over itself and does not outlast the battle under the app's own music.
+   */
   bgAudioPlay(clip: Clip, volume?: number): void {
     if (this.bgMusicPlay === "yes") audioEngine.playMusic(clip, true, volume ?? 1);
   }
