@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
 import type { BubbleBenchResult, FrameSeries } from "./bubble";
+import { measureSaveCost, memoryStore, type SaveCostResult } from "./defenceSave";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
 
@@ -30,7 +31,7 @@ async function rendererFigures(): Promise<BenchResult> {
       outDir: OUT_DIR,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: ["bench/page.html", "bench/bubble.html"] },
+      rollupOptions: { input: ["bench/page.html", "bench/bubble.html", "bench/defenceSave.html"] },
     },
   });
   const server = await serveFolder(OUT_DIR);
@@ -67,6 +68,33 @@ async function bubbleFigures(cpuRate: number): Promise<BubbleBenchResult> {
   }
 }
 
+/** The village defence's save path against a raw stringify plus one localStorage write, in Chromium. */
+async function defenceSaveFigures(cpuRate: number): Promise<SaveCostResult> {
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(`${server.url}bench/defenceSave.html`);
+    const handle = await page.waitForFunction(() => window.__defenceSaveBench, undefined, {
+      timeout: 120_000,
+    });
+    const result = (await handle.jsonValue()) as SaveCostResult | { error: string };
+    if ("error" in result) throw new Error(`defence save bench failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function saveLines(label: string, r: SaveCostResult): void {
+  line(`${label}: save path`, r.saveMs, `≤ 1.1 × raw (${(1.1 * r.rawMs).toFixed(3)} ms)`);
+  line(`${label}: raw stringify + write`, r.rawMs, "reference");
+  console.log(`  ${"".padEnd(34)} ratio ${r.ratio.toFixed(3)}, record of ${r.bytes} characters`);
+}
+
 function seriesLines(label: string, s: FrameSeries): void {
   line(`${label} (median)`, s.medianMs, "≤ 16.7 ms");
   line(`${label} (95th percentile)`, s.p95Ms, "≤ 16.7 ms");
@@ -95,6 +123,14 @@ async function main(): Promise<void> {
     console.log(`\nBubble shooter (Chromium, full frames with paint, ${speed})`);
     seriesLines(`fall of ${bubble.fallers}`, bubble.fall);
     seriesLines("aiming, preview each move", bubble.aim);
+  }
+  console.log("\nVillage defence once-a-second save (a late-game record)");
+  saveLines("Node, memory store", measureSaveCost(memoryStore()));
+  for (const rate of [1, 4]) {
+    saveLines(
+      `Chromium localStorage, ${rate === 1 ? "unthrottled" : `${rate}x CPU`}`,
+      await defenceSaveFigures(rate),
+    );
   }
 }
 

@@ -285,6 +285,7 @@ describe("SaveScheduler", () => {
     runFrame(1, () => saver.request());
     for (let i = 0; i < 5; i += 1) runFrame(20);
     expect(writes).toEqual([4, 8]);
+    expect([saver.written, saver.forced]).toEqual([2, 1]);
   });
 
   it("writes what is pending when the battle is left", () => {

@@ -474,6 +474,9 @@ export class SaveScheduler {
   private busy = false;
   private frameStart: number | null = null;
   private waited = 0;
+  /** Writes made, and how many of them had to go on a busy or slow frame after waiting their limit. */
+  written = 0;
+  forced = 0;
 
   constructor(
     private readonly write: () => void,
@@ -507,8 +510,11 @@ export class SaveScheduler {
     this.busy = false;
     this.frameStart = null;
     if (!this.wanted) return;
-    if (light || this.waited >= this.maxDeferFrames) this.flush();
-    else this.waited += 1;
+    if (light) this.flush();
+    else if (this.waited >= this.maxDeferFrames) {
+      this.forced += 1;
+      this.flush();
+    } else this.waited += 1;
   }
 
   /** Writes a pending record now (when the battle is left). */
@@ -516,6 +522,7 @@ export class SaveScheduler {
     if (!this.wanted) return;
     this.wanted = false;
     this.waited = 0;
+    this.written += 1;
     this.write();
   }
 }
