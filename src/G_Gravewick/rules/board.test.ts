@@ -133,6 +133,8 @@ describe("merging", () => {
     beginMerge(grid, a, b);
     expect([a.merging, b.merging, grid[0][1]]).toEqual([true, true, null]);
     expect(calcluteBlankPos(grid)).toEqual([0, 1]);
+    // A save during the merge's 0.1 s keeps its outcome, not one cannon less.
+    expect(boardLevels(grid)[0]).toEqual([4, -1, -1, -1]);
     const result = finishMerge(grid, a, b, towers);
     expect(result).toEqual({ level: 4, newHighest: true, towerStage: 1, towerBiggestStage: 4 });
     expect([b.nodeType, b.merging, grid[0][0], grid[0][1]]).toEqual([4, false, b, null]);

@@ -56,9 +56,12 @@ export function calcluteBlankPos<T extends BoardPiece>(grid: Grid<T>): [number, 
   return null;
 }
 
-/** The levels by slot, -1 for an empty one: the board as the save keeps it. */
+/**
+ * The levels by slot, -1 for an empty one: the board as the save keeps it. A block in the middle of a merge is
+ * kept at the level the merge gives it, since its partner has already left the board.
+ */
 export function boardLevels<T extends BoardPiece>(grid: Grid<T>): number[][] {
-  return grid.map((row) => row.map((block) => (block ? block.nodeType : EMPTY)));
+  return grid.map((row) => row.map((block) => (block ? block.nodeType + (block.merging ? 1 : 0) : EMPTY)));
 }
 
 /** Every block in row-major order. */
