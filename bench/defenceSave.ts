@@ -18,6 +18,10 @@ export interface SaveCostResult {
   /** Median of a raw stringify of the same record plus one write, ms. */
   rawMs: number;
   ratio: number;
+  /** The fastest batch of each, per save: the code's own cost with the least interference from the machine. */
+  bestSaveMs: number;
+  bestRawMs: number;
+  bestRatio: number;
   bytes: number;
 }
 
@@ -49,33 +53,50 @@ const BATCH = 50;
  * Alternates batches of the two paths `rounds` times (after a warm-up) so both see the same machine state; each
  * figure is the median batch over its length.
  */
-export function measureSaveCost(store: KeyValueStore, rounds = 60): SaveCostResult {
+export function measureSaveCost(store: KeyValueStore, rounds = 100): SaveCostResult {
   const progress = peakProgress();
   const clock = (): number => performance.now();
   const save: number[] = [];
   const raw: number[] = [];
   let bytes = 0;
   let now = 1_800_000_000_000;
-  for (let round = 0; round < rounds + 10; round += 1) {
-    let t = clock();
+  const saveBatch = (): number => {
+    const t = clock();
     for (let i = 0; i < BATCH; i += 1) writeSave(store, progress, now + i * 1000);
-    const saveTime = (clock() - t) / BATCH;
-    t = clock();
+    return (clock() - t) / BATCH;
+  };
+  const rawBatch = (): number => {
+    const t = clock();
     for (let i = 0; i < BATCH; i += 1) {
       const text = JSON.stringify(buildSaveRecord(progress, now + i * 1000));
       store.setItem(SAVE_KEY, text);
       bytes = text.length;
     }
-    const rawTime = (clock() - t) / BATCH;
+    return (clock() - t) / BATCH;
+  };
+  for (let round = 0; round < rounds + 10; round += 1) {
+    // Which path goes first alternates, so neither always meets the other's garbage.
+    const first = round % 2 === 0;
+    const a = first ? saveBatch() : rawBatch();
+    const b = first ? rawBatch() : saveBatch();
     now += BATCH * 1000;
-    if (round >= 10) {
-      save.push(saveTime);
-      raw.push(rawTime);
-    }
+    if (round < 10) continue;
+    save.push(first ? a : b);
+    raw.push(first ? b : a);
   }
   const saveMs = median(save);
   const rawMs = median(raw);
-  return { saveMs, rawMs, ratio: saveMs / rawMs, bytes };
+  const bestSaveMs = Math.min(...save);
+  const bestRawMs = Math.min(...raw);
+  return {
+    saveMs,
+    rawMs,
+    ratio: saveMs / rawMs,
+    bestSaveMs,
+    bestRawMs,
+    bestRatio: bestSaveMs / bestRawMs,
+    bytes,
+  };
 }
 
 /** A store in memory, for the Node figure. */

@@ -92,7 +92,10 @@ async function defenceSaveFigures(cpuRate: number): Promise<SaveCostResult> {
 function saveLines(label: string, r: SaveCostResult): void {
   line(`${label}: save path`, r.saveMs, `≤ 1.1 × raw (${(1.1 * r.rawMs).toFixed(3)} ms)`);
   line(`${label}: raw stringify + write`, r.rawMs, "reference");
-  console.log(`  ${"".padEnd(34)} ratio ${r.ratio.toFixed(3)}, record of ${r.bytes} characters`);
+  console.log(
+    `  ${"".padEnd(34)} ratio ${r.ratio.toFixed(3)} (medians), ${r.bestRatio.toFixed(3)} (fastest batches: ` +
+      `${r.bestSaveMs.toFixed(3)} vs ${r.bestRawMs.toFixed(3)} ms), record of ${r.bytes} characters`,
+  );
 }
 
 function seriesLines(label: string, s: FrameSeries): void {
