@@ -5,6 +5,7 @@
  * Run with: npx tsx scripts/gen-defence-prices.ts
  */
 
+import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,5 +25,6 @@ const data = {
   lastLevel: LAST_AUTHORED_LEVEL,
   prices: authorPrices(PRICE_SEED),
 };
-writeFileSync(target, `${JSON.stringify(data, null, 1)}\n`);
+writeFileSync(target, `${JSON.stringify(data)}\n`);
+execFileSync("npx", ["biome", "format", "--write", target], { stdio: "inherit" });
 console.log(`wrote ${data.prices.length} prices to ${target}`);
