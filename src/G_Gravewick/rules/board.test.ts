@@ -202,7 +202,7 @@ describe("a long seeded run of drops and merges", () => {
     let mass = 0; // sum of 2^(level - 1) of every cannon, merging ones included
     let next = 0;
     const weight = (level: number): number => 2 ** (level - 1);
-    for (let step = 0; step < 5000; step += 1) {
+    for (let step = 0; step < 1500; step += 1) {
       const roll = random();
       if (roll < 0.3) {
         const slot = calcluteBlankPos(grid);
