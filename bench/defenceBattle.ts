@@ -96,9 +96,9 @@ async function run(): Promise<DefenceBattleResult> {
   const saveCosts: number[] = [];
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (this: Storage, key: string, value: string): void {
-    if (key !== SAVE_KEY) return setItem.call(this, key, value);
     const t = performance.now();
     setItem.call(this, key, value);
+    if (key !== SAVE_KEY) return;
     saveCosts.push(performance.now() - t);
     saveFrames.push(director.frameCount);
   };
