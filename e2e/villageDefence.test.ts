@@ -83,7 +83,13 @@ describe("village defence in Chromium", () => {
     await waitForNode(phone.page, "bottomBar");
     const record = await storedRecord(phone.page);
     if (!record) throw new Error("no record was stored after the consent");
-    record.userData = { ...record.userData, isLogin: "yes", platform: "visitor", name: "柚子", openId: "e2e-defence" };
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-defence",
+    };
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
     await storeRecord(phone.page, record);
     await phone.page.reload();
@@ -109,7 +115,9 @@ describe("village defence in Chromium", () => {
     await phone.page.mouse.move(to.x, to.y, { steps: 8 });
     await phone.page.mouse.up();
     await expect.poll(async () => (await battleState(phone.page))?.board[0]).toEqual([2, -1, -1, -1]);
-    await expect.poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 })
+      .toBeGreaterThan(0);
   });
 
   it("fills the board from the stock and wins the first stage", async () => {
@@ -118,7 +126,9 @@ describe("village defence in Chromium", () => {
       await phone.page.waitForTimeout(120);
     }
     expect((await battleState(phone.page))?.stock).toBe(0);
-    await expect.poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 })
+      .toBeGreaterThan(2);
     await phone.page.waitForTimeout(2500);
     await screenshot(phone.page, "defence-battle-firing");
     await expect.poll(async () => (await battleState(phone.page))?.stage, { timeout: 45_000 }).toBe(2);
