@@ -13,6 +13,7 @@ import type { DefenceBattleResult } from "./defenceBattle";
 import { measureSaveCost, memoryStore, type SaveCostResult } from "./defenceSave";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
+import { benchSaves, printSaves } from "./saves.bench";
 import { benchTimerScreen } from "./timerScreen.bench";
 
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
   line("timer running (95th percentile)", timer.p95Ms, "≤ 4 ms");
   line("timer running (dearest frame)", timer.maxMs, "≤ 16.7 ms");
   console.log(`  ${"".padEnd(34)} the dial showed ${timer.shownAtEnd} at the end`);
+  printSaves(await benchSaves());
   console.log("");
   printCloudLookup(await runCloudLookup());
   for (const rate of [1, 4]) {
