@@ -288,6 +288,16 @@ describe("SaveScheduler", () => {
     expect([saver.written, saver.forced]).toEqual([2, 1]);
   });
 
+  it("does not wait longer than its time limit when every frame is slow", () => {
+    const { saver, writes, runFrame } = scheduler({ busyMs: 4, maxDeferFrames: 30, maxDeferMs: 500 });
+    runFrame(200, () => saver.request());
+    runFrame(200, () => saver.markBusy());
+    expect(writes).toEqual([]);
+    runFrame(200, () => saver.markBusy());
+    expect(writes).toEqual([3]);
+    expect(saver.forced).toBe(1);
+  });
+
   it("writes what is pending when the battle is left", () => {
     const { saver, writes, runFrame } = scheduler();
     runFrame(1, () => saver.request());
