@@ -249,7 +249,7 @@ describe("activity counters", () => {
 });
 
 describe("SaveScheduler", () => {
-  function scheduler(options: { busyMs?: number; maxDeferFrames?: number } = {}) {
+  function scheduler(options: { busyMs?: number; maxDeferFrames?: number; maxDeferMs?: number } = {}) {
     let ms = 0;
     const writes: number[] = [];
     let frame = 0;
