@@ -1,7 +1,7 @@
 /** The bubble shooter's scenes and pictures, and the game frame's, registered with the engine. */
 
 import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
-import { registerFrameArt } from "../gameframe/frameArt";
+import { registerGameFrame } from "../gameframe/register";
 import type { Director, Resources } from "../platform/engine";
 import { registerBubbleArt } from "./art/bubbleArt";
 import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
@@ -10,7 +10,7 @@ import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
 
 /** Pictures and sounds of the game frame and the bubble shooter. */
 export function registerBubbleShooterArt(registry: Resources): void {
-  registerFrameArt(registry);
+  registerGameFrame(registry);
   registerBubbleArt(registry);
   for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
     registry.registerClip(name, {});
