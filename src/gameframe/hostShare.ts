@@ -8,6 +8,7 @@
 import { actions, director, type Node, random } from "../platform/engine";
 import { settings } from "../platform/settings";
 import { now } from "../shell/clock";
+import { httpHelper } from "../shell/HttpHelper";
 import { type HostApi, hostOf, runningHost } from "../shell/hostBranches/hostApi";
 import { Singleton } from "../shell/Singleton";
 import type { RewardType } from "../shell/services";
@@ -168,8 +169,7 @@ export function qqShareFunc(store: Singleton, _channel: string, type: RewardType
 }
 
 function rewardServerUserId(): string {
-  const helper = (globalThis as { HttpHelper?: { userBaseInfo?: { userId?: unknown } } }).HttpHelper;
-  const id = helper?.userBaseInfo?.userId;
+  const id: unknown = httpHelper.userBaseInfo?.userId;
   return id === undefined || id === null ? "" : String(id);
 }
 

@@ -35,6 +35,7 @@ import {
 import { NumberGameStagePraiseLayerScript, STAGE_PRAISE_LAYER } from "./NumberGameStagePraiseLayerScript";
 import { RECORD_TIP_LAYER, RecordTipLayerScript } from "./RecordTipLayerScript";
 import { REVIVAL_LAYER, REVIVAL_PRICE, RevivalLayerScript } from "./RevivalLayerScript";
+import { StartScript } from "./StartScript";
 
 const BOARD_WIDTH = 620;
 const BUTTON_WIDTH = 420;
@@ -490,3 +491,102 @@ export function helpLayerPrefab(pages: readonly string[]): () => Node {
     ],
   });
 }
+
+// ---- the collection's home screen ------------------------------------------------------------------------------
+
+const HOME_GAMES: readonly [string, string, keyof StartScript, string][] = [
+  ["base2048Btn", "经典 2048", "base2048Click1", "#f28c5b"],
+  ["oneStep2048Btn", "一步 2048", "oneStep2048Click2", "#f7b733"],
+  ["hexagon2048Btn", "六角 2048", "hexagon2048Click3", "#7cc8f2"],
+  ["hexagon123456Btn", "六角 123456", "hexagon123456Click4", "#6cc4b8"],
+  ["hexagonCombine14Btn", "六角合成 14", "hexagonCombine14Click5", "#8fd27c"],
+  ["numberClickBtn", "数字点点", "numberClick6", "#b57ce8"],
+  ["huaRongDaoBtn", "华容道", "huaRongDao9", "#e88aa8"],
+  ["colorful2048Btn", "彩色 2048", "colorful2048Click10", "#f26b5b"],
+  ["virUveZoviBtn", "戳泡泡", "virUveZoviClick30", "#5fa8e8"],
+];
+
+function homeGameButton(
+  [name, label, method, color]: (typeof HOME_GAMES)[number],
+  i: number,
+): NodeSpec<StartScript> {
+  return {
+    name,
+    x: ((i % 3) - 1) * 220,
+    y: 260 - Math.floor(i / 3) * 220,
+    w: 196,
+    h: 196,
+    sprite: { color, radius: radii.card, shadow: shadows.card },
+    button: { clickEvents: [clickTo(StartScript, method as never)] },
+    children: [
+      {
+        name: "text",
+        w: 180,
+        label: { string: label, fontSize: fontSizes.body, bold: true, color: colors.textOnAccent },
+      },
+    ],
+  };
+}
+
+function roundIcon(
+  name: string,
+  image: string,
+  x: number,
+  y: number,
+  method: keyof StartScript,
+): NodeSpec<StartScript> {
+  return {
+    name,
+    x,
+    y,
+    w: 96,
+    h: 96,
+    sprite: { image, fit: "contain" },
+    button: { clickEvents: [clickTo(StartScript, method as never)] },
+  };
+}
+
+/** The home node of a template home scene; its sign-in layer opens over it. */
+export const templateHomePrefab = prefab(StartScript, {
+  name: "templateHome",
+  w: 750,
+  h: 1334,
+  sprite: { gradient: { from: "#fff4e4", to: "#ffe1c2", angle: 180 } },
+  props: {
+    signInLayerPre: {
+      kind: "prefab",
+      name: NUMBER_SIGN_IN_LAYER,
+      build: () => numberGameSignInLayerPrefab(),
+    },
+    musicOnSpriteFrame: SOUND_ON_IMAGE,
+    musicOffSpriteFrame: SOUND_OFF_IMAGE,
+  },
+  children: [
+    {
+      name: "title",
+      y: 520,
+      label: { string: "柚格小游戏", fontSize: 64, bold: true, color: colors.accentStrong },
+    },
+    { name: "games", w: 700, h: 700, children: HOME_GAMES.map(homeGameButton) },
+    roundIcon("signBtn", DAY_SIGNED_IMAGE, -270, -340, "signBtnClick"),
+    { ...roundIcon("musicBtn", SOUND_ON_IMAGE, -90, -340, "musicBtnClick"), ref: "musicBtn" },
+    roundIcon("shareBtn", SHARE_ICON_IMAGE, 90, -340, "shareBtnClick"),
+    roundIcon("videoAdsBtn", VIDEO_ICON_IMAGE, 270, -340, "videoAdsBtnClick"),
+    {
+      name: "loadingLayer",
+      w: 750,
+      h: 1334,
+      z: 10,
+      active: false,
+      blockInput: true,
+      sprite: { color: BACKDROP },
+      ref: "loadingLayer",
+      children: [
+        {
+          name: "text",
+          label: { string: "加载中...", fontSize: fontSizes.title, color: colors.textOnAccent },
+        },
+      ],
+    },
+  ],
+});
