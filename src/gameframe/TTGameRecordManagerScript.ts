@@ -210,3 +210,9 @@ export class TTGameRecordManagerScript extends Component {
     if (this.recording) this.recorder?.stop();
   }
 }
+
+/** At a game's start on ByteDance: the recorder under `canvas`, when it shows, records the game. */
+export function recordWholeGame(canvas: Node): void {
+  const widget = canvas.getChildByName(RECORDER_NODE);
+  if (hostOf("tt") && widget?.active) widget.getComponent(TTGameRecordManagerScript)?.longRecordFunc();
+}

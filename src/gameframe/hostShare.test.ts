@@ -127,6 +127,15 @@ describe("the recorder on ByteDance", () => {
     ]);
   });
 
+  it("records each stage of the bubble shooter from its start, without sharing it when it stops", () => {
+    const host = run("tt");
+    openStage(app, 1);
+    expect(director.getScene().find(`Canvas/${RECORDER_NODE}`)?.active).toBe(true);
+    expect(host.calls).toEqual(["record 30"]);
+    host.stopped("ttfile://stage.mp4");
+    expect([app.store.videoPath, host.shares]).toEqual(["ttfile://stage.mp4", []]);
+  });
+
   it("counts seconds, offers the share from the sixth and refuses to stop before five", () => {
     const host = run("tt");
     addRecorder();
