@@ -10,7 +10,7 @@ import { buildShellScene } from "../testing/shellScene";
 import { type FrameHostApi, type HostShareOptions, QQ_SHARE_CARDS } from "./hostShare";
 import { buildRecorderWidget, otherGamesPrefab } from "./hostWidgets.prefab";
 import { LEFT_END, OtherGameScript, RIGHT_END } from "./OtherGameScript";
-import { RECORDER_NODE } from "./TTGameRecordManagerScript";
+import { RECORDER_NODE, recordWholeGame } from "./TTGameRecordManagerScript";
 
 /** A host stand-in: shares wait for the test to answer them; the recorder reports start and stop when told. */
 function standIn(platform = "android") {
@@ -127,10 +127,10 @@ describe("the recorder on ByteDance", () => {
     ]);
   });
 
-  it("records each stage of the bubble shooter from its start, without sharing it when it stops", () => {
+  it("records a whole game from its start when asked, without sharing it when it stops", () => {
     const host = run("tt");
-    openStage(app, 1);
-    expect(director.getScene().find(`Canvas/${RECORDER_NODE}`)?.active).toBe(true);
+    addRecorder();
+    recordWholeGame(app.node("Canvas"));
     expect(host.calls).toEqual(["record 30"]);
     host.stopped("ttfile://stage.mp4");
     expect([app.store.videoPath, host.shares]).toEqual(["ttfile://stage.mp4", []]);
@@ -322,7 +322,9 @@ describe("the native app", () => {
     app.advance(0.1);
     expect(strip.active).toBe(false);
     openStage(app, 1);
-    expect(director.getScene().find(`Canvas/${RECORDER_NODE}`)?.active).toBe(false);
+    const recorder = director.getScene().find(`Canvas/${RECORDER_NODE}`)!;
+    expect(recorder.active).toBe(false);
+    recordWholeGame(recorder.parent!);
     expect(touched).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@
  * meant for its earlier use never touches it in its next one.
  */
 
-import { recordWholeGame } from "../../gameframe/TTGameRecordManagerScript";
 import {
   actions,
   Component,
@@ -565,7 +564,6 @@ export class GameScript31 extends Component {
     this.endlessCanMoveDown = true;
     store.shareVideoTimes = 0;
     store.shareChallengeTimes = 0;
-    recordWholeGame(this.node);
     this.hasUsedPropTimes = [0, 0, 0, 0, 0];
 
     store.currentScore = 0;

@@ -113,6 +113,22 @@ describe("game over", () => {
     expect([app.store.allCoin, localStore.getItem("allCoin"), toasts]).toEqual([13, "13", ["金币 +3"]]);
   });
 
+  it("shows the colourful 2048's biggest tile jumping in its light, and pays by score", () => {
+    standInGame(10, {
+      biggestNum: 16,
+      blockSpriteFrames: ["t2", "t4", "t8", "t16"],
+      strDataArr: ["一", "二", "三", "四"],
+    });
+    app.store.currentScore = 2000;
+    const layer = open(gameOverLayerPrefab);
+    const biggest = layer.find("board/lightNode/biggestNumNode")!;
+    expect([layer.find("board/lightNode")!.active, text(biggest, "strLabel")]).toEqual([true, "四"]);
+    app.advance(0.05);
+    expect(biggest.y).toBeGreaterThan(0);
+    app.advance(1);
+    expect([biggest.y, text(layer, "board/coinRow/coinLabel")]).toEqual([0, "2"]);
+  });
+
   it("shows times and pays nothing in the time game", () => {
     standInGame(9);
     app.store.allCoin = 10;

@@ -33,6 +33,7 @@ import {
   SIGN_IN_COINS,
 } from "./NumberGameSignInLayerScript";
 import { NumberGameStagePraiseLayerScript, STAGE_PRAISE_LAYER } from "./NumberGameStagePraiseLayerScript";
+import { block } from "./pieces/block";
 import { RECORD_TIP_LAYER, RecordTipLayerScript } from "./RecordTipLayerScript";
 import { REVIVAL_LAYER, REVIVAL_PRICE, RevivalLayerScript } from "./RevivalLayerScript";
 import { StartScript } from "./StartScript";
@@ -80,11 +81,12 @@ function button<O>(
   main: boolean,
   click?: ClickHandler,
   icon?: string,
+  width = BUTTON_WIDTH,
 ): NodeSpec<O> {
   return {
     name,
     y,
-    w: BUTTON_WIDTH,
+    w: width,
     h: BUTTON_HEIGHT,
     sprite: main
       ? {
@@ -96,10 +98,11 @@ function button<O>(
     button: click ? { clickEvents: [click] } : {},
     children: [
       icon
-        ? { name: "icon", x: -BUTTON_WIDTH / 2 + 52, w: 56, h: 56, sprite: { image: icon, fit: "contain" } }
+        ? { name: "icon", x: -width / 2 + 52, w: 56, h: 56, sprite: { image: icon, fit: "contain" } }
         : null,
       {
         name: "text",
+        x: icon ? 28 : 0,
         label: {
           string: label,
           fontSize: fontSizes.heading,
@@ -112,15 +115,21 @@ function button<O>(
 }
 
 /** A share button with the gift badge of its first, rewarded share. */
-function shareButton<O>(name: string, label: string, y: number, icon: string): NodeSpec<O> {
-  const plain = button<O>(name, label, y, false, undefined, icon);
+function shareButton<O>(
+  name: string,
+  label: string,
+  y: number,
+  icon: string,
+  width = BUTTON_WIDTH,
+): NodeSpec<O> {
+  const plain = button<O>(name, label, y, false, undefined, icon, width);
   return {
     ...plain,
     children: [
       ...(plain.children ?? []),
       {
         name: "giftIcon",
-        x: BUTTON_WIDTH / 2 - 10,
+        x: width / 2 - 10,
         y: BUTTON_HEIGHT / 2 - 10,
         w: 52,
         h: 52,
@@ -176,11 +185,6 @@ function lateSkip<O>(ref: string, click: ClickHandler, label = "跳过"): NodeSp
 // ---- game over, revival, resume, danger ------------------------------------------------------------------------
 
 export const gameOverLayerPrefab = layer(GameOverLayerScript, GAME_OVER_LAYER, 860, [
-  text("title", "游戏结束", 360, fontSizes.display),
-  text("curTitle", "本局得分", 270, fontSizes.caption, colors.textSecondary),
-  { ...text("curScoreLabel", "0", 215, 60, colors.accentStrong), ref: "curScoreLabel" },
-  text("bestTitle", "最高分", 150, fontSizes.caption, colors.textSecondary),
-  { ...text("bestScoreLabel", "0", 110, fontSizes.heading), ref: "bestScoreLabel" },
   {
     name: "lightNode",
     y: 250,
@@ -190,9 +194,22 @@ export const gameOverLayerPrefab = layer(GameOverLayerScript, GAME_OVER_LAYER, 8
     ref: "lightNode",
     sprite: { image: LIGHT_IMAGE, fit: "contain" },
     children: [
-      { name: "biggestNumNode", w: 120, h: 120, sprite: { color: colors.accentSoft, radius: radii.small } },
+      {
+        name: "biggestNumNode",
+        w: 120,
+        h: 120,
+        sprite: { color: colors.accentSoft, radius: radii.small },
+        components: [block],
+        children: [{ name: "strLabel", label: { string: "", fontSize: fontSizes.title, bold: true } }],
+      },
     ],
   },
+  text("title", "游戏结束", 360, fontSizes.display),
+  text("curTitle", "本局得分", 270, fontSizes.caption, colors.textSecondary),
+  { ...text("curScoreLabel", "0", 215, 60, colors.accentStrong), ref: "curScoreLabel" },
+  text("bestTitle", "最高分", 150, fontSizes.caption, colors.textSecondary),
+  { ...text("bestScoreLabel", "0", 110, fontSizes.heading), ref: "bestScoreLabel" },
+
   {
     name: "coinRow",
     y: 30,
@@ -218,8 +235,12 @@ export const gameOverLayerPrefab = layer(GameOverLayerScript, GAME_OVER_LAYER, 8
     clickTo(GameOverLayerScript, "getCoinBtnClick"),
     VIDEO_ICON_IMAGE,
   ),
-  { ...shareButton("shareVideoBtn", "分享录屏", -180, SHARE_VIDEO_IMAGE), ref: "shareVideoBtn" },
-  { ...shareButton("shareChallengeBtn", "发起挑战", -180, SHARE_ICON_IMAGE), x: 0, ref: "shareChallengeBtn" },
+  { ...shareButton("shareVideoBtn", "录屏", -180, SHARE_VIDEO_IMAGE, 200), x: -110, ref: "shareVideoBtn" },
+  {
+    ...shareButton("shareChallengeBtn", "挑战", -180, SHARE_ICON_IMAGE, 200),
+    x: 110,
+    ref: "shareChallengeBtn",
+  },
   {
     ...button("replayBtn", "再来一局", -290, true, clickTo(GameOverLayerScript, "replayBtnClick")),
     x: -110,
