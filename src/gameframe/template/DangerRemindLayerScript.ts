@@ -6,7 +6,7 @@
 import { Component, type Node, NodeEvent, random } from "../../platform/engine";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { Singleton } from "../../shell/Singleton";
-import { clickSound, lateButton } from "./layerCommon";
+import { bannerBack, clickSound, lateButton, layerShown } from "./layerCommon";
 
 export const DANGER_REMIND_LAYER = "dangerRemindLayer";
 export const REMOVE_BLOCKS_REWARD = "remove5Blocks";
@@ -24,6 +24,7 @@ export class DangerRemindLayerScript extends Component {
   }
 
   override onEnable(): void {
+    layerShown(this.node);
     lateButton(this.skipBtn, true);
     const video = Math.floor(10 * random()) < 5;
     if (this.videoBtn) this.videoBtn.active = video;
@@ -43,5 +44,9 @@ export class DangerRemindLayerScript extends Component {
   skipBtnClick(): void {
     clickSound();
     this.node.destroy();
+  }
+
+  override onDisable(): void {
+    bannerBack();
   }
 }

@@ -10,7 +10,7 @@ import { hostOf } from "../../shell/hostBranches/hostApi";
 import { videoRecordStop } from "../../shell/hostBranches/hostStore";
 import { Singleton } from "../../shell/Singleton";
 import type { FrameHostApi } from "../hostShare";
-import { clickSound, loadGameScene, runningGame, setText } from "./layerCommon";
+import { bannerBack, clickSound, layerShown, loadGameScene, runningGame, setText } from "./layerCommon";
 
 const { jumpBy } = actions;
 
@@ -61,6 +61,7 @@ export class GameOverLayerScript extends Component {
 
   override onEnable(): void {
     const store = Singleton.getInstance();
+    layerShown(this.node);
     if (this.lightNode) this.lightNode.active = false;
     const videoBtn = this.shareVideoBtn;
     if (videoBtn) {
@@ -151,5 +152,9 @@ export class GameOverLayerScript extends Component {
   wxShareFunc(): void {
     const api = hostOf("wx")?.api as FrameHostApi | undefined;
     api?.shareAppMessage?.({ title: this.shareTitle(), imageUrl: SHARE_IMAGE, query: "" });
+  }
+
+  override onDisable(): void {
+    bannerBack();
   }
 }

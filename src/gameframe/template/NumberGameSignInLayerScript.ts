@@ -9,7 +9,7 @@ import { AdsSingleton } from "../../shell/AdsSingleton";
 import { now } from "../../shell/clock";
 import { Singleton } from "../../shell/Singleton";
 import { isSignedToday, loadSigninList, openStreak, signinDateText, signToday } from "../signinStreak";
-import { clickSound, lateButton, showBanner } from "./layerCommon";
+import { bannerBack, clickSound, lateButton, layerShown } from "./layerCommon";
 
 const { call, delay, sequence } = actions;
 
@@ -42,7 +42,7 @@ export class NumberGameSignInLayerScript extends Component {
     lateButton(this.getBtn, false);
     this.signList = openStreak(this.signList, this.today);
     this.updateRows();
-    showBanner();
+    layerShown(this.node);
   }
 
   private get signedToday(): boolean {
@@ -100,5 +100,9 @@ export class NumberGameSignInLayerScript extends Component {
   shutBtnClick(): void {
     clickSound(this.clickMusic);
     this.node.destroy();
+  }
+
+  override onDisable(): void {
+    bannerBack();
   }
 }

@@ -5,7 +5,7 @@
 
 import { actions, Component, type Node } from "../../platform/engine";
 import { AdsSingleton } from "../../shell/AdsSingleton";
-import { canvas, clickSound, lateButton } from "./layerCommon";
+import { bannerBack, canvas, clickSound, lateButton, layerShown } from "./layerCommon";
 
 const { delay, repeatForever, rotateBy, rotateTo, sequence } = actions;
 
@@ -30,6 +30,7 @@ export class NumberGameStagePraiseLayerScript extends Component {
   }
 
   override onEnable(): void {
+    layerShown(this.node);
     lateButton(this.noThanksBtn, true);
     this.light?.runAction(repeatForever(rotateBy(LIGHT_TURN_TIME, LIGHT_TURN)));
     this.gift?.runAction(
@@ -55,5 +56,9 @@ export class NumberGameStagePraiseLayerScript extends Component {
   getPraiseBtnClick(): void {
     clickSound(this.clickMusic);
     AdsSingleton.getInstance().showVideoAds(STAGE_REWARD);
+  }
+
+  override onDisable(): void {
+    bannerBack();
   }
 }

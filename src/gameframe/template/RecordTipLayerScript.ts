@@ -6,7 +6,7 @@
 import { Component } from "../../platform/engine";
 import { Singleton } from "../../shell/Singleton";
 import type { FixNodeScript } from "../FixNodeScript";
-import { callGame, clickSound, soundBank } from "./layerCommon";
+import { bannerBack, callGame, clickSound, layerShown, soundBank } from "./layerCommon";
 
 export const RECORD_TIP_LAYER = "recordTipLayer";
 
@@ -26,6 +26,14 @@ export class RecordTipLayerScript extends Component {
   static readonly componentName = "RecordTipLayerScript";
 
   private bank: FixNodeScript | null = null;
+
+  override onEnable(): void {
+    layerShown(this.node);
+  }
+
+  override onDisable(): void {
+    bannerBack();
+  }
 
   override start(): void {
     this.bank = soundBank();

@@ -8,7 +8,7 @@ import { AdsSingleton } from "../../shell/AdsSingleton";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { videoRecordStop } from "../../shell/hostBranches/hostStore";
 import { Singleton } from "../../shell/Singleton";
-import { callGame, canvas, clickSound, lateButton } from "./layerCommon";
+import { bannerBack, callGame, canvas, clickSound, lateButton, layerShown } from "./layerCommon";
 
 const { call, fadeOut, sequence } = actions;
 
@@ -36,6 +36,7 @@ export class RevivalLayerScript extends Component {
   }
 
   override onEnable(): void {
+    layerShown(this.node);
     lateButton(this.skipBtn, true);
     const store = Singleton.getInstance();
     const onTt = hostOf("tt") !== null;
@@ -79,5 +80,9 @@ export class RevivalLayerScript extends Component {
         }),
       ),
     );
+  }
+
+  override onDisable(): void {
+    bannerBack();
   }
 }

@@ -5,7 +5,7 @@
  */
 
 import { actions, type Component, director, type Node } from "../../platform/engine";
-import { Label } from "../../platform/engine/widgets";
+import { Animation, Label } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
@@ -75,6 +75,12 @@ export function showBanner(): void {
   const ads = AdsSingleton.getInstance();
   ads.stopRepeatBanner();
   ads.showBannerAds();
+}
+
+/** A pop-up coming into view: its board pops in and the banner shows. */
+export function layerShown(layer: Node): void {
+  layer.getComponent(Animation)?.play("boardAnim");
+  showBanner();
 }
 
 /** The bottom banner again: at once on ByteDance, periodically elsewhere (nothing in the native app). */
