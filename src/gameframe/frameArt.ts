@@ -80,11 +80,15 @@ const ART: Readonly<Record<string, () => string>> = {
       `<path d="M24 58c-6-6-12-14-12-20 0-3 4-4 6-1l6 7V12c0-5 7-5 7 0v16c0-5 7-5 7 0v3c0-5 7-5 7 0v3c0-5 7-4 7 1v11c0 6-3 11-6 12z" fill="#ffe2c6" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
     ),
   [DAY_SIGNED_IMAGE]: () =>
-    svg(`<rect x="4" y="4" width="56" height="56" rx="12" fill="#ffe7a8" stroke="${INK}" stroke-width="3"/>
-<rect x="4" y="4" width="56" height="14" rx="7" fill="#f7b733"/>`),
+    svg(
+      `<rect x="4" y="4" width="56" height="56" rx="12" fill="#ffe7a8" stroke="${INK}" stroke-width="3"/>
+<rect x="4" y="4" width="56" height="14" rx="7" fill="#f7b733"/>`,
+    ),
   [DAY_UNSIGNED_IMAGE]: () =>
-    svg(`<rect x="4" y="4" width="56" height="56" rx="12" fill="#fff7ee" stroke="${INK}" stroke-width="3"/>
-<rect x="4" y="4" width="56" height="14" rx="7" fill="#f2c9a0"/>`),
+    svg(
+      `<rect x="4" y="4" width="56" height="56" rx="12" fill="#fff7ee" stroke="${INK}" stroke-width="3"/>
+<rect x="4" y="4" width="56" height="14" rx="7" fill="#f2c9a0"/>`,
+    ),
   [BOSS_TILE_IMAGE]: () =>
     svg(`<path d="M32 4l24 14v28L32 60 8 46V18z" fill="#b57ce8" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>
 <path d="M20 38l4-14 8 8 8-8 4 14z" fill="#ffd66b" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round"/>`),

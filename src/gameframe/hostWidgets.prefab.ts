@@ -145,7 +145,7 @@ export function buildFocusLayer(): Node {
   return build({
     name: FOCUS_LAYER,
     w: 750,
-    h: 1334,
+    h: 3000,
     blockInput: true,
     sprite: { color: "#1c182099" },
     components: [FocusLayerScript],

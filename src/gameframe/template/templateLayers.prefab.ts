@@ -42,6 +42,8 @@ const BOARD_WIDTH = 620;
 const BUTTON_WIDTH = 420;
 const BUTTON_HEIGHT = 92;
 const BACKDROP = "#1c182099";
+/** Taller than any phone in design units, so a backdrop covers the whole screen. */
+const SCREEN_COVER = 3000;
 
 const boardDisappearAnim: AnimationClip = {
   name: "boardDisappearAnim",
@@ -150,7 +152,7 @@ function layer<O extends import("../../platform/engine").Component>(
   return prefab(Owner, {
     name,
     w: 750,
-    h: 1334,
+    h: SCREEN_COVER,
     blockInput: true,
     sprite: { color: BACKDROP },
     animation: { clips, playOnLoad: false },
@@ -298,14 +300,13 @@ export const dangerRemindLayerPrefab = layer(
 const DAY_CELL = 132;
 
 function dayCell(i: number): NodeSpec<NumberGameSignInLayerScript> {
-  const last = i === 6;
   const row = i < 4 ? 0 : 1;
-  const col = i < 4 ? i - 1.5 : last ? 1.1 : i - 5.5;
+  const col = i < 4 ? i - 1.5 : i - 5;
   return {
     name: `day${i + 1}`,
     x: col * (DAY_CELL + 12),
     y: 110 - row * (DAY_CELL + 24),
-    w: last ? DAY_CELL * 2 + 12 : DAY_CELL,
+    w: DAY_CELL,
     h: DAY_CELL,
     sprite: { image: DAY_UNSIGNED_IMAGE, fit: "stretch" },
     children: [
@@ -336,7 +337,7 @@ function dayCell(i: number): NodeSpec<NumberGameSignInLayerScript> {
 export const numberGameSignInLayerPrefab = prefab(NumberGameSignInLayerScript, {
   name: NUMBER_SIGN_IN_LAYER,
   w: 750,
-  h: 1334,
+  h: SCREEN_COVER,
   blockInput: true,
   sprite: { color: BACKDROP },
   animation: { clips: [boardAnim, boardDisappearAnim] },
@@ -411,7 +412,7 @@ export const stagePraiseLayerPrefab = layer(
 export const menuLayerPrefab = prefab(MenuLayerScript, {
   name: MENU_LAYER,
   w: 750,
-  h: 1334,
+  h: SCREEN_COVER,
   blockInput: true,
   sprite: { color: BACKDROP },
   button: { clickEvents: [clickTo(MenuLayerScript, "alphaLayerClick")], zoomScale: 1 },
@@ -459,7 +460,7 @@ export function helpLayerPrefab(pages: readonly string[]): () => Node {
   return prefab(HelpLayerScript, {
     name: HELP_LAYER,
     w: 750,
-    h: 1334,
+    h: SCREEN_COVER,
     blockInput: true,
     sprite: { color: BACKDROP },
     children: [
@@ -571,7 +572,7 @@ function roundIcon(
 export const templateHomePrefab = prefab(StartScript, {
   name: "templateHome",
   w: 750,
-  h: 1334,
+  h: SCREEN_COVER,
   sprite: { gradient: { from: "#fff4e4", to: "#ffe1c2", angle: 180 } },
   props: {
     signInLayerPre: {
@@ -596,7 +597,7 @@ export const templateHomePrefab = prefab(StartScript, {
     {
       name: "loadingLayer",
       w: 750,
-      h: 1334,
+      h: SCREEN_COVER,
       z: 10,
       active: false,
       blockInput: true,
