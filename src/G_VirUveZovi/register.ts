@@ -3,7 +3,9 @@
 import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
 import { registerGameFrame } from "../gameframe/register";
 import type { Director, Resources } from "../platform/engine";
+import { registerAroundArt } from "./art/aroundArt";
 import { registerBubbleArt } from "./art/bubbleArt";
+import { POPUP_CLIPS } from "./popups/popupKit";
 import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
 import { buildStageScene } from "./stage/stageScene";
 import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
@@ -12,7 +14,12 @@ import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
 export function registerBubbleShooterArt(registry: Resources): void {
   registerGameFrame(registry);
   registerBubbleArt(registry);
-  for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
+  registerAroundArt(registry);
+  for (const name of [
+    ...Object.values(FRAME_CLIPS),
+    ...Object.values(STAGE_CLIPS).flat(),
+    ...Object.values(POPUP_CLIPS),
+  ])
     registry.registerClip(name, {});
 }
 

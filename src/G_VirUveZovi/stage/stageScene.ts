@@ -14,6 +14,7 @@ import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
 import { canvasPlace } from "../../shell/startup/canvas";
 import { colors, fontSizes, shadows } from "../../shell/theme";
+import { PAUSE_IMAGE } from "../art/aroundArt";
 import {
   ANIMAL_IMAGE,
   LAUNCHER_BASE_IMAGE,
@@ -26,9 +27,11 @@ import {
   SWIRL_IMAGE,
   scenePalette,
 } from "../art/bubbleArt";
+import { confirmNodeSpec } from "../popups/ConfirmNodeScript31";
+import { stagePopupBuilders } from "../popups/stagePopups";
+import { propBar } from "../props/propBar.prefab";
 import { NEXT_BALL_OFFSET } from "../rules";
 import { GameScript31 } from "./GameScript31";
-import { stagePopupBuilders } from "./stagePopups.prefab";
 
 const TOP_BAR_HEIGHT = 116;
 const BAR_WIDTH = 270;
@@ -452,8 +455,19 @@ function buildCanvas(): Node {
       },
       // The ByteDance host's screen recorder; it hides itself everywhere else.
       buildRecorderWidget(-270, height / 2 - 230),
-      { name: "confirmNode", active: false, ref: "confirmNode", data: { symbol: "" } },
-      { name: "selectAnim", active: false, ref: "selectAnim" },
+      propBar(height),
+      {
+        // In the bottom left corner, beside the prop bar.
+        name: "pauseBtn",
+        x: -318,
+        y: -store.screenHeight / 2 + 84,
+        w: 84,
+        h: 84,
+        z: 11,
+        sprite: { image: PAUSE_IMAGE, fit: "contain" },
+        button: { clickEvents: [clickTo(GameScript31, "pauseBtnClick")] },
+      },
+      { ...(confirmNodeSpec(height) as NodeSpec<GameScript31>), ref: "confirmNode" },
     ],
   });
   return tree();
