@@ -205,7 +205,7 @@ describe("managing habits in Chromium: reorder by a long press, end from the lis
     await screenshot(phone.page, "manage-lesson-swipe");
     await tapWhenStill(phone.page, "Canvas/teachLayer7/btn");
     await expect.poll(() => byName(phone.page, "teachLayer7").count()).toBe(0);
-    expect((await habitsRecord(phone.page))?.isteached7).toBe("yes");
+    await expect.poll(async () => (await habitsRecord(phone.page))?.isteached7).toBe("yes");
 
     const row = await swipeOpen(phone.page, ACTIVE_ROWS, "跑步", 260);
     await screenshot(phone.page, "manage-active-list-open-row");
