@@ -41,8 +41,7 @@ describe("IOSCtrl70", () => {
 
     deliverCallback(BRIDGE_NAME_70, "remuseAll");
     expect([director.isPaused(), store.isPlaying]).toEqual([false, true]);
-    const last = audioCalls().at(-1);
-    expect([last?.op, last?.clip, last?.loop]).toEqual(["play", "defenceBattleMusic", true]);
+    expect(audioCalls().at(-1)).toMatchObject({ op: "play", clip: "defenceBattleMusic", loop: true });
   });
 
   it("leaves the running flag alone on a resume without a pause, and plays no music under its switch", () => {

@@ -106,7 +106,6 @@ export function fieldSvg(height: number): string {
       `<stop offset=".16" stop-color="#57795a"/><stop offset=".5" stop-color="#7fb866"/><stop offset="1" stop-color="#5f9a4c"/></linearGradient>` +
       `<linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e8cf9a"/><stop offset="1" stop-color="#d2ad72"/></linearGradient></defs>` +
       `<rect width="${W}" height="${height}" fill="url(#m)"/>` +
-      `<circle cx="640" cy="${height * 0.05}" r="34" fill="#fff6cf" opacity=".9"/>` +
       `<path d="M0 ${height * 0.15} q90 -40 190 -8 t200 -6 t200 4 t160 -10 V${height * 0.2} H0z" fill="#3e5a48" opacity=".8"/>` +
       tufts.join("") +
       `<rect x="${boardX - boardHalf}" y="${boardY - boardHalf}" width="${boardHalf * 2}" height="${boardHalf * 2}" rx="26" fill="#4d7f3e" opacity=".55"/>` +

@@ -4,9 +4,9 @@
  * (-400, -180) to y 320 and then right to the house past x 400, and the 4 × 4 slots lie inside the bend.
  */
 
-export const FIELD_X = 0;
+export const FIELD_X = -12;
 export const FIELD_Y = 70;
-export const FIELD_SCALE = 0.85;
+export const FIELD_SCALE = 0.8;
 
 export const SPAWN = { x: -400, y: -180 } as const;
 export const TURN_Y = 320;
@@ -29,7 +29,7 @@ export function slotPosition(s: number): { x: number; y: number } {
   };
 }
 
-export const HOUSE = { x: 410, y: 352, w: 150, h: 150 } as const;
+export const HOUSE = { x: 405, y: 350, w: 132, h: 132 } as const;
 /** The bin, under the board, shown while a cannon is dragged. */
 export const BIN = { x: 40, y: -300 } as const;
 

@@ -5,6 +5,7 @@ import {
   autoMergePair,
   type BoardPiece,
   beginMerge,
+  blocksOf,
   boardLevels,
   calcluteBlankPos,
   dropAction,
@@ -180,5 +181,82 @@ describe("merging", () => {
     expect([pair?.a.id, pair?.b.id]).toEqual(["b02", "b01"]);
     grid[0][1]!.dragged = true;
     expect(autoMergePair(grid)).toBeNull();
+  });
+});
+
+describe("a long seeded run of drops and merges", () => {
+  /** Small deterministic generator for the run. */
+  function seeded(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a * 1664525 + 1013904223) >>> 0;
+      return a / 4294967296;
+    };
+  }
+
+  it("keeps slots and blocks in agreement and never loses or doubles a level", () => {
+    const random = seeded(7);
+    const grid = emptyGrid<Block>();
+    const pending: { a: Block; b: Block }[] = [];
+    let towers = { towerStage: 1, towerBiggestStage: 1 };
+    let mass = 0; // sum of 2^(level - 1) of every cannon, merging ones included
+    let next = 0;
+    const weight = (level: number): number => 2 ** (level - 1);
+    for (let step = 0; step < 1500; step += 1) {
+      const roll = random();
+      if (roll < 0.3) {
+        const slot = calcluteBlankPos(grid);
+        if (slot) {
+          const level = 1 + Math.floor(random() * 3);
+          grid[slot[0]][slot[1]] = { id: `n${next++}`, nodeType: level, row: slot[0], colum: slot[1] };
+          mass += weight(level);
+        }
+      } else if (roll < 0.75) {
+        const free = blocksOf(grid).filter((b) => !b.merging);
+        if (free.length) {
+          const block = free[Math.floor(random() * free.length)];
+          const target: [number, number] = [Math.floor(random() * 4), Math.floor(random() * 4)];
+          const drop = dropAction(grid, block, random() < 0.05, target);
+          if (drop.kind === "bin") {
+            removeBlock(grid, block);
+            mass -= weight(block.nodeType);
+          } else if (drop.kind === "move") applyMove(grid, block, drop.row, drop.colum);
+          else if (drop.kind === "swap") applySwap(grid, block, drop.row, drop.colum);
+          else if (drop.kind === "merge") {
+            const b = grid[drop.row][drop.colum]!;
+            beginMerge(grid, block, b);
+            pending.push({ a: block, b });
+          }
+        }
+      } else if (roll < 0.85) {
+        const pair = autoMergePair(grid);
+        if (pair) {
+          beginMerge(grid, pair.a, pair.b);
+          pending.push(pair);
+        }
+      } else if (pending.length) {
+        const { a, b } = pending.shift()!;
+        const result = finishMerge(grid, a, b, towers);
+        towers = { towerStage: result.towerStage, towerBiggestStage: result.towerBiggestStage };
+      }
+
+      const onBoard = blocksOf(grid);
+      expect(new Set(onBoard).size).toBe(onBoard.length);
+      for (const block of onBoard) expect(grid[block.row][block.colum]).toBe(block);
+      for (const { a, b } of pending) {
+        expect(onBoard).not.toContain(a);
+        expect(onBoard).toContain(b);
+        expect(a.nodeType).toBe(b.nodeType);
+      }
+      const held = onBoard.reduce((sum, block) => sum + weight(block.nodeType), 0);
+      const inMerge = pending.reduce((sum, { a }) => sum + weight(a.nodeType), 0);
+      expect(held + inMerge).toBe(mass);
+      const saved = boardLevels(grid)
+        .flat()
+        .filter((level) => level > 0)
+        .reduce((sum, level) => sum + weight(level), 0);
+      expect(saved).toBe(mass);
+    }
+    expect(towers.towerBiggestStage).toBeGreaterThan(3);
   });
 });
