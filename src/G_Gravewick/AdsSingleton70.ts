@@ -51,7 +51,12 @@ export class AdsSingleton70 implements HostAdState {
       Singleton70.getInstance();
       const canvas = director.getScene().getChildByName("Canvas");
       if (canvas)
-        canvas.runAction(actions.sequence(actions.delay(INIT_VIDEO_DELAY), actions.call(() => ads.initVideoAds())));
+        canvas.runAction(
+          actions.sequence(
+            actions.delay(INIT_VIDEO_DELAY),
+            actions.call(() => ads.initVideoAds()),
+          ),
+        );
       else ads.initVideoAds();
     }
     return AdsSingleton70._instance;

@@ -7,8 +7,8 @@
 import { BUFF_SECONDS } from "../rules/economy";
 import {
   bulletPower,
-  cannonBasePrice,
   calcluteCannonValue,
+  cannonBasePrice,
   shootInternalTime,
   skillEntry,
 } from "../rules/tables";
@@ -137,7 +137,12 @@ export function shopNeedLevel(index: number): number {
   return level < 2 ? 1 : level + 3;
 }
 
-export const SKILL_TINTS: readonly string[] = ["#172cc8", "#be2c43", "#176443"];
+/** The tints of the three skill pictures, by picture index. */
+export const SKILL_TINTS: readonly (readonly [number, number, number])[] = [
+  [23, 44, 200],
+  [190, 44, 67],
+  [23, 100, 67],
+];
 
 // ---- sign-in --------------------------------------------------------------------------------------------------
 
@@ -154,7 +159,12 @@ export function signinDayCoins(day: number, base: number, times = 1): number {
 
 export const SUPPORT_BUFFS = [
   { button: "shootSpeedBuffBtn", reward: "ShootSpeedBuff", field: "prop_shootSpeed_time", title: "射速150%" },
-  { button: "attackPowerBuffBtn", reward: "AttackPowerBuff", field: "prop_attackPower_time", title: "攻击150%" },
+  {
+    button: "attackPowerBuffBtn",
+    reward: "AttackPowerBuff",
+    field: "prop_attackPower_time",
+    title: "攻击150%",
+  },
   { button: "coinSpeedBuffBtn", reward: "CoinSpeedBuff", field: "prop_addCoin_time", title: "金币150%" },
   {
     button: "autoCombineBuffBtn",
@@ -211,7 +221,8 @@ export function taskCell(index: number, state: number, count: number, target: nu
   const base = { progress: Math.min(1, c / target), progressText: `${Math.min(c, target)}/${target}` };
   if (state >= 2)
     return { ...base, word: "finishText", video: false, canGet: false, face: "unCompleteSpriteFrame" };
-  if (state === 1) return { ...base, word: "againText", video: true, canGet: true, face: "completeSpriteFrame" };
+  if (state === 1)
+    return { ...base, word: "againText", video: true, canGet: true, face: "completeSpriteFrame" };
   if (reached) return { ...base, word: "getText", video: false, canGet: true, face: "completeSpriteFrame" };
   return { ...base, word: "needFinishText", video: false, canGet: false, face: "needCompleteSpriteFrame" };
 }
@@ -222,7 +233,12 @@ export function achievementCell(
   base: number,
 ): { target: number; reward: number; canGet: boolean; progress: number } {
   const target = base * (reached + 1);
-  return { target, reward: 50 * (reached + 1), canGet: value / target >= 1, progress: Math.min(1, value / target) };
+  return {
+    target,
+    reward: 50 * (reached + 1),
+    canGet: value / target >= 1,
+    progress: Math.min(1, value / target),
+  };
 }
 
 /** The level after one claim: every target passed counts as paid. */

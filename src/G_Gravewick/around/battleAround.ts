@@ -14,7 +14,7 @@ import type { CannonScript70 } from "../battle/CannonScript70";
 import { GameScript70 } from "../battle/GameScript70";
 import { handBridgeNameBack } from "../IOSCtrl70";
 import { AUTO_COMBINE_OFFER_TICK } from "../rules/economy";
-import type { LoadedSave } from "../rules/save";
+import { COUNTER_GIFT, countActivity, type LoadedSave } from "../rules/save";
 import { Singleton70, type Switch } from "../Singleton70";
 
 export const LAYER = {
@@ -112,6 +112,14 @@ function layerOf(game: GameScript70, name: string): Node | null {
   return game.node.getChildByName(name);
 }
 
+/** The amount of one claim of the supply-drop pop-up. */
+function praiseOf(layer: Node | null): number | null {
+  const num = Number(
+    (layer?.getComponent("FlyPraiseLayerScript70") as { praiseNum?: number } | null)?.praiseNum,
+  );
+  return Number.isFinite(num) ? num : null;
+}
+
 /** The stored switch, when it is one; anything else keeps the store's field. */
 function storedSwitch(key: string): Switch | null {
   const value = localStore.getItem(key);
@@ -151,16 +159,18 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
   /** The supply drop's doubled coins, while its pop-up is open. */
   flyGetCoinFunc(): void {
     const layer = layerOf(this, LAYER.flyPraise);
-    const num = Number(layer?.data.praiseNum);
-    if (!layer || !Number.isFinite(num)) return;
+    const num = praiseOf(layer);
+    if (!layer || num === null) return;
+    countActivity(this as unknown as Record<string, number>, COUNTER_GIFT);
     this.gainCoin(2 * num);
     this.refreshCommonUI();
     layer.destroy();
   },
   flyGetDiamondFunc(): void {
     const layer = layerOf(this, LAYER.flyPraise);
-    const num = Number(layer?.data.praiseNum);
-    if (!layer || !Number.isFinite(num)) return;
+    const num = praiseOf(layer);
+    if (!layer || num === null) return;
+    countActivity(this as unknown as Record<string, number>, COUNTER_GIFT);
     this.gainDiamond(2 * num);
     layer.destroy();
   },
@@ -169,7 +179,7 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
   leaveGetCoinFunc(): void {
     this.openSignInIfUnsigned();
     const layer = layerOf(this, LAYER.leaveCoin);
-    const claim = Number(layer?.data.claim);
+    const claim = Number((layer?.getComponent("LeaveCoinLayerScript70") as { claim?: number } | null)?.claim);
     if (!layer || !Number.isFinite(claim)) return;
     this.gainCoin(claim);
     layer.destroy();

@@ -79,25 +79,35 @@ export function dispatchDefenceReward(
       return;
     }
     case "UnLockCannonLayerScript70_doubleDiamond":
-      return onLayer("unLockCannonLayer", "UnLockCannonLayerScript70", "getFunc", 2);
+      onLayer("unLockCannonLayer", "UnLockCannonLayerScript70", "getFunc", 2);
+      return;
     case "GetCoinLayerScript70":
-      return onLayer("getCoinLayer", "GetCoinLayerScript70", "getFunc");
+      onLayer("getCoinLayer", "GetCoinLayerScript70", "getFunc");
+      return;
     case "GetDiamondLayerScript70":
-      return onLayer("getDiamondLayer", "GetDiamondLayerScript70", "getFunc");
+      onLayer("getDiamondLayer", "GetDiamondLayerScript70", "getFunc");
+      return;
     case "FlyPraiseLayerScript70_doubleDiamond":
-      return battle.flyGetDiamondFunc();
+      battle.flyGetDiamondFunc();
+      return;
     case "FlyPraiseLayerScript70_doubleCoin":
-      return battle.flyGetCoinFunc();
+      battle.flyGetCoinFunc();
+      return;
     case "LeaveCoinLayerScript70_againCoin":
-      return battle.leaveGetCoinFunc();
+      battle.leaveGetCoinFunc();
+      return;
     case "signInPraise":
-      return onLayer("signInLayer", "SignInLayerScript70", "getDoubleBtnFunc");
+      onLayer("signInLayer", "SignInLayerScript70", "getDoubleBtnFunc");
+      return;
     case "BossKillLayerScript70_praise":
-      return onLayer("bossKillLayer", "BossKillLayerScript70", "getFunc", 4);
+      onLayer("bossKillLayer", "BossKillLayerScript70", "getFunc", 4);
+      return;
     case "SkipCannonStageLayerScript70":
-      return onLayer("skipCannonStageLayer", "SkipCannonStageLayerScript70", "skipCannonFunc");
+      onLayer("skipCannonStageLayer", "SkipCannonStageLayerScript70", "skipCannonFunc");
+      return;
     case "getTaskAgain":
-      return onLayer("taskLayer", "TaskLayerScript70", "taskRewardFunc");
+      onLayer("taskLayer", "TaskLayerScript70", "taskRewardFunc");
+      return;
     default:
       return;
   }

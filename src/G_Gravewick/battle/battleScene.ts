@@ -13,6 +13,7 @@ import { build, type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
 import { shutButton } from "../../shell/startup/gamePlaceholder.scene";
+import { aroundCanvasChildren, aroundPrefabs } from "../around/menuButtons";
 import {
   ALARM_IMAGE,
   BIN_IMAGE,
@@ -798,6 +799,7 @@ function buildCanvas(): Node {
       enemyPreArr: battlePrefabs.enemies,
       successLayerPre: battlePrefabs.successLayer,
       failLayerPre: battlePrefabs.failLayer,
+      ...aroundPrefabs,
       cannonSpriteFramesArr: Array.from({ length: CANNON_PICTURES }, (_, i) => cannonImage(i)),
       bulletSpriteFramesArr: Array.from({ length: BULLET_PICTURES }, (_, i) => bulletImage(i)),
       oneFireSpriteFramesArr: Array.from({ length: ONE_FIRE_PICTURES }, (_, i) => flameImage(1, i)),
@@ -849,6 +851,7 @@ function buildCanvas(): Node {
         sprite: { image: HAND_IMAGE, fit: "contain" },
         ref: "hand",
       },
+      ...aroundCanvasChildren(),
       shutButton(),
     ],
   })();
