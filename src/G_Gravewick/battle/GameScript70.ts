@@ -343,8 +343,9 @@ export class GameScript70 extends Component {
 
     if (this.unreadableSave) store.setTipLabelAppear(UNREADABLE_SAVE_TOAST);
     const story = this.aroundStart();
-    if (!this.isTeached && !story) this.showTutorialHand();
-    else this.later(FIRST_STAGE_DELAY, () => this.creatStage(), NEXT_STAGE_TAG);
+    if (!this.isTeached) {
+      if (!story) this.showTutorialHand();
+    } else this.later(FIRST_STAGE_DELAY, () => this.creatStage(), NEXT_STAGE_TAG);
   }
 
   override update(): void {
