@@ -60,6 +60,37 @@ const launchPoint = (page: Page) =>
     return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
   });
 
+/**
+ * Where to aim on the page: the bubble of the lowest row that has the current bubble's colour and the most
+ * neighbours of that colour in its row.
+ */
+const matchingTarget = (page: Page) =>
+  page.evaluate(() => {
+    type Bubble = {
+      data: { nodeType: number };
+      convertToWorldSpaceAR(x: number, y: number): { x: number; y: number };
+    };
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+      ball: Bubble | null;
+      blocks: (Bubble | null)[][];
+    };
+    const kind = game.ball?.data.nodeType;
+    const lowest = [...game.blocks].reverse().find((row) => row.some(Boolean)) ?? [];
+    const score = (i: number): number =>
+      lowest[i]?.data.nodeType !== kind
+        ? -1
+        : Number(lowest[i - 1]?.data.nodeType === kind) + Number(lowest[i + 1]?.data.nodeType === kind);
+    let best = lowest.findIndex(Boolean);
+    lowest.forEach((_, i) => {
+      if (score(i) > score(best)) best = i;
+    });
+    const world = lowest[best]!.convertToWorldSpaceAR(0, 0);
+    const stage = document.querySelector(".yg-stage") as HTMLElement;
+    const rect = stage.getBoundingClientRect();
+    const scale = rect.width / stage.offsetWidth;
+    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
+  });
+
 async function waitUntilAiming(page: Page): Promise<void> {
   await expect.poll(async () => (await gameState(page))?.locked, { timeout: 10_000 }).toBe(false);
 }
@@ -113,23 +144,22 @@ describe("bubble shooter in Chromium", () => {
     await screenshot(phone.page, "bubble-aim-preview");
     await phone.page.mouse.up();
 
-    // Shots along a fan of aims until one of them makes a group burst.
-    const aims = [0, -60, 60, -110, 110, -30, 30, -140, 140, 0, -80, 80];
+    // As a player would: aim at a bubble of the current bubble's colour in the lowest row, until a group bursts.
     let popped = false;
-    for (const dx of aims) {
+    for (let shot = 0; shot < 10 && !popped; shot++) {
       await waitUntilAiming(phone.page);
       const before = (await gameState(phone.page))?.score ?? 0;
-      await shoot(phone.page, dx);
-      const seen = await expect
-        .poll(async () => (await gameState(phone.page))?.score ?? 0, { timeout: 700, interval: 50 })
+      const target = await matchingTarget(phone.page);
+      await phone.page.mouse.move(target.x, target.y);
+      await phone.page.mouse.down();
+      await phone.page.mouse.move(target.x + 1, target.y, { steps: 2 });
+      await phone.page.mouse.up();
+      popped = await expect
+        .poll(async () => (await gameState(phone.page))?.score ?? 0, { timeout: 1500, interval: 50 })
         .toBeGreaterThan(before)
         .then(() => true)
         .catch(() => false);
-      if (seen) {
-        await screenshot(phone.page, "bubble-pop");
-        popped = true;
-        break;
-      }
+      if (popped) await screenshot(phone.page, "bubble-pop");
     }
     expect(popped).toBe(true);
   });

@@ -32,6 +32,8 @@ const NEXT_DAY = "2027-03-09";
 const TEACH = "Canvas/teachLayer1";
 const TEACH_CELLS = `${TEACH}/board/commonHabitNode/iconScrollView/view/content/habitNode`;
 const TODAY = "Canvas/todayLayer";
+const LESSON_2 = "Canvas/teachLayer2";
+const LESSON_3 = "Canvas/teachLayer3";
 const TODAY_ICON = `${TODAY}/todayLayerScrollView/view/content/todayHabbitsNode/todayHabbits/iconNode/todayIcon`;
 
 const COMMON_CELLS = "Canvas/addCommonHabitLayer/board/commonHabitScrollView/view/content/habitNode";
@@ -183,11 +185,19 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     ]);
   });
 
-  it("checks a one-tap habit in: the ring fills, the tick shows and the day is counted", async () => {
-    await tapWhenStill(phone.page, iconOf("早起"));
+  it("teaches the check-in on the first habit, and the lesson's touch checks it in", async () => {
+    await waitForNode(phone.page, "teachLayer2");
+    const target = await waitUntilStill(phone.page, `${LESSON_2}/btn`);
+    const icon = await waitUntilStill(phone.page, iconOf("早起"));
+    expect(Math.abs(target.x - icon.x)).toBeLessThan(2);
+    expect(target.y).toBeLessThan(icon.y);
+    await screenshot(phone.page, "habits-lesson-check-in");
+    await tapWhenStill(phone.page, `${LESSON_2}/btn`);
+    await expect.poll(() => byName(phone.page, "teachLayer2").count()).toBe(0);
     await expect
       .poll(() => storedHabit(phone.page, "早起"))
       .toMatchObject({ ifCompleted: "yes", recordTimes: 1 });
+    expect((await habitsRecord(phone.page))?.isteached2).toBe("yes");
     await expect
       .poll(async () => (await shownHabits(phone.page))[0], COMPLETION)
       .toEqual({ name: "早起", count: "完成1天", done: true, ring: 1, log: false });
@@ -219,6 +229,14 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
       "跑步",
       "喝水",
     ]);
+  });
+
+  it("teaches the long press on the next Today page, until the habit is touched", async () => {
+    await waitForNode(phone.page, "teachLayer3");
+    await waitUntilStill(phone.page, `${LESSON_3}/btn`);
+    await tapWhenStill(phone.page, `${LESSON_3}/btn`);
+    await expect.poll(() => byName(phone.page, "teachLayer3").count()).toBe(0);
+    expect((await habitsRecord(phone.page))?.isteached3).toBe("yes");
   });
 
   it("counts three taps of 喝水 and completes it with the third", async () => {

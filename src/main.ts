@@ -1,6 +1,7 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { bootApp } from "./app";
+import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
 import { mountShellPanel, SimulatedShell, setNativeBackend, textReminderStore } from "./platform/native";
@@ -33,6 +34,8 @@ if (sys.isNative) {
     stopSounds: () => audioEngine.stopAll(),
     pauseSounds: () => audioEngine.pauseAll(),
     resumeSounds: () => audioEngine.resumeAll(),
+    // The panel's 切到后台 / 回到前台 are the app's hide and show, like the page's own visibility.
+    appVisibility: (hidden) => (hidden ? appEvents.emitHide() : appEvents.emitShow()),
     // Browsers refuse vibration before the first tap on the page (and log an error for it).
     vibrate: (ms) => {
       if (navigator.userActivation?.hasBeenActive !== false) navigator.vibrate?.(ms);

@@ -17,7 +17,7 @@ export const FRAME_CLIPS = {
   coinDropMusic: "frameCoinDropClick",
   coinAppearMusic: "frameCoinAppearChime",
   putMusic: "framePutPluck",
-  woodClickMusic: "frameWoodClick",
+  woodClickMusic: "frameKnockClick",
   TTTT: "frameTTTTPluck",
 } as const;
 

@@ -92,21 +92,31 @@ export class IOSCtrl extends Component {
     else if (onAndroid()) callNative("Android", "cancleLocalNotification", request);
   }
 
-  /** Sign-in has no failure answer, so the loading layer stays up until `loginCallFunc` arrives. */
+  /**
+   * The native sign-ins. The loading layer stays up until the shell answers (`loginCallFunc` or `loginFailFunc`).
+   * Where no shell can take the request (a plain web build, Apple's sign-in off iOS) it fails at once, as a failed
+   * sign-in does, instead of leaving the loading layer up until the sign-in layer gives up.
+   */
   wechatLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "wechatLoginBtnClick");
-    else if (onAndroid()) callNative("Android", "wechatLoginBtnClick", PLACEHOLDER_TEXT);
-    Singleton.getInstance().setLoadingLayerActive(true);
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "wechatLoginBtnClick"));
+    else if (onAndroid())
+      this.startSignIn(() => callNative("Android", "wechatLoginBtnClick", PLACEHOLDER_TEXT));
+    else this.loginFailFunc("failed");
   }
 
   qqLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "qqLoginBtnClick");
-    else if (onAndroid()) callNative("Android", "qqLoginBtnClick", PLACEHOLDER_TEXT);
-    Singleton.getInstance().setLoadingLayerActive(true);
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "qqLoginBtnClick"));
+    else if (onAndroid()) this.startSignIn(() => callNative("Android", "qqLoginBtnClick", PLACEHOLDER_TEXT));
+    else this.loginFailFunc("failed");
   }
 
   appleLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "appleLoginBtnClick");
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "appleLoginBtnClick"));
+    else this.loginFailFunc("failed");
+  }
+
+  private startSignIn(request: () => void): void {
+    request();
     Singleton.getInstance().setLoadingLayerActive(true);
   }
 
@@ -243,11 +253,16 @@ export class IOSCtrl extends Component {
     Singleton.getInstance().pauseAllMusic();
   }
 
+  /**
+   * Everything timed goes on, and so do the sounds the shell's pause held: a game's background clip starts
+   * again, other sounds resume, but not those of a focus run the user has paused.
+   */
   remuseAll(): void {
     director.resume();
     const store = Singleton.getInstance();
     const clip = bgMusicOf(store.canvasScript);
     if (clip) store.bgAudioPlay(clip);
+    else if (!timerHoldsItsSound()) store.remuseAllMusic();
   }
 
   tip(text: unknown): void {
@@ -271,6 +286,14 @@ export class IOSCtrl extends Component {
 
 function canvasChild(name: string) {
   return director.getScene().getChildByName("Canvas")?.getChildByName(name) ?? null;
+}
+
+/** A focus run paused by the user keeps its sound paused. */
+function timerHoldsItsSound(): boolean {
+  const timer = canvasChild("tomatoLayer")?.getComponent("TomatoLayerScript") as {
+    isPaused?: () => boolean;
+  } | null;
+  return typeof timer?.isPaused === "function" && timer.isPaused();
 }
 
 /** The background clip of the running game's main component, when it has one. */

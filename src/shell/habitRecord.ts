@@ -57,7 +57,7 @@ export const FALLBACK_COLOUR = 40;
 const CANONICAL_DIGITS = /^(0|[1-9][0-9]*)$/;
 
 /** A whole number from `min` to `max`, given as a number or as digits without leading zeros; else null. */
-function wholeNumberIn(value: unknown, min: number, max: number): number | null {
+export function wholeNumberIn(value: unknown, min: number, max: number): number | null {
   let n: number;
   if (typeof value === "number") n = value;
   else if (typeof value === "string" && CANONICAL_DIGITS.test(value)) n = Number(value);

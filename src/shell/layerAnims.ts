@@ -15,6 +15,8 @@ const OFF_LEFT = -750;
 const COVERED_SHIFT = 300;
 /** The fading part of a slide ends this much before the slide itself. */
 const FADE_LEAD = 0.1;
+/** Marks the actions of a page slide, so a newer slide of the same page can end them. */
+const SLIDE_TAG = 7701;
 const ROW_STEP_INTERVAL = 0.01;
 const ROW_FADE_IN = 0.2;
 const ROW_SETTLE = 0.1;
@@ -67,12 +69,23 @@ function slidePages(
   leaveTo: number,
   whenGone: () => void,
 ): void {
+  // A slide still under way (a back tapped while the page was sliding in) must not hide or move a page
+  // after this one has begun.
+  stopSlide(leaving);
+  stopSlide(arriving);
   arriving.x = arriveFrom;
   arriving.opacity = 255;
   arriving.active = true;
-  leaving.runAction(spawn(moveTo(fadeTime(duration), leaveTo, leaving.y), fadeTo(fadeTime(duration), 0)));
-  leaving.runAction(sequence(delay(duration), call(whenGone)));
-  arriving.runAction(moveTo(duration, 0, arriving.y));
+  leaving.runAction(
+    spawn(moveTo(fadeTime(duration), leaveTo, leaving.y), fadeTo(fadeTime(duration), 0)),
+    SLIDE_TAG,
+  );
+  leaving.runAction(sequence(delay(duration), call(whenGone)), SLIDE_TAG);
+  arriving.runAction(moveTo(duration, 0, arriving.y), SLIDE_TAG);
+}
+
+function stopSlide(page: Node): void {
+  while (page.getActionByTag(SLIDE_TAG)) page.stopActionByTag(SLIDE_TAG);
 }
 
 /** A sub-page slides in from the right; the covered page drifts left, fades and is hidden, not destroyed. */

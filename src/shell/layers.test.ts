@@ -52,6 +52,18 @@ describe("sub-pages sliding in and out", () => {
     expect(covered.getPosition()).toEqual({ x: 0, y: 0 });
     expect(covered.opacity).toBe(255);
   });
+  it("brings the covered page back for good when the sub-page is closed while it still slides in", () => {
+    const covered = page("myLayer");
+    const sub = page("settingLayer", 750);
+    app.store.layerMoveInAnimFunc(covered, sub, 0.3);
+    app.advance(0.1);
+    app.store.layerMoveOutAnimFunc(sub, covered, 0.3);
+    app.advance(0.4);
+    expect(sub.isValid).toBe(false);
+    expect(covered.active).toBe(true);
+    expect(covered.getPosition()).toEqual({ x: 0, y: 0 });
+    expect(covered.opacity).toBe(255);
+  });
 });
 
 describe("dialogs rising from the bottom", () => {

@@ -178,6 +178,24 @@ const loadCases: LoadCase[] = [
     }),
   },
   {
+    name: "focus entries with an icon or colour that names nothing fall back to the defaults",
+    stored: (d) =>
+      json({
+        ...d,
+        tomatoStatisticsDatas: [
+          { tomatoName: "遛狗", iconBgName: 10, iconImage: "98", tomatoRecord: [] },
+          { tomatoName: "读书", iconBgName: "x", iconImage: "../../secret", tomatoRecord: [] },
+        ],
+      }),
+    expected: (d) => ({
+      ...d,
+      tomatoStatisticsDatas: [
+        { tomatoName: "遛狗", iconBgName: 10, iconImage: "98", tomatoRecord: [] },
+        { tomatoName: "读书", iconBgName: 40, iconImage: 305, tomatoRecord: [] },
+      ],
+    }),
+  },
+  {
     name: "text that is not JSON is kept as a backup and the record in memory goes on",
     stored: () => '{"userData": {"fishNum": 12',
     memory: (d) => ({ ...d, musicPlay: "no" }),

@@ -8,6 +8,7 @@
  */
 
 import type { OsName } from "../platform/settings";
+import { normaliseFocusEntries } from "./focusEntry";
 import {
   clearDailyProgress,
   type HabitRecord,
@@ -262,7 +263,7 @@ function keepUnreadable(store: KeyValueStore, text: string): void {
  * A member is taken from the stored text when it holds a truthy value there (an empty list or object counts,
  * an empty text, 0, false and null do not) and replaces the member whole; stored names that the record does not
  * have are dropped. Fields missing inside `userData`, `lookMovieData` and `tomatoSettingDatas` are then filled
- * from the defaults, and the icon and colour of every habit are checked.
+ * from the defaults, and the icon and colour of every habit and of every focus statistics entry are checked.
  *
  * Text that is not a JSON object, or a member of the wrong type, is not used; the stored text is first kept
  * under `UNREADABLE_RECORD_KEY` (the first such text stays there), so the user's data is never lost.
@@ -295,6 +296,7 @@ export function getDatas(store: KeyValueStore, current: RecordDatas): RecordLoad
   record.lookMovieData = withDefaults(record.lookMovieData, defaultLookMovieData());
   record.tomatoSettingDatas = withDefaults(record.tomatoSettingDatas, defaultTomatoSettingDatas());
   record.allHabitsDatas = normaliseHabits(record.allHabitsDatas);
+  record.tomatoStatisticsDatas = normaliseFocusEntries(record.tomatoStatisticsDatas);
 
   if (refusedMembers.length > 0) keepUnreadable(store, text);
   saveDatas(store, record);

@@ -99,6 +99,11 @@ export class AppHarness {
     this.clockMs = localMoment(localDateTime);
   }
 
+  /** Moves the wall clock on by `seconds` without running the engine, as time passes while the app is away. */
+  passTime(seconds: number): void {
+    this.clockMs += seconds * 1000;
+  }
+
   /** Runs the engine for `seconds`, the wall clock moving along; the shell's late answers arrive as they would. */
   advance(seconds: number): void {
     const step = director.fixedStep;

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { input, localStore } from "../../platform/engine";
-import { createAppHarness } from "../../testing/appHarness";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director, input, localStore } from "../../platform/engine";
+import { installAccountServices } from "../../shell/login/accountServices";
+import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { BUBBLE_POOL_SIZE, STAGE_RECORD_KEY } from "../rules";
 import { ADD_BALL_LAYER, LIGHTNING, NEXT_STAGE_LAYER, SHAKE_TAG, STAGE_FAIL_LAYER } from "./GameScript31";
 import { finishIntro, fixtureRecord, game, openStage, releaseAt, rowKinds, shootUp } from "./stageTesting";
 
-const app = createAppHarness();
+let app: AppHarness;
+beforeEach(() => {
+  app = createAppHarness({ setUp: installAccountServices });
+});
 afterEach(() => {
   vi.restoreAllMocks();
   app.dispose();
@@ -91,6 +95,21 @@ describe("aiming", () => {
     input.dispatchTouch("touch-end", 1, from.x + 80, from.y + 400);
     expect(g.smallNodeArr).toEqual([]);
     expect(g.isFlying).toBe(true);
+  });
+
+  it.each([
+    { hz: 60, frames: 12 },
+    { hz: 120, frames: 24 },
+    { hz: 30, frames: 6 },
+  ])("flies 40 units per 1/60 s on a $hz Hz display", ({ hz, frames }) => {
+    const g = open([[B, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]], 5, [[0, 0]]);
+    finishIntro(app);
+    shootUp();
+    const ball = g.ball!;
+    const from = ball.y;
+    for (let i = 0; i < frames; i++) director.tick(1 / hz);
+    expect(g.isFlying).toBe(true);
+    expect(ball.y - from).toBeCloseTo(12 * 40, 6);
   });
 
   it("draws and fires nothing 20 degrees above the horizontal", () => {
@@ -217,6 +236,24 @@ describe("stage flow", () => {
     expect(popupCount(ADD_BALL_LAYER)).toBe(0);
     expect(popupCount(STAGE_FAIL_LAYER)).toBe(1);
     expect(popupCount(NEXT_STAGE_LAYER)).toBe(0);
+  });
+
+  it("goes on after the add-shots video: ten more shots, the loss lifted, a new bubble ready", () => {
+    const g = open([[1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2]], 1, [[0, 0]]);
+    finishIntro(app);
+    shootUp();
+    app.advance(2);
+    expect(popupCount(ADD_BALL_LAYER)).toBe(1);
+    app.shell.setVideoMode("manual");
+    app.tap(`Canvas/${ADD_BALL_LAYER}/card/videoBtn`);
+    app.shell.finishVideo();
+    app.advance(0.5);
+    expect(popupCount(ADD_BALL_LAYER)).toBe(0);
+    expect([g.ballNums, g.isAlreadyFail, g.isDeleteing]).toEqual([10, false, false]);
+    expect(g.ball).not.toBeNull();
+    shootUp();
+    app.advance(2);
+    expect(g.ballNums).toBe(9);
   });
 
   it("a lightning that takes the last animal while its fallers come down wins once", () => {

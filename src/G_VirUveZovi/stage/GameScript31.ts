@@ -143,6 +143,8 @@ const Z_FLYING = 1003;
 export const SHAKE_TAG = 31001;
 const SETTLE_TAG = 31002;
 const SPIN_TAG = 31003;
+/** Flight steps in one long frame at most (the web front caps a frame at 0.1 s). */
+const MAX_FLIGHT_STEPS = 6;
 /** Launcher scales: resting, while aiming, and the squash of a shot. */
 const LAUNCHER_REST = 1.2;
 
@@ -239,6 +241,8 @@ export class GameScript31 extends Component {
   /** Every bubble, dot and head handed out by a pool and not yet back. */
   private outOfPool = new Set<Node>();
   private sparks = new Set<Node>();
+  /** Frame time not yet turned into flight steps. */
+  private flightTime = 0;
   /** The frame each clip last played in. */
   private soundFrames = new Map<Clip, number>();
 
@@ -383,9 +387,7 @@ export class GameScript31 extends Component {
   override onDestroy(): void {
     const layer = this.touchLayer;
     if (layer?.isValid) layer.targetOff(this);
-    const store = this.store as Singleton & { releaseCanvasScript?: (c: unknown) => void };
-    if (store.releaseCanvasScript) store.releaseCanvasScript(this);
-    else if (store.canvasScript === this) store.canvasScript = "";
+    this.store.releaseCanvasScript(this);
   }
 
   /** Fills the three pools once. */
@@ -991,9 +993,24 @@ export class GameScript31 extends Component {
     pic.getComponent(Animation)?.play(clip);
   }
 
-  override update(): void {
-    const ball = this.ball;
-    if (!this.isFlying || !ball) return;
+  /**
+   * Moves a flying shot one step of 40 units per logic frame of the engine's fixed step (1/60 s): one step a
+   * frame at 60 Hz, and the same speed on a faster or slower display (a step every other frame at 120 Hz, two
+   * at 30 Hz), each step tested for walls and contact on its own.
+   */
+  override update(dt: number): void {
+    if (!this.isFlying || !this.ball) {
+      this.flightTime = 0;
+      return;
+    }
+    const frame = director.fixedStep;
+    this.flightTime += dt;
+    const steps = Math.min(MAX_FLIGHT_STEPS, Math.round(this.flightTime / frame));
+    this.flightTime -= steps * frame;
+    for (let k = 0; k < steps && this.isFlying && this.ball; k++) this.flightStep(this.ball);
+  }
+
+  private flightStep(ball: Node): void {
     const step = stepShot(
       { x: ball.x, y: ball.y, xSpeed: this.xSpeed, ySpeed: this.ySpeed },
       this.space(),

@@ -12,7 +12,7 @@ import { clickTo } from "../../shell/clickHandlers";
 import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
 import { canvasPlace } from "../../shell/startup/canvas";
-import { colors, fontSizes } from "../../shell/theme";
+import { colors, fontSizes, shadows } from "../../shell/theme";
 import {
   ANIMAL_IMAGE,
   LAUNCHER_BASE_IMAGE,
@@ -123,7 +123,7 @@ function topBar(): NodeSpec<GameScript31> {
         y: -TOP_BAR_HEIGHT / 2,
         w: 720,
         h: TOP_BAR_HEIGHT - 6,
-        sprite: { color: scenePalette.topBar, radius: 36 },
+        sprite: { color: "#ffffff", radius: 36, shadow: shadows.card },
       },
       {
         name: "backBtn",

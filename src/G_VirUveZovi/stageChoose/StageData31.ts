@@ -30,9 +30,7 @@ export class StageData31 extends Component {
   }
 
   override onDestroy(): void {
-    const store = Singleton.getInstance() as Singleton & { releaseCanvasScript?: (c: unknown) => void };
-    if (store.releaseCanvasScript) store.releaseCanvasScript(this);
-    else if (store.canvasScript === this) store.canvasScript = "";
+    Singleton.getInstance().releaseCanvasScript(this);
   }
 
   /** Each button shows the stars of its stage's stored best score. */

@@ -27,7 +27,12 @@ export class TodayIcon extends Component {
   targetName = "";
   /** The record's completed flag, kept current by check-ins and undos. */
   ifCompleted: YesNo = "no";
+  /** Sent towards a new place by a drag and not yet stored there. */
   isMoving = false;
+  /** The icon's place in its group while a drag reorders the group. */
+  slot = -1;
+  /** Being ended or deleted from the long-press overlay: it shrinks away and takes no more touches. */
+  leaving = false;
   /** Taps are taken while this is absent or true; false while the completion animation runs. */
   canClick: boolean | undefined = undefined;
 

@@ -15,6 +15,7 @@ import {
   type Prefab,
   resources,
   type TouchEvent,
+  type Vec2,
 } from "../../platform/engine";
 import {
   Animation,
@@ -25,8 +26,14 @@ import {
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
+import { openHabitEditor } from "../addHabitLayer/openHabitEditor";
 import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
+import { cancelReminders } from "../reminders";
+import { draggedSlotAt, iconsInSlotOrder, slotsWithDragged } from "../targetEditLayer/dragSlots";
+import { TargetEditLayerScript } from "../targetEditLayer/TargetEditLayerScript";
+import { openTeachLayer } from "../tutorial/openTeachLayer";
+import { dueTeachLayer, TEACH_3_WAIT, waitsForTeachLayer3 } from "../tutorial/teachTriggers";
 import { checkIn, undoCheckIn } from "./checkIn";
 import { StepsAction } from "./stepsAction";
 import { TodayGroup } from "./TodayGroup";
@@ -43,7 +50,7 @@ import {
   scrollContentHeight,
 } from "./todayRules";
 
-const { call, delay, ease, easing, fadeTo, scaleTo, sequence } = actions;
+const { call, delay, ease, easing, fadeTo, moveTo, scaleTo, sequence } = actions;
 
 /** The tones of a counted check-in and of a completion. */
 export const CHECK_IN_CLICK = "checkInClick";
@@ -83,11 +90,17 @@ const CONFIRM_Z = 3;
 const EDIT_OVERLAY = "targetEditLayer";
 const CARD_LAYER = "getCardsLayer";
 const COMMON_HABITS_LAYER = "addCommonHabitLayer";
-const TEACH_LAYER_2 = "teachLayer2";
-const TEACH_LAYER_3 = "teachLayer3";
-const TEACH_Z = 9;
-const TEACH_FADE = 0.1;
-const TEACH_3_WAIT = 0.35;
+const ACTIVE_LIST = "allHabitsLayer";
+/** Where a sub-page waits, off the right edge, before it slides in. */
+const SUB_PAGE_START = { x: 750, y: 0 };
+const SUB_PAGE_SLIDE = 0.3;
+/** Ending or deleting from the overlay: the icon shrinks away, the record changes, then the icons renumber. */
+const LEAVE_SHRINK = 0.2;
+const LEAVE_CHANGE = 0.4;
+const LEAVE_RENUMBER = 0.05;
+/** Icons making room for a dragged one, and all of them settling on release. */
+const SLOT_MOVE = 0.1;
+const SETTLE_WAIT = 0.15;
 
 const ORIGIN = { x: 0, y: 0 };
 
@@ -107,15 +120,23 @@ export class TodayLayerScript extends Component {
   rightMusic = CHECK_IN_COMPLETE;
   /** Labels filled from the language table; entry 0 is the title. */
   textUIArr: Node[] = [];
+  allHabitsBtn: Node | null = null;
   cardBtn: Node | null = null;
   addHabitBtn: Node | null = null;
 
+  /** The list of active habits is being loaded; a second tap meanwhile opens no second one. */
+  private listOpening = false;
+  /** The finger that opened the long-press overlay is still down. */
+  private pressHeld = false;
   /** A press on an icon is being timed. */
   isTouch = false;
   /** Seconds the press has lasted. */
   touchTimes = 0;
   /** The icon pressed last. */
   touchIcon: Node | null = null;
+  /** Positions of the slots of the group being reordered, and its icons, in the order the drag began with. */
+  currentPosArr: Vec2[] = [];
+  currentIconArr: Node[] = [];
 
   private get store(): Singleton {
     return Singleton.getInstance();
@@ -131,6 +152,7 @@ export class TodayLayerScript extends Component {
 
   override onLoad(): void {
     const store = this.store;
+    this.allHabitsBtn?.on(ButtonEvent.CLICK, this.allBtnClick, this);
     this.cardBtn?.on(ButtonEvent.CLICK, this.cardBtnClick, this);
     this.addHabitBtn?.on(ButtonEvent.CLICK, this.addCellBtnClick, this);
     this.updateUIText();
@@ -190,9 +212,13 @@ export class TodayLayerScript extends Component {
     icon.showHabit(habit, index, this.store.iconBgColorArr[habit.iconBgName]);
     icon.setCount(builtCountText(habit));
     node.on(NodeEvent.TOUCH_START, this.iconBtnClickStart, this);
+    node.on(NodeEvent.TOUCH_MOVE, this.iconBtnClickMove, this);
     node.on(NodeEvent.TOUCH_END, this.iconBtnClickEnd, this);
     node.on(NodeEvent.TOUCH_CANCEL, this.iconBtnClickCancle, this);
     icon.recordWordBtn?.on(ButtonEvent.CLICK, this.recordWordBtnClick, this);
+    node.getChildByName("editBtn")?.on(ButtonEvent.CLICK, this.editBtnClickEnd, this);
+    node.getChildByName("endBtn")?.on(ButtonEvent.CLICK, this.endBtnClickEnd, this);
+    node.getChildByName("deleteBtn")?.on(ButtonEvent.CLICK, this.deleteBtnClickEnd, this);
     if (hasLogFor(habit, today)) icon.showLogButton();
     node.setScale(0);
     node.runAction(ease(scaleTo(ICON_GROW_TIME, 1), easing.backOut));
@@ -297,6 +323,32 @@ export class TodayLayerScript extends Component {
 
   // ---- top bar ----------------------------------------------------------------------------------------------
 
+  /**
+   * Opens the list of active habits over this page, which the list's back button returns to. A list already on
+   * the Canvas is brought back rather than built again.
+   */
+  allBtnClick(): void {
+    const store = this.store;
+    store.shake();
+    const canvas = this.canvas;
+    if (!canvas || this.listOpening) return;
+    const present = canvas.getChildByName(ACTIVE_LIST);
+    if (present && !present.isBeingDestroyed) {
+      store.origionTargetLayer = this.node;
+      store.layerMoveInAnimFunc(this.node, present, SUB_PAGE_SLIDE);
+      return;
+    }
+    this.listOpening = true;
+    store.loadPrefab(ACTIVE_LIST, (prefab) => {
+      this.listOpening = false;
+      const parent = this.canvas;
+      if (!parent || !this.isValid || !this.node.activeInHierarchy) return;
+      const page = store.creatPrefab(prefab, parent, SUB_PAGE_START);
+      store.origionTargetLayer = this.node;
+      store.layerMoveInAnimFunc(this.node, page, SUB_PAGE_SLIDE);
+    });
+  }
+
   cardBtnClick(): void {
     const store = this.store;
     store.shake();
@@ -346,6 +398,7 @@ export class TodayLayerScript extends Component {
 
   iconBtnClickStart(event: TouchEvent): void {
     const node = event.currentTarget;
+    if (node?.getComponent(TodayIcon)?.leaving) return;
     this.isTouch = true;
     this.touchTimes = 0;
     this.touchIcon = node;
@@ -359,23 +412,53 @@ export class TodayLayerScript extends Component {
     this.isTouch = false;
     const pressed = this.touchIcon;
     if (pressed) this.pressIn(pressed, false);
+    this.holdScroll(true);
     this.openEditOverlay(pressed);
+  }
+
+  /**
+   * The finger that opened the overlay may go on to drag the habit without lifting: its moves go to the
+   * overlay's copy, and the page does not scroll under it meanwhile.
+   */
+  iconBtnClickMove(event: TouchEvent): void {
+    if (!this.pressHeld || event.currentTarget !== this.touchIcon) return;
+    this.editOverlay()?.pressMove(event);
   }
 
   /** A touch the scroll view took over for scrolling, or one that ended off the icon: neither tap nor press. */
   iconBtnClickCancle(event: TouchEvent): void {
     this.isTouch = false;
+    if (this.releaseHeldPress()) return;
     if (event.currentTarget) this.pressIn(event.currentTarget, false);
   }
 
   iconBtnClickEnd(event: TouchEvent): void {
     this.isTouch = false;
+    if (this.releaseHeldPress()) return;
     const node = event.currentTarget;
     if (!node) return;
     this.pressIn(node, false);
     const icon = node.getComponent(TodayIcon);
-    if (!icon || icon.canClick === false || reachesLongPress(this.touchTimes)) return;
+    if (!icon || icon.canClick === false || icon.leaving || reachesLongPress(this.touchTimes)) return;
     this.tap(icon);
+  }
+
+  /** Ends a press that opened the overlay: true when there was one. */
+  private releaseHeldPress(): boolean {
+    if (!this.pressHeld) return false;
+    this.holdScroll(false);
+    this.editOverlay()?.pressEnd();
+    return true;
+  }
+
+  private holdScroll(hold: boolean): void {
+    this.pressHeld = hold;
+    if (this.todayScrollView) this.todayScrollView.enabled = !hold;
+  }
+
+  private editOverlay(): TargetEditLayerScript | null {
+    const layer = this.canvas?.getChildByName(EDIT_OVERLAY);
+    return layer && !layer.isBeingDestroyed ? layer.getComponent(TargetEditLayerScript) : null;
   }
 
   private pressIn(node: Node, down: boolean): void {
@@ -391,10 +474,7 @@ export class TodayLayerScript extends Component {
       if (!canvas || !this.isValid || !pressed.isValid) return;
       pressed.opacity = 0;
       const overlay = store.creatPrefab(prefab, canvas, ORIGIN);
-      const script = overlay.getComponent("TargetEditLayerScript") as {
-        updateUI?: (page: Node, icon: Node) => void;
-      } | null;
-      script?.updateUI?.(this.node, pressed);
+      overlay.getComponent(TargetEditLayerScript)?.updateUI(this.node, pressed);
     });
   }
 
@@ -493,29 +573,243 @@ export class TodayLayerScript extends Component {
     this.store.saveDatas();
   }
 
-  // ---- first use --------------------------------------------------------------------------------------------
+  // ---- first use ---------------------------------------------------------------------------------------------
 
   private openFirstUseOverlay(): void {
     const record = this.store.recordDatas;
-    if (record.isteached2 === "no") {
-      this.openTeachLayer(TEACH_LAYER_2);
+    const now = dueTeachLayer({ on: "todayPageStart" }, record);
+    if (now) {
+      openTeachLayer(now, { fadeIn: true });
       return;
     }
-    if (record.isteached3 !== "no") return;
+    if (!waitsForTeachLayer3(record)) return;
     this.node.runAction(
       sequence(
         delay(TEACH_3_WAIT),
         call(() => {
-          if (this.groups.length > 0) this.openTeachLayer(TEACH_LAYER_3);
+          const due = dueTeachLayer(
+            { on: "todayPageWaited", groups: this.groups.length },
+            this.store.recordDatas,
+          );
+          if (due) openTeachLayer(due, { fadeIn: true });
         }),
       ),
     );
   }
 
-  private openTeachLayer(name: string): void {
-    this.store.openLayer(name, TEACH_Z, ORIGIN, (layer) => {
-      layer.opacity = 0;
-      layer.runAction(fadeTo(TEACH_FADE, 255));
+  /** The first habit icon of the first group (the earliest time of day shown), if the page shows one. */
+  firstIcon(): TodayIcon | null {
+    const first = this.groups[0]?.icons.find((node) => !node.isBeingDestroyed);
+    return first?.getComponent(TodayIcon) ?? null;
+  }
+
+  // ---- the long-press overlay's operations ------------------------------------------------------------------
+
+  /** Opens the habit editor on the icon's habit, sliding in over this page. */
+  editBtnClickEndFunc(iconNode: Node): void {
+    const icon = iconNode.getComponent(TodayIcon);
+    if (icon && this.habits[icon.index]) openHabitEditor(this.node, icon.index);
+  }
+
+  /** Ends the icon's habit: its reminders are cancelled and it moves to the ended list. */
+  endBtnClickEndFunc(iconNode: Node): void {
+    this.leave(iconNode, (habit) => {
+      habit.isEnd = "yes";
+      cancelReminders(habit);
     });
+  }
+
+  /** Deletes the icon's habit and cancels its reminders. */
+  deleteBtnClickEndFunc(iconNode: Node): void {
+    this.leave(iconNode, (habit) => {
+      cancelReminders(habit);
+      const habits = this.habits;
+      habits.splice(habits.indexOf(habit), 1);
+    });
+  }
+
+  editBtnClickEnd(event: ClickEvent): void {
+    const icon = event.target.parent;
+    if (icon) this.editBtnClickEndFunc(icon);
+  }
+
+  endBtnClickEnd(event: ClickEvent): void {
+    const icon = event.target.parent;
+    if (icon) this.endBtnClickEndFunc(icon);
+  }
+
+  deleteBtnClickEnd(event: ClickEvent): void {
+    const icon = event.target.parent;
+    if (icon) this.deleteBtnClickEndFunc(icon);
+  }
+
+  /**
+   * The icon shrinks away; 0.4 s later the change is made to its habit, the record is saved and the icon goes;
+   * the icons are renumbered just after. The habit is taken by identity when the operation starts, so
+   * whatever else changes the list meanwhile, the change lands on this habit, or on none once it is gone.
+   */
+  private leave(iconNode: Node, change: (habit: HabitRecord) => void): void {
+    const icon = iconNode.getComponent(TodayIcon);
+    const habit = icon ? this.habits[icon.index] : undefined;
+    if (!icon || !habit || icon.leaving) return;
+    icon.leaving = true;
+    iconNode.stopAllActions();
+    iconNode.runAction(scaleTo(LEAVE_SHRINK, 0));
+    this.node.runAction(
+      sequence(
+        delay(LEAVE_CHANGE),
+        call(() => {
+          if (this.habits.includes(habit)) {
+            change(habit);
+            this.store.saveDatas();
+          }
+          iconNode.destroy();
+        }),
+        delay(LEAVE_RENUMBER),
+        call(() => this.updateIconIndex()),
+      ),
+    );
+  }
+
+  /**
+   * After an end or a delete: a group left without icons goes, and every icon takes the position of its
+   * record again. The heights are recomputed at once, so the groups below close up.
+   */
+  updateIconIndex(): void {
+    const groups = this.groups;
+    for (let g = groups.length - 1; g >= 0; g--) {
+      const group = groups[g];
+      if (group.icons.some((node) => !node.isBeingDestroyed)) continue;
+      group.node.destroy();
+    }
+    this.todayHabbitsNode?.getComponent(Layout)?.updateLayout();
+    this.updateLayer();
+    if (this.none) this.none.active = this.groups.length === 0;
+    this.reindexIcons();
+  }
+
+  /** The k-th icon of each group takes the position of the k-th active record of the group's time of day. */
+  private reindexIcons(): void {
+    const habits = this.habits;
+    for (const group of this.groups) {
+      const positions: number[] = [];
+      habits.forEach((habit, index) => {
+        if (habit.isEnd === "no" && habit.habitTimeStage === group.habitTimeStage) positions.push(index);
+      });
+      const icons = group.icons.filter((node) => !node.isBeingDestroyed);
+      icons.forEach((node, k) => {
+        const icon = node.getComponent(TodayIcon);
+        if (icon && positions[k] !== undefined) icon.index = positions[k];
+      });
+    }
+  }
+
+  // ---- reordering by dragging -------------------------------------------------------------------------------
+
+  /** Notes where the icons of `grid` stand, in its order, as the slots of a drag that is about to begin. */
+  getPosAndIconArr(grid: Node): void {
+    this.currentIconArr = grid.children.filter((node) => !node.isBeingDestroyed);
+    this.currentPosArr = this.currentIconArr.map((node) => node.getPosition());
+    this.currentIconArr.forEach((node, slot) => {
+      const icon = node.getComponent(TodayIcon);
+      if (!icon) return;
+      icon.slot = slot;
+      icon.isMoving = false;
+    });
+  }
+
+  /** Puts the dragged icon under the finger (a world point) with its grid's layout held still. */
+  moveIconFunc(iconNode: Node, worldPoint: Vec2): void {
+    const grid = iconNode.parent;
+    const layout = grid?.getComponent(Layout);
+    if (!grid) return;
+    if (layout?.enabled) {
+      layout.updateLayout();
+      layout.enabled = false;
+    }
+    iconNode.setPosition(grid.convertToNodeSpaceAR(worldPoint.x, worldPoint.y));
+    this.updateIconPosFunc(iconNode);
+  }
+
+  /** Gives the dragged icon the slot where it is held and sends the icons whose slot changed to theirs. */
+  updateIconPosFunc(iconNode: Node): void {
+    const dragged = this.currentIconArr.indexOf(iconNode);
+    const icon = iconNode.getComponent(TodayIcon);
+    if (dragged < 0 || !icon) return;
+    const slot = draggedSlotAt(this.currentPosArr, icon.slot, iconNode.getPosition());
+    if (slot === icon.slot) return;
+    const slots = slotsWithDragged(this.currentIconArr.length, dragged, slot);
+    this.currentIconArr.forEach((node, k) => {
+      const other = node.getComponent(TodayIcon);
+      if (!other || node === iconNode || other.slot === slots[k]) return;
+      other.slot = slots[k];
+      other.isMoving = true;
+      node.stopAllActions();
+      const to = this.currentPosArr[slots[k]];
+      node.runAction(moveTo(SLOT_MOVE, to.x, to.y));
+    });
+    icon.slot = slot;
+  }
+
+  /**
+   * The drag ends: every icon settles on its slot and takes that place in the grid; once they are there the
+   * layout takes over again and, when the order changed, the group's new order is stored.
+   */
+  endMoveFunc(iconNode: Node): void {
+    const icons = this.currentIconArr.filter((node) => node.isValid && !node.isBeingDestroyed);
+    const grid = iconNode.parent;
+    if (icons.length === 0 || !grid) return;
+    const slots = icons.map((node) => node.getComponent(TodayIcon)?.slot ?? 0);
+    const changed = slots.some((slot, k) => slot !== k);
+    iconsInSlotOrder(slots).forEach((k, place) => {
+      const node = icons[k];
+      node.stopAllActions();
+      node.setScale(1);
+      const icon = node.getComponent(TodayIcon);
+      if (icon) icon.isMoving = true;
+      node.setSiblingIndex(place);
+      const to = this.currentPosArr[slots[k]] ?? node.getPosition();
+      node.runAction(moveTo(SLOT_MOVE, to.x, to.y));
+    });
+    this.node.runAction(
+      sequence(
+        delay(SETTLE_WAIT),
+        call(() => {
+          const layout = grid.getComponent(Layout);
+          if (layout) {
+            layout.enabled = true;
+            layout.updateLayout();
+          }
+          if (changed) this.updateRecordDatasFunc(iconNode);
+          else for (const node of icons) this.markStill(node);
+        }),
+      ),
+    );
+  }
+
+  /**
+   * Stores the order of the icon's group: the group's records leave their places and are appended, in the
+   * grid's order, after every other record; then every icon takes its record's new position.
+   */
+  updateRecordDatasFunc(iconNode: Node): void {
+    const grid = iconNode.parent;
+    if (!grid) return;
+    const habits = this.habits;
+    const icons = grid.children.filter((node) => !node.isBeingDestroyed);
+    const moved = icons
+      .map((node) => habits[node.getComponent(TodayIcon)?.index ?? -1])
+      .filter((habit): habit is HabitRecord => habit !== undefined);
+    const staying = habits.filter((habit) => !moved.includes(habit));
+    habits.splice(0, habits.length, ...staying, ...moved);
+    this.store.saveDatas();
+    for (const node of icons) this.markStill(node);
+    this.reindexIcons();
+  }
+
+  updateZindex(): void {}
+
+  private markStill(node: Node): void {
+    const icon = node.getComponent(TodayIcon);
+    if (icon) icon.isMoving = false;
   }
 }

@@ -65,3 +65,19 @@ export class CardGlyph extends Glyph {
     g.stroke();
   }
 }
+
+/** Three lines with a dot before each: the list of every habit. */
+export class ListGlyph extends Glyph {
+  static readonly componentName = "ListGlyph";
+
+  protected draw(g: Graphics, r: number): void {
+    for (const y of [-0.36 * r, 0, 0.36 * r]) {
+      g.moveTo(-0.44 * r, y);
+      g.lineTo(-0.4 * r, y);
+      g.stroke();
+      g.moveTo(-0.16 * r, y);
+      g.lineTo(0.46 * r, y);
+      g.stroke();
+    }
+  }
+}

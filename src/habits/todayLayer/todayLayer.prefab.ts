@@ -9,7 +9,7 @@ import { type ComponentEntry, type NodeSpec, prefab, prefabRef } from "../../pla
 import { type ColorLike, ScrollView } from "../../platform/engine/widgets";
 import { colors, fontSizes, shadows } from "../../shell/theme";
 import { RECORD_WORD_LAYER_PREFAB } from "../recordWordLayer/RecordWordLayerScript";
-import { CardGlyph, PlusGlyph } from "./glyphs";
+import { CardGlyph, ListGlyph, PlusGlyph } from "./glyphs";
 import { TODAY_GROUP_PREFAB } from "./TodayGroup";
 import { CHECK_IN_CLICK, CHECK_IN_COMPLETE, PAGE_TOP_BAR_HEIGHT, TodayLayerScript } from "./TodayLayerScript";
 import { buildTodayHabbits } from "./todayHabbits.prefab";
@@ -27,7 +27,7 @@ const GROUP_SPACING = 20;
 const STATUS_BAND = 300;
 
 function roundButton(
-  name: "cardBtn" | "addHabitBtn",
+  name: "allHabitsBtn" | "cardBtn" | "addHabitBtn",
   x: number,
   fill: ColorLike,
   ink: ColorLike,
@@ -91,14 +91,7 @@ export const buildTodayLayer = prefab(TodayLayerScript, {
           },
           ref: "textUIArr[0]",
         },
-        {
-          name: "allHabitsBtn",
-          x: 124,
-          y: -PAGE_TOP_BAR_HEIGHT / 2,
-          w: ROUND_BUTTON,
-          h: ROUND_BUTTON,
-          active: false,
-        },
+        roundButton("allHabitsBtn", 124, colors.surface, colors.accentStrong, ListGlyph),
         roundButton("cardBtn", 220, colors.surface, colors.accentStrong, CardGlyph),
         roundButton("addHabitBtn", 316, colors.accent, colors.textOnAccent, PlusGlyph),
       ],

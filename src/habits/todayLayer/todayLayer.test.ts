@@ -411,13 +411,9 @@ describe("undo", () => {
 });
 
 describe("openers whose layers are not part of this build", () => {
-  it("open nothing and break nothing: the long press, the card and the add button", () => {
+  it("open nothing and break nothing: the card and the add button", () => {
     stage = createTodayStage([habit()]);
     const page = stage.openPage();
-    stage.press(0, 1.2);
-    stage.app.settle();
-    expect(stage.icon(0).node.opacity).toBe(255);
-    expect(stage.habit(0).ifCompleted).toBe("no");
     stage.app.tap(page.cardBtn!);
     stage.app.tap(page.addHabitBtn!);
     stage.app.settle();

@@ -1,27 +1,14 @@
 /** What the Today page opens through other screens' prefabs, here stood in for by empty layers. */
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Component, Node, resources } from "../../platform/engine";
+import { Node, resources } from "../../platform/engine";
 import { tapNode } from "../../platform/engine/testing";
 import { makeHabit as habit } from "../../testing/makeHabit";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
-
-class EditOverlayStandIn extends Component {
-  static readonly componentName = "TargetEditLayerScript";
-  shown: [Node, Node] | null = null;
-  updateUI(page: Node, icon: Node): void {
-    this.shown = [page, icon];
-  }
-}
 
 const STAND_INS = ["addCommonHabitLayer", "getCardsLayer", "teachLayer2", "teachLayer3"];
 
 beforeAll(() => {
   for (const name of STAND_INS) resources.registerPrefab(name, () => new Node(name));
-  resources.registerPrefab("targetEditLayer", () => {
-    const node = new Node("targetEditLayer");
-    node.addComponent(EditOverlayStandIn);
-    return node;
-  });
 });
 
 let stage: TodayStage;
@@ -50,18 +37,6 @@ describe("the Today page's openers", () => {
     stage.app.settle();
     const [card] = layersNamed("getCardsLayer");
     expect(card.getPosition()).toEqual({ x: 0, y: 0 });
-  });
-
-  it("opens the long-press overlay over a hidden icon while the finger is still down, and the release is no tap", () => {
-    stage = createTodayStage([habit()]);
-    const page = stage.openPage();
-    stage.press(0, 1.0);
-    stage.app.settle();
-    const [overlay] = layersNamed("targetEditLayer");
-    const icon = stage.icon(0).node;
-    expect(overlay.getComponent(EditOverlayStandIn)?.shown).toEqual([page.node, icon]);
-    expect(icon.opacity).toBe(0);
-    expect(stage.habit(0).ifCompleted).toBe("no");
   });
 
   it("fades the first tutorial overlay in at z-order 9 while the Today page is untaught", () => {

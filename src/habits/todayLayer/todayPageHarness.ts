@@ -14,6 +14,7 @@ import { buildShellScene } from "../../testing/shellScene";
 import { buildConfirmLayer, CONFIRM_LAYER_PREFAB } from "../confirmLayer/confirmLayer.prefab";
 import { RECORD_WORD_LAYER_PREFAB } from "../recordWordLayer/RecordWordLayerScript";
 import { buildRecordWordLayer } from "../recordWordLayer/recordWordLayer.prefab";
+import { registerTargetEditLayer } from "../targetEditLayer/targetEditLayer.prefab";
 import { TodayGroup } from "./TodayGroup";
 import { TodayIcon } from "./TodayIcon";
 import { TodayLayerScript } from "./TodayLayerScript";
@@ -33,6 +34,7 @@ function registerOnce(): void {
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
   registerHabitIcons(resources);
+  registerTargetEditLayer(resources);
   director.registerScene(SCENE, (scene) => {
     const canvas = buildShellScene(scene);
     canvas.addChild(instantiate(resources.get(BOTTOM_BAR, "prefab") as Prefab));

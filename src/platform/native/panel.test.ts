@@ -77,6 +77,17 @@ describe("call log", () => {
   });
 });
 
+describe("the app in the background", () => {
+  it("is sent there and brought back by the status card's button", () => {
+    mount();
+    click("[data-section=status] [data-action=background]");
+    expect(t.shell.appInBackground).toBe(true);
+    expect(q("[data-section=status]")?.textContent).toContain("应用在后台");
+    click("[data-section=status] [data-action=foreground]");
+    expect(t.shell.appInBackground).toBe(false);
+  });
+});
+
 describe("settings a person chooses", () => {
   it("switches the notification permission the app is told", () => {
     mount();

@@ -70,6 +70,7 @@ const SECTIONS_OF: Record<ShellChange, Section[]> = {
   banner: ["video"],
   consent: ["status"],
   exit: ["status"],
+  app: ["status"],
 };
 
 /**
@@ -266,8 +267,25 @@ export function mountShellPanel(
           pill(shell.consentHandedOver, "已转交用户同意", "未转交用户同意"),
           pill(!shell.exitRequested, "应用运行中", "应用已请求退出"),
         ),
+        appVisibilityRow(),
       ),
   };
+
+  /** Sends the app to the background and back, as the phone's home button and app switcher do. */
+  function appVisibilityRow(): HTMLElement {
+    const away = shell.appInBackground;
+    const toggle = button(doc, away ? "回到前台" : "切到后台", () =>
+      away ? shell.bringAppToForeground() : shell.sendAppToBackground(),
+    );
+    toggle.dataset.action = away ? "foreground" : "background";
+    return el(
+      doc,
+      "div",
+      { class: "nsp-row" },
+      el(doc, "span", { class: "nsp-label" }, away ? "应用在后台" : "应用在前台"),
+      toggle,
+    );
+  }
 
   function pill(on: boolean, onText: string, offText: string): HTMLElement {
     return el(doc, "span", { class: on ? "nsp-pill nsp-on" : "nsp-pill" }, on ? onText : offText);

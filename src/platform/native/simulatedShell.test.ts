@@ -177,7 +177,7 @@ describe("reminders", () => {
 
 describe("sign-in", () => {
   it.each([
-    ["iOS", "wechatLoginBtnClick", undefined, "wx", "weixin"],
+    ["iOS", "wechatLoginBtnClick", undefined, "wx", "wechat"],
     ["Android", "qqLoginBtnClick", "placeholder", "qq", "qq"],
     ["iOS", "appleLoginBtnClick", undefined, "apple", "apple"],
   ] as const)(
@@ -267,6 +267,22 @@ describe("sound, vibration and the other requests", () => {
       [hooks.pauseSounds, hooks.resumeSounds, hooks.stopSounds].map((hook) => hook.mock.calls.length),
     ).toEqual([1, 1, 1]);
     expect(hooks.vibrate.mock.calls).toEqual([[SHORT_VIBRATION_MS], [LONG_VIBRATION_MS]]);
+  });
+
+  it("sends the app to the background and back: hidden, then its engine held; resumed, then shown", () => {
+    const order: string[] = [];
+    appCtrl.pauseAll = vi.fn(() => order.push("pauseAll"));
+    appCtrl.remuseAll = vi.fn(() => order.push("remuseAll"));
+    t.shell.setDeviceHooks({ appVisibility: (hidden) => order.push(hidden ? "hidden" : "shown") });
+    t.shell.sendAppToBackground();
+    t.shell.sendAppToBackground();
+    t.answers.runAll();
+    expect(t.shell.appInBackground).toBe(true);
+    t.shell.bringAppToForeground();
+    t.answers.runAll();
+    t.shell.bringAppToForeground();
+    expect(t.shell.appInBackground).toBe(false);
+    expect(order).toEqual(["hidden", "pauseAll", "shown", "remuseAll"]);
   });
 
   it("keeps answering when a device hook fails", () => {

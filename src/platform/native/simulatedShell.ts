@@ -71,6 +71,8 @@ export interface DeviceHooks {
   pauseSounds?(): void;
   resumeSounds?(): void;
   vibrate?(milliseconds: number): void;
+  /** The phone hides the app (true) or shows it again (false); the app hears it as its hide and show. */
+  appVisibility?(hidden: boolean): void;
 }
 
 export type ShellChange =
@@ -84,7 +86,8 @@ export type ShellChange =
   | "settingsPage"
   | "banner"
   | "consent"
-  | "exit";
+  | "exit"
+  | "app";
 
 export interface ShellEvents extends Record<string, unknown> {
   call: ShellCallRecord;
@@ -121,6 +124,7 @@ export class SimulatedShell implements NativeBackend {
   private nextReminderId = 1;
   private readonly reminderStore: ReminderStore | null;
   private hooks: DeviceHooks = {};
+  private inBackground = false;
 
   private rewardTargetName: string | null = null;
   private currentVideo: RewardedVideo | null = null;
@@ -251,6 +255,32 @@ export class SimulatedShell implements NativeBackend {
 
   on<K extends keyof ShellEvents>(event: K, listener: (payload: ShellEvents[K]) => void): () => void {
     return this.events.on(event, listener);
+  }
+
+  /** The app is in the background: between `sendAppToBackground` and `bringAppToForeground`. */
+  get appInBackground(): boolean {
+    return this.inBackground;
+  }
+
+  /**
+   * The phone puts the app in the background (the home button, another app): the app hears that it is hidden,
+   * then the shell holds its whole engine with `pauseAll`, as a real shell does while the app cannot be seen.
+   */
+  sendAppToBackground(): void {
+    if (this.inBackground) return;
+    this.inBackground = true;
+    this.runHook("appVisibility", true);
+    postCallback(APP_BRIDGE, "pauseAll");
+    this.changed("app");
+  }
+
+  /** The app comes back: its engine goes on (`remuseAll`) and it hears that it is shown again. */
+  bringAppToForeground(): void {
+    if (!this.inBackground) return;
+    this.inBackground = false;
+    postCallback(APP_BRIDGE, "remuseAll");
+    this.runHook("appVisibility", false);
+    this.changed("app");
   }
 
   setDeviceHooks(hooks: DeviceHooks): void {

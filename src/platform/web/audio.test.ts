@@ -181,6 +181,12 @@ describe("synthesised clips", () => {
     ["海浪", "waves"],
     ["forestBirds", "forest"],
     ["somethingElse", "pluck"],
+    ["tomatoBgMeadow", "meadow"],
+    ["tomatoBgSeaside", "shore"],
+    ["tomatoBgCampfire", "fire"],
+    ["tomatoBgTicktock", "ticktock"],
+    ["tomatoBgMelody", "melody"],
+    ["tomatoFinishBell", "finishBell"],
   ])("reads %s as a %s sound", (name, kind) => {
     expect(soundKind(name)).toBe(kind);
   });
@@ -203,6 +209,11 @@ describe("synthesised clips", () => {
     "wind",
     "stream",
     "bgm",
+    "meadow",
+    "seaside",
+    "ticktock",
+    "melody",
+    "finishBell",
   ])("keeps %s audible but below clipping", (name) => {
     const samples = synthesize(name, RATE);
     const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
@@ -211,16 +222,25 @@ describe("synthesised clips", () => {
     expect(samples.every(Number.isFinite)).toBe(true);
   });
 
-  it.each(["rain", "waves", "forest", "fire", "wind", "stream", "bgm"])(
-    "loops %s without a jump at the seam",
-    (name) => {
-      expect(isLoopingKind(soundKind(name))).toBe(true);
-      const s = synthesize(name, RATE);
-      const seam = Math.abs(s[0] - s[s.length - 1]);
-      let typical = 0;
-      for (let i = 1; i < s.length; i++) typical += Math.abs(s[i] - s[i - 1]);
-      typical /= s.length - 1;
-      expect(seam).toBeLessThan(typical * 6 + 0.02);
-    },
-  );
+  it.each([
+    "rain",
+    "waves",
+    "forest",
+    "fire",
+    "wind",
+    "stream",
+    "bgm",
+    "meadow",
+    "seaside",
+    "ticktock",
+    "melody",
+  ])("loops %s without a jump at the seam", (name) => {
+    expect(isLoopingKind(soundKind(name))).toBe(true);
+    const s = synthesize(name, RATE);
+    const seam = Math.abs(s[0] - s[s.length - 1]);
+    let typical = 0;
+    for (let i = 1; i < s.length; i++) typical += Math.abs(s[i] - s[i - 1]);
+    typical /= s.length - 1;
+    expect(seam).toBeLessThan(typical * 6 + 0.02);
+  });
 });

@@ -1,10 +1,16 @@
 /**
  * Stand-in sounds made from a clip's name, until recorded ones exist: the same name always gives the same
- * sound. Short effects (clicks, ticks, chimes, coins, reminders) and seamless loops for ambience (rain, waves,
- * forest, fire, wind, stream, a soft pad).
+ * sound. Short effects (clicks, ticks, chimes, coins, reminders, a bell that ends a timer) and seamless loops for
+ * ambience (rain, waves, forest, fire, wind, stream, a soft pad, a meadow, a seashore, a ticking clock, a light
+ * melody).
  */
 
 export type SoundKind =
+  | "meadow"
+  | "shore"
+  | "ticktock"
+  | "melody"
+  | "finishBell"
   | "rain"
   | "waves"
   | "forest"
@@ -26,6 +32,12 @@ export type SoundKind =
 
 /** Checked in this order; a name matching none is a soft pluck whose pitch comes from the name. */
 const KIND_WORDS: readonly [SoundKind, RegExp][] = [
+  ["finishBell", /finishbell|结束铃/i],
+  ["meadow", /meadow|field|田野/i],
+  ["shore", /seaside|shore|海边/i],
+  ["fire", /campfire|篝火/i],
+  ["ticktock", /ticktock|钟表/i],
+  ["melody", /melody|tune|快活/i],
   ["pop", /burst|explode|Pop$/],
   ["shoot", /shoot|whoosh|rocket/i],
   ["thud", /thud|collision|bump/i],
@@ -126,6 +138,11 @@ const note = (semitones: number): number => 440 * 2 ** (semitones / 12);
 
 /** Seconds of each sound; loops are this long and repeat without a seam. */
 const LENGTH: Record<SoundKind, number> = {
+  meadow: 8,
+  shore: 8,
+  ticktock: 2,
+  melody: 8,
+  finishBell: 2.4,
   rain: 6,
   waves: 8,
   forest: 8,
@@ -146,7 +163,24 @@ const LENGTH: Record<SoundKind, number> = {
   pluck: 0.5,
 };
 
-const LOOPING = new Set<SoundKind>(["rain", "waves", "forest", "fire", "wind", "stream", "ambient"]);
+const LOOPING = new Set<SoundKind>([
+  "rain",
+  "waves",
+  "forest",
+  "fire",
+  "wind",
+  "stream",
+  "ambient",
+  "meadow",
+  "shore",
+  "ticktock",
+  "melody",
+]);
+
+/** A cheerful pentatonic tune, one note each half second, in semitones from A4. */
+const TUNE = [3, 7, 10, 12, 10, 7, 5, 7, 3, 5, 7, 10, 12, 15, 12, 10];
+/** Loops blend their first quarter second with the tail, so their own sounds start after it. */
+const LOOP_LEAD = 0.3;
 
 export function isLoopingKind(kind: SoundKind): boolean {
   return LOOPING.has(kind);
@@ -155,6 +189,48 @@ export function isLoopingKind(kind: SoundKind): boolean {
 function draw(kind: SoundKind, c: Canvas, seconds: number): void {
   const r = c.rnd;
   switch (kind) {
+    case "meadow":
+      // A breeze over the grass, crickets in short trains, and now and then a bird.
+      noise(c, 0.3, 0.996, (t) => 0.6 + 0.4 * (0.5 - 0.5 * Math.cos((TAU * t) / seconds)));
+      for (let at = LOOP_LEAD; at < seconds - 0.2; at += 0.7 + r() * 0.3)
+        for (let k = 0; k < 3; k++) tone(c, at + k * 0.045, 4300 + r() * 300, 0.006, 0.05);
+      for (let i = 0; i < 2; i++) {
+        const at = LOOP_LEAD + r() * (seconds - 1.5);
+        for (let k = 0; k < 3; k++) chirp(c, at + k * 0.14, 2600, 3400 + r() * 400, 0.09, 0.07);
+      }
+      break;
+    case "shore":
+      // One swell a loop, with gulls calling over it.
+      noise(c, 0.9, 0.985, (t) => 0.15 + 0.85 * (0.5 - 0.5 * Math.cos((TAU * t) / seconds)) ** 1.5);
+      noise(c, 0.12, 0.6, (t) => (0.5 - 0.5 * Math.cos((TAU * t) / seconds)) ** 3);
+      for (const at of [1.2, 1.55, 5.1]) chirp(c, at, 1500 + r() * 200, 950, 0.28, 0.06);
+      break;
+    case "ticktock":
+      // A wall clock: a bright tick and a darker tock, a second apart.
+      tone(c, LOOP_LEAD, 2100, 0.008, 0.6, [1, 2.7]);
+      noiseBurst(c, LOOP_LEAD, 0.004, 0.25);
+      tone(c, LOOP_LEAD + 1, 1500, 0.01, 0.55, [1, 2.4]);
+      noiseBurst(c, LOOP_LEAD + 1, 0.004, 0.2);
+      break;
+    case "melody": {
+      // A light marimba tune over a soft root, every voice repeating with the loop.
+      const step = seconds / TUNE.length;
+      TUNE.forEach((semitones, i) => {
+        tone(c, LOOP_LEAD + i * step, note(semitones), 0.22, 0.28, [1, 4, 10]);
+      });
+      for (const root of [-21, -9]) {
+        const f = Math.round(note(root) * seconds) / seconds;
+        for (let i = 0; i < c.out.length; i++)
+          c.out[i] += Math.sin((TAU * f * i) / c.rate) * 0.05 * (0.8 + 0.2 * Math.sin((TAU * i) / c.rate));
+      }
+      break;
+    }
+    case "finishBell":
+      // Three bell strokes coming down: the run is over.
+      [15, 12, 7].forEach((semitones, i) => {
+        tone(c, i * 0.32, note(semitones), 0.5, 0.35, [1, 2.76, 5.4]);
+      });
+      break;
     case "click":
       noise(c, 0.5, 0.3, (t) => Math.exp(-t / 0.004));
       tone(c, 0, 1800 + r() * 600, 0.012, 0.6);

@@ -106,6 +106,28 @@ describe("restoring from a stored copy", () => {
     expect(restored).not.toHaveProperty("objectId");
   });
 
+  it("checks the icon, colour and seconds of the copy's focus entries as the device's are checked", () => {
+    const { record: restored } = restoreFromCloud(localRecord(), {
+      openId: "w1",
+      tomatoStatisticsDatas: [
+        {
+          tomatoName: "遛狗",
+          iconBgName: 999,
+          iconImage: "https://example.com/x.png",
+          tomatoRecord: [{ day: "2024-05-06", beginTime: "9:5", lastTime: "1500" }],
+        },
+      ],
+    });
+    expect(restored.tomatoStatisticsDatas).toEqual([
+      {
+        tomatoName: "遛狗",
+        iconBgName: 40,
+        iconImage: 305,
+        tomatoRecord: [{ day: "2024-05-06", beginTime: "9:5", lastTime: 1500 }],
+      },
+    ]);
+  });
+
   it("keeps the local tutorial flags when the copy never had an upload", () => {
     const { record: restored } = restoreFromCloud(localRecord(), {
       openId: "w1",

@@ -3,6 +3,7 @@
  * and the restore of the record from a stored copy. Everything here is pure; `HttpHelper` sends the requests.
  */
 
+import { normaliseFocusEntries } from "../focusEntry";
 import { normaliseHabits } from "../habitRecord";
 import {
   defaultLookMovieData,
@@ -157,7 +158,7 @@ function filled<T extends object>(stored: Record<string, unknown>, defaults: T):
  *
  * A copy is outside input: a member whose value has another shape than the record's (a text for a list ...) is not
  * taken and is reported in `refused`, so a damaged copy never breaks the device's record; habits go through the
- * same checks as habits read from the device.
+ * same checks as habits read from the device, and so do the focus statistics entries.
  */
 export function restoreFromCloud(record: RecordDatas, stored: Record<string, unknown>): Restore {
   const userData: UserData = { ...record.userData, isLogin: "yes" };
@@ -189,6 +190,7 @@ export function restoreFromCloud(record: RecordDatas, stored: Record<string, unk
     defaultTomatoSettingDatas(),
   );
   restored.allHabitsDatas = normaliseHabits(restored.allHabitsDatas);
+  restored.tomatoStatisticsDatas = normaliseFocusEntries(restored.tomatoStatisticsDatas);
   return { record: restored, refused };
 }
 

@@ -381,13 +381,16 @@ describe("sub-pages", () => {
   it("says a sub-page is coming soon when this build does not have it yet, and opens nothing", () => {
     start();
     openMyPage(app);
+    // As in a build without the habit lists.
+    const has = resources.has.bind(resources);
+    vi.spyOn(resources, "has").mockImplementation(
+      (name, kind) => name !== "allHabitsLayer" && has(name, kind),
+    );
     const toasts = vi.spyOn(app.store, "setTipLabelAppear");
     const loads = vi.spyOn(app.store, "loadPrefab");
     app.tap(entry("ingHabitsBtn"));
     expect(toasts.mock.calls).toEqual([[COMING_SOON_TOAST]]);
     expect(loads).not.toHaveBeenCalled();
-    app.tap(entry("endHabitsBtn"));
-    expect(toasts).toHaveBeenCalledTimes(2);
   });
 
   it("slides a sub-page in over the page, which it covers and keeps, and back out", () => {

@@ -57,6 +57,8 @@ export interface SheetHeaderButton<O> {
   click: ClickHandler;
   /** How the picker's script reaches the button's text, if it does. */
   textRef?: RefTo<O>;
+  /** The button's text, when not its usual "取消" or "确定". */
+  text?: string;
 }
 
 export interface SheetHeaderParts<O> {
@@ -78,8 +80,8 @@ export function sheetHeader<O>(sheetTop: number, parts: SheetHeaderParts<O>): No
       label: { string: parts.title, fontSize: fontSizes.heading, bold: true, color: colors.textPrimary },
       ref: parts.titleRef,
     },
-    sheetButton("cancleBtn", "取消", y, parts.cancel),
-    sheetButton("confirmBtn", "确定", y, parts.confirm),
+    sheetButton("cancleBtn", parts.cancel.text ?? "取消", y, parts.cancel),
+    sheetButton("confirmBtn", parts.confirm.text ?? "确定", y, parts.confirm),
   ];
 }
 

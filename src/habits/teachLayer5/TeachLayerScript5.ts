@@ -1,0 +1,28 @@
+/**
+ * `TeachLayerScript5`: the countdown lesson ("计时时间") on the timer's dial, after the switch to countdown. A tap
+ * on the dial opens the countdown's wheel, as a tap on the dial would while the timer is idle.
+ */
+
+import type { Node } from "../../platform/engine";
+import { TeachLayerScript } from "../tutorial/TeachLayerScript";
+import { DIAL_OFFSET, timerPage, timerPart } from "../tutorial/timerLesson";
+
+export const TEACH_LAYER_5 = "teachLayer5";
+
+export class TeachLayerScript5 extends TeachLayerScript {
+  static readonly componentName = "TeachLayerScript5";
+
+  chooseTimeNode: Node | null = null;
+
+  protected readonly layerName = "teachLayer5";
+  protected readonly textKeys = ["l_jishishijian", "l_dianjikexuanzedaojishishichang"];
+
+  override start(): void {
+    const dial = timerPart("circleBoard");
+    if (dial) this.placeOver(dial, this.chooseTimeNode, DIAL_OFFSET);
+  }
+
+  protected override afterTaught(): void {
+    timerPage()?.circleBoardBtnClick();
+  }
+}

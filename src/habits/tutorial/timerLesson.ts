@@ -1,0 +1,24 @@
+/** What the focus timer's three lessons share: finding the timer page and its parts on the Canvas. */
+
+import type { Node } from "../../platform/engine";
+import { canvasChild } from "./TeachLayerScript";
+
+/** The timer page's component, when a timer page is on the Canvas. */
+export interface TimerPage {
+  iconBtnClick(): void;
+  circleBoardBtnClick(): void;
+}
+
+export function timerPage(): TimerPage | null {
+  return (
+    (canvasChild("tomatoLayer")?.getComponent("TomatoLayerScript") as unknown as TimerPage | null) ?? null
+  );
+}
+
+/** A part of the timer page under its "middleNode" ("iconNode", "circleBoard"). */
+export function timerPart(name: string): Node | null {
+  return canvasChild("tomatoLayer")?.find(`middleNode/${name}`) ?? null;
+}
+
+/** The dial's lessons point a little right of and below its middle. */
+export const DIAL_OFFSET = { x: 30, y: -25 };
