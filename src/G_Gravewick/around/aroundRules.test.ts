@@ -74,11 +74,14 @@ describe("shop rows", () => {
     { T: 5, levelRows: 5, lockRows: 102 },
     { T: 56, levelRows: 56, lockRows: 0 },
     { T: 80, levelRows: 80, lockRows: 0 },
-  ])("T = $T: $levelRows level rows and $lockRows locked ones, all inside the content", ({ T, levelRows, lockRows }) => {
-    const rows = shopRows(T);
-    expect([rows.levelRows, rows.lockRows]).toEqual([levelRows, lockRows]);
-    expect(rows.height).toBe(130 * (levelRows + lockRows));
-  });
+  ])(
+    "T = $T: $levelRows level rows and $lockRows locked ones, all inside the content",
+    ({ T, levelRows, lockRows }) => {
+      const rows = shopRows(T);
+      expect([rows.levelRows, rows.lockRows]).toEqual([levelRows, lockRows]);
+      expect(rows.height).toBe(130 * (levelRows + lockRows));
+    },
+  );
 
   it("names the highest level at which a locked row opens", () => {
     expect([shopNeedLevel(0), shopNeedLevel(1), shopNeedLevel(4)]).toEqual([1, 5, 8]);
@@ -130,7 +133,13 @@ describe("achievements", () => {
 });
 
 describe("gift box", () => {
-  const still = (x: number, y: number, beginTime = 0): GiftState => ({ x, y, beginTime, randomX: 0, randomY: 0 });
+  const still = (x: number, y: number, beginTime = 0): GiftState => ({
+    x,
+    y,
+    beginTime,
+    randomX: 0,
+    randomY: 0,
+  });
 
   it("stands still until 60 s have passed, then drifts by the drawn steps", () => {
     const s = still(10, 20, 59.9);

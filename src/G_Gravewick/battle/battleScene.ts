@@ -42,6 +42,7 @@ import {
   zombieImage,
 } from "../art/defenceArt";
 import { FixNodeScript70 } from "../FixNodeScript70";
+import { IOSCtrl70 } from "../IOSCtrl70";
 import { BUFF_ICONS, BUFF_KINDS } from "../rules/economy";
 import { BARREL_REST, CannonScript70, Z_BARREL, Z_LABEL } from "./CannonScript70";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
@@ -789,7 +790,7 @@ function buildCanvas(): Node {
     y: visible.height / 2,
     w: 750,
     h: 1334,
-    components: [VirUveZoviInitScript],
+    components: [VirUveZoviInitScript, IOSCtrl70],
     props: {
       cannonBlockPre: battlePrefabs.cannonBlock,
       bullet1Pre: battlePrefabs.bullet1,
