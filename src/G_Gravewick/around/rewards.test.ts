@@ -138,7 +138,7 @@ describe("rewarded videos", () => {
         () => {
           coins = store().allCoin;
           diamonds = store().allDiamond;
-          const gift = open("flyPraiseLayerPre").getComponent("FlyPraiseLayerScript70") as {
+          const gift = open("flyPraiseLayerPre").getComponent("FlyPraiseLayerScript70") as unknown as {
             praiseType: string;
             praiseNum: number;
           };
