@@ -19,11 +19,7 @@ import {
   tapByName,
   waitForNode,
 } from "./browser";
-
-const BATTLE = "70Hollowmarch";
-
-const sceneName = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => window.__app?.director.getScene().name);
+import { enterDefence, settlePopups } from "./defenceSteps";
 
 /** What the battle shows of itself. */
 const battleState = (page: Page) =>
@@ -66,13 +62,7 @@ const slotPoint = (page: Page, row: number, colum: number) =>
   );
 
 async function openDefence(page: Page): Promise<void> {
-  await waitForNode(page, "myBtn");
-  await tapByName(page, "myBtn");
-  await waitForNode(page, "gravewickBtn");
-  await page.waitForTimeout(SETTLE_MS);
-  await tapByName(page, "gravewickBtn");
-  await expect.poll(() => sceneName(page)).toBe(BATTLE);
-  await waitForNode(page, "buildCommonBtn");
+  await enterDefence(page);
 }
 
 describe("village defence in Chromium", () => {
@@ -83,7 +73,13 @@ describe("village defence in Chromium", () => {
     await waitForNode(phone.page, "bottomBar");
     const record = await storedRecord(phone.page);
     if (!record) throw new Error("no record was stored after the consent");
-    record.userData = { ...record.userData, isLogin: "yes", platform: "visitor", name: "柚子", openId: "e2e-defence" };
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-defence",
+    };
     for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
     await storeRecord(phone.page, record);
     await phone.page.reload();
@@ -109,7 +105,10 @@ describe("village defence in Chromium", () => {
     await phone.page.mouse.move(to.x, to.y, { steps: 8 });
     await phone.page.mouse.up();
     await expect.poll(async () => (await battleState(phone.page))?.board[0]).toEqual([2, -1, -1, -1]);
-    await expect.poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 }).toBeGreaterThan(0);
+    await settlePopups(phone.page);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 })
+      .toBeGreaterThan(0);
   });
 
   it("fills the board from the stock and wins the first stage", async () => {
@@ -118,7 +117,9 @@ describe("village defence in Chromium", () => {
       await phone.page.waitForTimeout(120);
     }
     expect((await battleState(phone.page))?.stock).toBe(0);
-    await expect.poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 })
+      .toBeGreaterThan(2);
     await phone.page.waitForTimeout(2500);
     await screenshot(phone.page, "defence-battle-firing");
     await expect.poll(async () => (await battleState(phone.page))?.stage, { timeout: 45_000 }).toBe(2);
