@@ -44,6 +44,7 @@ export async function passStory(page: Page): Promise<void> {
 /** Claims a new-cannon reward and turns down a lucky level-up, so the board can be played again. */
 export async function settlePopups(page: Page): Promise<void> {
   await page.waitForTimeout(400);
+  if (await present(page, "successLayer")) await page.waitForTimeout(3200);
   if (await present(page, "unLockCannonLayer")) await tapPath(page, "Canvas/unLockCannonLayer/board/getBtn");
   if (await present(page, "skipCannonStageLayer"))
     await tapPath(page, "Canvas/skipCannonStageLayer/board/cancleBtn");

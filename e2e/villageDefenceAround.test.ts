@@ -20,6 +20,7 @@ import {
   storeRecord,
   tapByName,
   tapPath,
+  tapWhenStill,
   waitForNode,
 } from "./browser";
 import { BATTLE, CONSENT, passStory, sceneName, settlePopups } from "./defenceSteps";
@@ -59,7 +60,11 @@ const slotPoint = (page: Page, row: number, colum: number) =>
 
 const present = async (page: Page, name: string) => (await byName(page, name).count()) > 0;
 const label = (page: Page, path: string) =>
-  page.evaluate((p) => window.__app?.find(p)?.getComponent("Label")?.string ?? null, path);
+  page.evaluate(
+    (p) =>
+      (window.__app?.find(p)?.getComponent("Label") as unknown as { string: string } | null)?.string ?? null,
+    path,
+  );
 
 async function openLayer(page: Page, button: string, layer: string): Promise<void> {
   await tapByName(page, button);
@@ -156,7 +161,9 @@ describe("around the village defence in Chromium", () => {
   });
 
   it("buys a 5-minute buff with a rewarded video and shows its countdown", async () => {
-    await openLayer(phone.page, "supportBtn", "supportLayer");
+    await settlePopups(phone.page);
+    await tapByName(phone.page, "supportBtn");
+    await waitForNode(phone.page, "supportLayer");
     await tapPath(phone.page, "Canvas/supportLayer/board/shootSpeedBuffBtn");
     const video = phone.page.locator('[data-overlay="video"]');
     await video.waitFor({ state: "visible" });
@@ -171,11 +178,12 @@ describe("around the village defence in Chromium", () => {
   });
 
   it("leaves to the My page and comes back later to the offline earnings and the day's sign-in", async () => {
+    await settlePopups(phone.page);
     await tapByName(phone.page, "chooseShutBtn");
     await expect.poll(() => sceneName(phone.page)).toBe("Main");
     await waitForNode(phone.page, "gravewickBtn");
     await phone.page.waitForTimeout(6000);
-    await tapByName(phone.page, "gravewickBtn");
+    await tapWhenStill(phone.page, "Canvas/myLayer/myLayerScrollView/view/content/gravewickBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(BATTLE);
     await waitForNode(phone.page, "leaveCoinLayer");
     await phone.page.waitForTimeout(SETTLE_MS);

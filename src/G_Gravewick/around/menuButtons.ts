@@ -43,7 +43,7 @@ const MENU: readonly { name: string; text: string; method: MenuMethod; image: st
   { name: "settingBtn", text: "设置", method: "settingBtnClick", image: scienceImage(4), tone: "#c9b2ff" },
 ];
 
-export const MENU_X = 322;
+export const MENU_X = 288;
 export const MENU_TOP = 190;
 export const MENU_STEP = 104;
 
