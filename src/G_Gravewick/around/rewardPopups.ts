@@ -773,6 +773,7 @@ export const aroundPopupPrefabs = {
             fontSize: 22,
             color: "#6b4a3a",
             wrap: true,
+            overflow: "clamp",
           },
         },
         btn("getBtn", "领取", clickTo(CombinePraiseLayerScript70, "getBtnClick"), { y: -210, w: 280 }, BLUE),

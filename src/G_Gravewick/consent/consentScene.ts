@@ -108,7 +108,7 @@ function consentLayer(): NodeSpec {
           border: { width: 6, color: INK },
         },
         children: [
-          { name: "title", y: 350, label: outlined(CONSENT_TITLE, 40, CREAM) },
+          { name: "title", y: 350, label: { string: CONSENT_TITLE, fontSize: 40, bold: true, color: INK } },
           {
             name: "text",
             y: 70,
@@ -119,6 +119,7 @@ function consentLayer(): NodeSpec {
               fontSize: 28,
               color: INK,
               wrap: true,
+              overflow: "clamp",
               hAlign: "left",
               vAlign: "top",
               lineHeight: 42,
@@ -132,7 +133,14 @@ function consentLayer(): NodeSpec {
             y: -215,
             w: 560,
             h: 80,
-            label: { string: CONSENT_TEXT_AFTER, fontSize: 26, color: INK, wrap: true, hAlign: "left" },
+            label: {
+              string: CONSENT_TEXT_AFTER,
+              fontSize: 26,
+              color: INK,
+              wrap: true,
+              overflow: "clamp",
+              hAlign: "left",
+            },
           },
           btn(
             "cancleBtn",
