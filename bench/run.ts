@@ -9,9 +9,11 @@ import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
 import type { BubbleBenchResult, FrameSeries } from "./bubble";
 import { printCloudLookup, runCloudLookup } from "./cloud-lookup";
+import type { DefenceBattleResult } from "./defenceBattle";
 import { measureSaveCost, memoryStore, type SaveCostResult } from "./defenceSave";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
+import { benchSaves, printSaves } from "./saves.bench";
 import { benchTimerScreen } from "./timerScreen.bench";
 
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -34,7 +36,9 @@ async function rendererFigures(): Promise<BenchResult> {
       outDir: OUT_DIR,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: ["bench/page.html", "bench/bubble.html", "bench/defenceSave.html"] },
+      rollupOptions: {
+        input: ["bench/page.html", "bench/bubble.html", "bench/defenceSave.html", "bench/defenceBattle.html"],
+      },
     },
   });
   const server = await serveFolder(OUT_DIR);
@@ -92,6 +96,44 @@ async function defenceSaveFigures(cpuRate: number): Promise<SaveCostResult> {
   }
 }
 
+/** The village defence's battle at its peak with the CPU slowed down `cpuRate` times (1: full speed). */
+async function defenceBattleFigures(cpuRate: number): Promise<DefenceBattleResult> {
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(`${server.url}bench/defenceBattle.html`);
+    const handle = await page.waitForFunction(() => window.__defenceBattleBench, undefined, {
+      timeout: 300_000,
+    });
+    const result = (await handle.jsonValue()) as DefenceBattleResult | { error: string };
+    if ("error" in result) throw new Error(`defence battle bench failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function battleLines(r: DefenceBattleResult): void {
+  line("battle at its peak (median)", r.frames.medianMs, "≤ 16.7 ms");
+  line("battle at its peak (95th percentile)", r.frames.p95Ms, "≤ 16.7 ms");
+  line("battle at its peak (longest)", r.frames.maxMs, "≤ 33 ms");
+  console.log(
+    `  ${"".padEnd(34)} ${r.frames.frames} frames; alive on average: ${r.cannons} cannons, ` +
+      `${r.bullets.toFixed(0)} bullets, ${r.numbers.toFixed(0)} damage numbers, ${r.zombies.toFixed(1)} zombies`,
+  );
+  line("engine work alone (median)", r.engineMedianMs, "share of the frame");
+  line("engine work alone (longest)", r.engineMaxMs, "share of the frame");
+  line("save write (longest)", r.saveMaxMs, "one storage write");
+  line("frame holding a save (longest)", r.saveFrameMaxMs, "≤ 16.7 ms");
+  console.log(
+    `  ${"".padEnd(34)} ${r.saves} saves, ${r.savesOnTickFrames} of them on a frame with a main-loop tick`,
+  );
+}
+
 function saveLines(label: string, r: SaveCostResult): void {
   line(`${label}: save path`, r.saveMs, `≤ 1.1 × raw (${(1.1 * r.rawMs).toFixed(3)} ms)`);
   line(`${label}: raw stringify + write`, r.rawMs, "reference");
@@ -129,6 +171,7 @@ async function main(): Promise<void> {
   line("timer running (95th percentile)", timer.p95Ms, "≤ 4 ms");
   line("timer running (dearest frame)", timer.maxMs, "≤ 16.7 ms");
   console.log(`  ${"".padEnd(34)} the dial showed ${timer.shownAtEnd} at the end`);
+  printSaves(await benchSaves());
   console.log("");
   printCloudLookup(await runCloudLookup());
   for (const rate of [1, 4]) {
@@ -137,6 +180,11 @@ async function main(): Promise<void> {
     console.log(`\nBubble shooter (Chromium, full frames with paint, ${speed})`);
     seriesLines(`fall of ${bubble.fallers}`, bubble.fall);
     seriesLines("aiming, preview each move", bubble.aim);
+  }
+  for (const rate of [1, 4]) {
+    const speed = rate === 1 ? "unthrottled" : `${rate}x CPU`;
+    console.log(`\nVillage defence battle (Chromium, full frames with paint, ${speed})`);
+    battleLines(await defenceBattleFigures(rate));
   }
   console.log("\nVillage defence once-a-second save (a late-game record)");
   saveLines("Node, memory store", measureSaveCost(memoryStore()));

@@ -389,6 +389,42 @@ describe("buffs", () => {
   });
 });
 
+describe("coins and diamonds", () => {
+  it("a grant moves the balance, the label and the toast at once; five sprites fly into the counter", () => {
+    const g = openBattle(app, returning({ allCoin: 100 }));
+    g.gainCoin(1500);
+    expect(store().allCoin).toBe(1600);
+    expect(text(g.coinNumLabel)).toBe("1.60K");
+    expect(toast()).toBe("金币 +1.50K");
+    expect(localStore.getItem("allCoin")).toBe("1600");
+    const sprites = g.coinNode!.children;
+    expect(sprites.filter((s) => s.active)).toHaveLength(5);
+    app.advance(1.3);
+    expect(sprites.filter((s) => s.active)).toHaveLength(0);
+  });
+
+  it("a diamond grant 0.2 s after a coin grant sends all five sprites to the diamond counter; both balances are right", () => {
+    const g = openBattle(app, returning());
+    g.gainCoin(50);
+    app.advance(0.2);
+    g.getDiamondFunc(200);
+    expect([store().allCoin, store().allDiamond]).toEqual([50, 200]);
+    expect(text(g.diamondNumLabel)).toBe("200");
+    // sprite 0 spreads for 0.3 s, waits 0.2 s and flies 0.2 s: it ended at the diamond icon, not the coin icon
+    app.advance(0.8);
+    expect(g.coinNode!.children[0].active).toBe(false);
+    const at = g.coinNode!.children[0].convertToWorldSpaceAR(0, 0);
+    const distance = (icon: Node) => {
+      const p = icon.convertToWorldSpaceAR(0, 0);
+      return Math.hypot(at.x - p.x, at.y - p.y);
+    };
+    expect(distance(g.targetDiamond!)).toBeLessThan(15);
+    expect(distance(g.targetCoin!)).toBeGreaterThan(100);
+    app.advance(0.6);
+    expect(g.coinNode!.children.filter((s) => s.active)).toHaveLength(0);
+  });
+});
+
 describe("save", () => {
   it("writes the record every whole second and restores board, coins and stock on return", () => {
     const g = openBattle(app);
