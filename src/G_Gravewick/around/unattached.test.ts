@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStore, Node } from "../../platform/engine";
+import { type Component, localStore, Node } from "../../platform/engine";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { Singleton70 } from "../Singleton70";
 import { InitScript70, StageData70, TextLayerScript70 } from "./unattached";
@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => app.dispose());
 
-function mountWith(component: typeof InitScript70 | typeof StageData70 | typeof TextLayerScript70): Node {
+function mountWith(component: new () => Component): Node {
   let node: Node | null = null;
   app.mount((scene) => {
     node = new Node("host");
