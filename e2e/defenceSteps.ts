@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { byName, giveConsent, SETTLE_MS, tapByName, tapPath, waitForNode } from "./browser";
+import { byName, giveConsent, SETTLE_MS, tapByName, tapPath, tapWhenStill, waitForNode } from "./browser";
 
 export const CONSENT = "70HollowmarchBegin";
 export const BATTLE = "70Hollowmarch";
@@ -45,9 +45,13 @@ export async function passStory(page: Page): Promise<void> {
 export async function settlePopups(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   if (await present(page, "successLayer")) await page.waitForTimeout(3200);
-  if (await present(page, "unLockCannonLayer")) await tapPath(page, "Canvas/unLockCannonLayer/board/getBtn");
-  if (await present(page, "skipCannonStageLayer"))
-    await tapPath(page, "Canvas/skipCannonStageLayer/board/cancleBtn");
+  for (let tries = 0; tries < 3; tries++) {
+    if (await present(page, "unLockCannonLayer"))
+      await tapWhenStill(page, "Canvas/unLockCannonLayer/board/getBtn");
+    if (await present(page, "skipCannonStageLayer"))
+      await tapWhenStill(page, "Canvas/skipCannonStageLayer/board/cancleBtn");
+    await page.waitForTimeout(300);
+  }
   await expect
     .poll(
       async () => (await present(page, "unLockCannonLayer")) || (await present(page, "skipCannonStageLayer")),

@@ -112,7 +112,8 @@ describe("village defence in Chromium", () => {
   });
 
   it("fills the board from the stock and wins the first stage", async () => {
-    for (let i = 0; i < 8; i++) {
+    // the stock refills one every 10 s, so build until it is empty
+    for (let i = 0; i < 12 && ((await battleState(phone.page))?.stock ?? 0) > 0; i++) {
       await tapByName(phone.page, "buildCommonBtn");
       await phone.page.waitForTimeout(120);
     }
