@@ -249,7 +249,7 @@ describe("activity counters", () => {
 });
 
 describe("SaveScheduler", () => {
-  function scheduler(options: { busyMs?: number; maxDeferFrames?: number } = {}) {
+  function scheduler(options: { busyMs?: number; maxDeferFrames?: number; maxDeferMs?: number } = {}) {
     let ms = 0;
     const writes: number[] = [];
     let frame = 0;
@@ -286,6 +286,16 @@ describe("SaveScheduler", () => {
     for (let i = 0; i < 5; i += 1) runFrame(20);
     expect(writes).toEqual([4, 8]);
     expect([saver.written, saver.forced]).toEqual([2, 1]);
+  });
+
+  it("does not wait longer than its time limit when every frame is slow", () => {
+    const { saver, writes, runFrame } = scheduler({ busyMs: 4, maxDeferFrames: 30, maxDeferMs: 500 });
+    runFrame(200, () => saver.request());
+    runFrame(200, () => saver.markBusy());
+    expect(writes).toEqual([]);
+    runFrame(200, () => saver.markBusy());
+    expect(writes).toEqual([3]);
+    expect(saver.forced).toBe(1);
   });
 
   it("writes what is pending when the battle is left", () => {

@@ -457,8 +457,10 @@ export interface SaveSchedulerOptions {
   clock?: () => number;
   /** A frame whose work so far took longer than this is busy. */
   busyMs?: number;
-  /** A write waits at most this many frames for a light one. */
+  /** A write waits at most this many frames for a light one … */
   maxDeferFrames?: number;
+  /** … and at most this many milliseconds, so slow frames (all of them busy) do not hold it back for long. */
+  maxDeferMs?: number;
 }
 
 /**
@@ -470,6 +472,8 @@ export class SaveScheduler {
   private readonly clock: () => number;
   private readonly busyMs: number;
   private readonly maxDeferFrames: number;
+  private readonly maxDeferMs: number;
+  private requestedAt = 0;
   private wanted = false;
   private busy = false;
   private frameStart: number | null = null;
@@ -485,6 +489,7 @@ export class SaveScheduler {
     this.clock = options.clock ?? (() => performance.now());
     this.busyMs = options.busyMs ?? 4;
     this.maxDeferFrames = options.maxDeferFrames ?? 30;
+    this.maxDeferMs = options.maxDeferMs ?? 500;
   }
 
   get pending(): boolean {
@@ -492,6 +497,7 @@ export class SaveScheduler {
   }
 
   request(): void {
+    if (!this.wanted) this.requestedAt = this.clock();
     this.wanted = true;
     this.busy = true;
   }
@@ -511,7 +517,7 @@ export class SaveScheduler {
     this.frameStart = null;
     if (!this.wanted) return;
     if (light) this.flush();
-    else if (this.waited >= this.maxDeferFrames) {
+    else if (this.waited >= this.maxDeferFrames || this.clock() - this.requestedAt >= this.maxDeferMs) {
       this.forced += 1;
       this.flush();
     } else this.waited += 1;
