@@ -19,11 +19,7 @@ import {
   tapByName,
   waitForNode,
 } from "./browser";
-
-const BATTLE = "70Hollowmarch";
-
-const sceneName = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => window.__app?.director.getScene().name);
+import { enterDefence, settlePopups } from "./defenceSteps";
 
 /** What the battle shows of itself. */
 const battleState = (page: Page) =>
@@ -66,13 +62,7 @@ const slotPoint = (page: Page, row: number, colum: number) =>
   );
 
 async function openDefence(page: Page): Promise<void> {
-  await waitForNode(page, "myBtn");
-  await tapByName(page, "myBtn");
-  await waitForNode(page, "gravewickBtn");
-  await page.waitForTimeout(SETTLE_MS);
-  await tapByName(page, "gravewickBtn");
-  await expect.poll(() => sceneName(page)).toBe(BATTLE);
-  await waitForNode(page, "buildCommonBtn");
+  await enterDefence(page);
 }
 
 describe("village defence in Chromium", () => {
@@ -115,13 +105,15 @@ describe("village defence in Chromium", () => {
     await phone.page.mouse.move(to.x, to.y, { steps: 8 });
     await phone.page.mouse.up();
     await expect.poll(async () => (await battleState(phone.page))?.board[0]).toEqual([2, -1, -1, -1]);
+    await settlePopups(phone.page);
     await expect
       .poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 })
       .toBeGreaterThan(0);
   });
 
   it("fills the board from the stock and wins the first stage", async () => {
-    for (let i = 0; i < 8; i++) {
+    // the stock refills one every 10 s, so build until it is empty
+    for (let i = 0; i < 12 && ((await battleState(phone.page))?.stock ?? 0) > 0; i++) {
       await tapByName(phone.page, "buildCommonBtn");
       await phone.page.waitForTimeout(120);
     }

@@ -8,6 +8,9 @@
 import { type AudioClip, audioEngine, Component, director, sys } from "../platform/engine";
 import { callNative } from "../platform/native/bridge";
 import { bindHandlers, registerBridgeInstance } from "../platform/native/bridgeInstances";
+import { settings } from "../platform/settings";
+import { BRIDGE_NAME } from "../shell/IOSCtrl";
+import { AdsSingleton70 } from "./AdsSingleton70";
 import { Singleton70 } from "./Singleton70";
 
 export const BRIDGE_NAME_70 = "IOSCtrl70";
@@ -15,6 +18,23 @@ const BANNER_SHOW_CODE = "2222";
 const BANNER_HIDE_CODE = "3333";
 
 const onIOS = (): boolean => sys.isNative && sys.os === "iOS";
+const onAndroid = (): boolean => sys.isNative && sys.os === "Android";
+
+/** Whether the shell was last given this bridge's name, so leaving the defence gives the app's name back. */
+let namedToShell = false;
+
+/** Tells the shell to send its callbacks to `name`. */
+function nameBridge(name: string): void {
+  if (onIOS()) callNative("iOS", "setIosCtrlName:", name);
+  else if (onAndroid()) callNative("Android", "setIosCtrlName", name);
+}
+
+/** Leaving the defence: the shell's callbacks go to the app's own bridge again. */
+export function handBridgeNameBack(): void {
+  if (!namedToShell) return;
+  namedToShell = false;
+  nameBridge(BRIDGE_NAME);
+}
 
 function bgMusicOf(battle: unknown): AudioClip | string | null {
   const clip = (battle as { bgMusic?: unknown } | null)?.bgMusic;
@@ -23,8 +43,18 @@ function bgMusicOf(battle: unknown): AudioClip | string | null {
     : null;
 }
 
-/** `isPlaying` as the last pause found it; absent when no pause is waiting for its resume. */
-let pausedPlaying: { value: boolean | undefined } | null = null;
+/**
+ * Pauses nest: the outermost pause keeps `isPlaying` and the resume that ends it gives it back, so two pauses
+ * and one resume leave the game paused, and no inner pause can store a false it set itself.
+ */
+let pauseDepth = 0;
+let pausedPlaying: boolean | undefined;
+
+/** Forgets a pause left open (tests). */
+export function resetPauseDepth(): void {
+  pauseDepth = 0;
+  pausedPlaying = undefined;
+}
 
 export class IOSCtrl70 extends Component {
   static readonly componentName = "IOSCtrl70";
@@ -32,7 +62,8 @@ export class IOSCtrl70 extends Component {
   /** Everything stops: schedules, timed actions, the battle loop and every sound. */
   pauseAll(): void {
     const store = Singleton70.getInstance();
-    pausedPlaying = { value: store.isPlaying };
+    if (pauseDepth === 0) pausedPlaying = store.isPlaying;
+    pauseDepth += 1;
     store.isPlaying = false;
     director.pause();
     audioEngine.stopAll();
@@ -40,10 +71,14 @@ export class IOSCtrl70 extends Component {
 
   /** Goes on where the pause stopped, and starts the last battle's music again (under its switch). */
   remuseAll(): void {
-    director.resume();
     const store = Singleton70.getInstance();
-    if (pausedPlaying) store.isPlaying = pausedPlaying.value;
-    pausedPlaying = null;
+    if (pauseDepth > 1) {
+      pauseDepth -= 1;
+      return;
+    }
+    director.resume();
+    if (pauseDepth === 1) store.isPlaying = pausedPlaying;
+    pauseDepth = 0;
     const clip = bgMusicOf(store.canvasScript);
     if (clip) store.bgAudioPlay(clip);
   }
@@ -56,7 +91,28 @@ export class IOSCtrl70 extends Component {
     return Singleton70.getInstance().isSafeTime();
   }
 
-  GetAward2(): void {}
+  /** A rewarded video: the shell answers with `GetAward` on the instance named "IOSCtrl70". */
+  LookVideo(): void {
+    if (onIOS()) {
+      callNative("iOS", "LookVideo:", "参数1");
+      nameBridge(BRIDGE_NAME_70);
+    } else if (onAndroid()) {
+      nameBridge(BRIDGE_NAME_70);
+      callNative("Android", "showAd", settings().rewardedVideoSlotId);
+    } else return;
+    namedToShell = true;
+  }
+
+  /** A watched video: the pending reward is granted once; a repeated answer finds nothing pending. */
+  GetAward(code?: unknown): void {
+    const ads = AdsSingleton70.getInstance();
+    console.log("IOSCtrl70 GetAward", code, ads.videoAdsType);
+    ads.videoCallFunc();
+  }
+
+  GetAward2(first?: unknown, second?: unknown): void {
+    console.log("IOSCtrl70 GetAward2", first, second);
+  }
 
   ShowBanner(): void {
     if (onIOS()) callNative("iOS", "csjAdShowBanner:", BANNER_SHOW_CODE);
@@ -72,6 +128,7 @@ export const IOSCTRL70_HANDLERS = [
   "remuseAll",
   "tip",
   "iosIsSafe",
+  "GetAward",
   "GetAward2",
   "ShowBanner",
   "HideBanner",

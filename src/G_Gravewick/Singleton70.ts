@@ -21,6 +21,7 @@ import { now as clock } from "../shell/clock";
 import * as coins from "../shell/coinHelpers";
 import * as dates from "../shell/dateHelpers";
 import { calcluteAdsRate } from "../shell/screenMetrics";
+import { dispatchDefenceReward } from "./around/rewardDispatch";
 import { numToUnit, s_to_hs, scientificNotationToString } from "./rules/numberText";
 
 const { call, delay, repeat, sequence } = actions;
@@ -283,6 +284,11 @@ export class Singleton70 {
   }
 
   // ---- members that act only on mini-game hosts or do nothing ---------------------------------------------
+
+  /** The reward dispatch: a watched video's reward goes to the running battle or the pop-up that asked. */
+  getPropSuccessFunc(type: string): void {
+    dispatchDefenceReward(this, type);
+  }
 
   giftCome(): void {}
   creatOtherGames(_node: Node, _position: { x: number; y: number }): void {}

@@ -290,6 +290,7 @@ export class GameScript70 extends Component {
     this.cannonVoiceArr = newCannonVoiceArr();
     const fix = rootNodeBeside(this.node, FIX_NODE_NAME)?.getComponent(FIX_NODE_COMPONENT);
     if (fix) store.fixNodeScript70 = fix as unknown as FixNodeLike;
+    this.aroundLoad(loaded);
   }
 
   override start(): void {
@@ -341,8 +342,10 @@ export class GameScript70 extends Component {
     setText(this.mainStageLabel, this.calcluteStageString());
 
     if (this.unreadableSave) store.setTipLabelAppear(UNREADABLE_SAVE_TOAST);
-    if (!this.isTeached) this.showTutorialHand();
-    else this.later(FIRST_STAGE_DELAY, () => this.creatStage(), NEXT_STAGE_TAG);
+    const story = this.aroundStart();
+    if (!this.isTeached) {
+      if (!story) this.showTutorialHand();
+    } else this.later(FIRST_STAGE_DELAY, () => this.creatStage(), NEXT_STAGE_TAG);
   }
 
   override update(): void {
@@ -354,6 +357,7 @@ export class GameScript70 extends Component {
   }
 
   override onDestroy(): void {
+    this.aroundDestroy();
     this.saveScheduler.flush();
     this.bullet1Pool.clear();
     this.hitTextPool.clear();
@@ -441,6 +445,7 @@ export class GameScript70 extends Component {
     }
 
     this.refillTick();
+    this.aroundTick(tick);
 
     if (isWholeSecondTick(tick)) {
       const { autoMerge } = tickBuffs(this);
@@ -593,6 +598,7 @@ export class GameScript70 extends Component {
     this.stopHouseAnim();
     store.stageNum += 1;
     this.openStageOverlay(this.successLayerPre);
+    this.aroundWon();
     this.successNums += 1;
     this.failNums = 0;
     this.showStreak(true, this.successNums);
@@ -609,6 +615,7 @@ export class GameScript70 extends Component {
     for (const enemy of this.enemyArr) enemy.active = false;
     if (store.stageNum > 1) store.stageNum -= 1;
     this.openStageOverlay(this.failLayerPre);
+    this.aroundLost();
     this.successNums = 0;
     this.failNums += 1;
     this.showStreak(false, this.failNums);
@@ -937,6 +944,7 @@ export class GameScript70 extends Component {
     if (a.node.isValid) a.node.destroy();
     this.calcluteEverySecondMoney();
     this.setCannonIndex();
+    this.aroundMerged(b, towers.newHighest);
   }
 
   /** One automatic merge: the later of the first free pair merges into the earlier, which rises in place. */
@@ -997,6 +1005,7 @@ export class GameScript70 extends Component {
     if (!canAfford(store.allCoin, offer.price)) {
       store.audioPlay(this.clickNotEnoughMusic);
       store.setTipLabelAppear(NO_COINS_TOAST);
+      this.aroundCoinsShort();
       return;
     }
     if (offer.jumped) store.setTipLabelAppear(JUMP_TOAST);
@@ -1048,7 +1057,7 @@ export class GameScript70 extends Component {
     this.hand?.setPosition(at.x, at.y);
   }
 
-  private showTutorialHand(): void {
+  showTutorialHand(): void {
     const hand = this.hand;
     if (!hand) return;
     hand.active = true;

@@ -13,6 +13,7 @@ import { build, type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
 import { shutButton } from "../../shell/startup/gamePlaceholder.scene";
+import { aroundCanvasChildren, aroundPrefabs } from "../around/menuButtons";
 import {
   ALARM_IMAGE,
   BIN_IMAGE,
@@ -41,6 +42,7 @@ import {
   zombieImage,
 } from "../art/defenceArt";
 import { FixNodeScript70 } from "../FixNodeScript70";
+import { IOSCtrl70 } from "../IOSCtrl70";
 import { BUFF_ICONS, BUFF_KINDS } from "../rules/economy";
 import { BARREL_REST, CannonScript70, Z_BARREL, Z_LABEL } from "./CannonScript70";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
@@ -788,7 +790,7 @@ function buildCanvas(): Node {
     y: visible.height / 2,
     w: 750,
     h: 1334,
-    components: [VirUveZoviInitScript],
+    components: [VirUveZoviInitScript, IOSCtrl70],
     props: {
       cannonBlockPre: battlePrefabs.cannonBlock,
       bullet1Pre: battlePrefabs.bullet1,
@@ -798,6 +800,7 @@ function buildCanvas(): Node {
       enemyPreArr: battlePrefabs.enemies,
       successLayerPre: battlePrefabs.successLayer,
       failLayerPre: battlePrefabs.failLayer,
+      ...aroundPrefabs,
       cannonSpriteFramesArr: Array.from({ length: CANNON_PICTURES }, (_, i) => cannonImage(i)),
       bulletSpriteFramesArr: Array.from({ length: BULLET_PICTURES }, (_, i) => bulletImage(i)),
       oneFireSpriteFramesArr: Array.from({ length: ONE_FIRE_PICTURES }, (_, i) => flameImage(1, i)),
@@ -849,6 +852,7 @@ function buildCanvas(): Node {
         sprite: { image: HAND_IMAGE, fit: "contain" },
         ref: "hand",
       },
+      ...aroundCanvasChildren(),
       shutButton(),
     ],
   })();

@@ -4,6 +4,7 @@
  */
 
 import { director, input, localStore, seedRandom } from "../../platform/engine";
+import { now as clock } from "../../shell/clock";
 import type { AppHarness } from "../../testing/appHarness";
 import { type DefenceProgress, firstRunProgress, SAVE_KEY, saveText } from "../rules/save";
 import { Singleton70 } from "../Singleton70";
@@ -33,11 +34,19 @@ export function storeSave(progress: DefenceProgress, now: number): void {
  * Opens the battle on a fresh store (the app run starts again), with `progress` stored first when given, and
  * runs the few frames of its start.
  */
-export function openBattle(app: AppHarness, progress?: DefenceProgress): GameScript70 {
+export function openBattle(
+  app: AppHarness,
+  progress?: DefenceProgress,
+  opts: { story?: boolean } = {},
+): GameScript70 {
   seedRandom(7);
   Singleton70.resetForTests();
-  if (progress) storeSave(progress, app.now() - 1000);
+  if (progress) storeSave(progress, clock() - 1000);
   app.loadScene(BATTLE_SCENE);
+  const story = app.find("Canvas/storyLayer")?.getComponent("StoryLayerScript70") as {
+    goBtnClick(): void;
+  } | null;
+  if (!opts.story) story?.goBtnClick();
   return battle();
 }
 

@@ -1,16 +1,14 @@
 /**
- * The village defence's plain entry scene, which passes straight on to the battle, and the games' close button
- * "chooseShutBtn", which goes back to the My page (the bubble shooter's scenes and the battle use it too).
+ * The games' close button "chooseShutBtn", which goes back to the My page (the bubble shooter's scenes and the
+ * village defence's scenes use it), and the names of the village defence's two scenes.
  */
 
-import { Component, director, type Scene } from "../../platform/engine";
-import { build, type NodeSpec } from "../../platform/engine/build";
+import type { NodeSpec } from "../../platform/engine/build";
 import { settings } from "../../platform/settings";
 import { clickTo } from "../clickHandlers";
 import { Singleton } from "../Singleton";
 import { pagePosition } from "../screenMetrics";
-import { colors, fontSizes, shadows, spacing } from "../theme";
-import { backgroundSpec, canvasPlace } from "./canvas";
+import { colors, shadows, spacing } from "../theme";
 import { CHOOSE_SHUT_BTN, ShutBtnScript } from "./ShutBtnScript";
 
 export const VILLAGE_DEFENCE_ENTRY = "70HollowmarchBegin";
@@ -39,34 +37,5 @@ export function shutButton<O = Record<never, never>>(): NodeSpec<O> {
   };
 }
 
-/** The village defence's battle scene, which its entry passes on to. */
+/** The village defence's battle scene, which its consent scene passes on to. */
 export const VILLAGE_DEFENCE_BATTLE = "70Hollowmarch";
-export const ENTRY_LOADING_TEXT = "读取数据中...";
-
-/** The plain entry of the village defence: it goes straight on to the battle as it loads. */
-export class VillageDefenceEntryScript extends Component {
-  static readonly componentName = "VillageDefenceEntryScript";
-
-  override onLoad(): void {
-    director.loadScene(VILLAGE_DEFENCE_BATTLE);
-  }
-}
-
-/** The village defence's entry: a loading note and the close button while the battle scene loads. */
-export function buildVillageDefenceEntry(scene: Scene): void {
-  scene.addChild(
-    build({
-      name: "Canvas",
-      ...canvasPlace(),
-      components: [VillageDefenceEntryScript],
-      children: [
-        backgroundSpec(),
-        {
-          name: "board",
-          label: { string: ENTRY_LOADING_TEXT, fontSize: fontSizes.heading, color: colors.textSecondary },
-        },
-        shutButton(),
-      ],
-    }),
-  );
-}

@@ -1,0 +1,200 @@
+/**
+ * Around the village defence's battle in Chromium: the first visit's consent, the story, a build and a merge
+ * with its new-cannon reward, the research, shop, support, tasks and settings layers, a buff bought with a
+ * rewarded video of the simulated shell, then leaving to the My page and coming back later: the offline
+ * earnings and, closing them, the day's sign-in.
+ *
+ * As in the other journeys, the app's consent is given and a signed-in, taught app record stored, as the screens
+ * this journey skips would leave it.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  byName,
+  giveConsent,
+  phoneSession,
+  SETTLE_MS,
+  screenshot,
+  serveFolder,
+  storedRecord,
+  storeRecord,
+  tapByName,
+  tapPath,
+  tapWhenStill,
+  waitForNode,
+} from "./browser";
+import { BATTLE, CONSENT, passStory, sceneName, settlePopups } from "./defenceSteps";
+
+const VIDEO_MS = 20_000;
+
+const board = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
+      blocksArr: ({ nodeType: number } | null)[][];
+      prop_shootSpeed_time: number;
+    } | null;
+    return game
+      ? {
+          board: game.blocksArr.map((row) => row.map((b) => (b ? b.nodeType : -1))),
+          shoot: game.prop_shootSpeed_time,
+        }
+      : null;
+  });
+
+const slotPoint = (page: Page, row: number, colum: number) =>
+  page.evaluate(
+    ([r, c]) => {
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
+        positions: { x: number; y: number }[][];
+        blockBoard: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+      };
+      const p = game.positions[r][c];
+      const world = game.blockBoard.convertToWorldSpaceAR(p.x, p.y);
+      const stage = document.querySelector(".yg-stage") as HTMLElement;
+      const rect = stage.getBoundingClientRect();
+      const scale = rect.width / stage.offsetWidth;
+      return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
+    },
+    [row, colum],
+  );
+
+const present = async (page: Page, name: string) => (await byName(page, name).count()) > 0;
+const label = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      (window.__app?.find(p)?.getComponent("Label") as unknown as { string: string } | null)?.string ?? null,
+    path,
+  );
+
+async function openLayer(page: Page, button: string, layer: string): Promise<void> {
+  await tapByName(page, button);
+  await waitForNode(page, layer);
+  await page.waitForTimeout(400);
+}
+
+async function closeLayer(page: Page, layer: string): Promise<void> {
+  await tapPath(page, `Canvas/${layer}/board/shutBtn`);
+  await expect.poll(() => present(page, layer)).toBe(false);
+}
+
+async function toDefence(page: Page): Promise<void> {
+  await waitForNode(page, "myBtn");
+  await tapByName(page, "myBtn");
+  await waitForNode(page, "gravewickBtn");
+  await page.waitForTimeout(SETTLE_MS);
+  await tapByName(page, "gravewickBtn");
+}
+
+describe("around the village defence in Chromium", () => {
+  const phone = phoneSession(serveFolder);
+
+  it("asks for consent on the first visit, then tells the story", async () => {
+    await giveConsent(phone.page);
+    await waitForNode(phone.page, "bottomBar");
+    const record = await storedRecord(phone.page);
+    if (!record) throw new Error("no record was stored after the consent");
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-around",
+    };
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await storeRecord(phone.page, record);
+    await phone.page.reload();
+    await toDefence(phone.page);
+    await expect.poll(() => sceneName(phone.page)).toBe(CONSENT);
+    await waitForNode(phone.page, "authorLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await screenshot(phone.page, "defence-consent");
+    await tapByName(phone.page, "confirmBtn");
+    await expect.poll(() => sceneName(phone.page)).toBe(BATTLE);
+    await waitForNode(phone.page, "storyLayer");
+    await phone.page.waitForTimeout(5400);
+    await screenshot(phone.page, "defence-story");
+    await passStory(phone.page);
+  });
+
+  it("builds and merges; the new cannon's reward pop-up pays its diamonds", async () => {
+    await tapByName(phone.page, "buildCommonBtn");
+    await expect.poll(async () => (await board(phone.page))?.board[0][1]).toBe(1);
+    const from = await slotPoint(phone.page, 0, 1);
+    const to = await slotPoint(phone.page, 0, 0);
+    await phone.page.mouse.move(from.x, from.y);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(to.x, to.y, { steps: 10 });
+    await phone.page.mouse.up();
+    await expect.poll(async () => (await board(phone.page))?.board[0][0]).toBe(2);
+    await waitForNode(phone.page, "unLockCannonLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    expect(await label(phone.page, "Canvas/unLockCannonLayer/board/praiseNode/praiseLabel")).toBe("50");
+    await screenshot(phone.page, "defence-reward-popup");
+    await settlePopups(phone.page);
+  });
+
+  it("opens research, shop, tasks and settings", async () => {
+    await openLayer(phone.page, "scienceBtn", "scienceLayer");
+    expect(await label(phone.page, "Canvas/scienceLayer/board/cannonNumsCell/levelNode/beginLabel")).toBe(
+      "10",
+    );
+    await closeLayer(phone.page, "scienceLayer");
+
+    await openLayer(phone.page, "shopBtn", "shopLayer");
+    await expect
+      .poll(() =>
+        label(phone.page, "Canvas/shopLayer/board/goodsScrollView/view/content/shopUnLockCell0/stageLabel"),
+      )
+      .toBe("lv-1");
+    await screenshot(phone.page, "defence-shop");
+    await closeLayer(phone.page, "shopLayer");
+
+    await openLayer(phone.page, "targetBtn", "taskLayer");
+    await screenshot(phone.page, "defence-tasks");
+    await closeLayer(phone.page, "taskLayer");
+
+    await openLayer(phone.page, "settingBtn", "settingLayer");
+    await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
+    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay"))).toBe("no");
+    await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
+    await closeLayer(phone.page, "settingLayer");
+  });
+
+  it("buys a 5-minute buff with a rewarded video and shows its countdown", async () => {
+    await settlePopups(phone.page);
+    await tapByName(phone.page, "supportBtn");
+    await waitForNode(phone.page, "supportLayer");
+    await tapPath(phone.page, "Canvas/supportLayer/board/shootSpeedBuffBtn");
+    const video = phone.page.locator('[data-overlay="video"]');
+    await video.waitFor({ state: "visible" });
+    await video.locator('[data-action="finish"]').click({ timeout: VIDEO_MS });
+    await expect.poll(() => video.count()).toBe(0);
+    await expect.poll(async () => (await board(phone.page))?.shoot ?? 0).toBeGreaterThan(290);
+    await expect
+      .poll(() => label(phone.page, "Canvas/supportLayer/board/shootSpeedBuffBtn/timeLabel"))
+      .toMatch(/^0[45]:\d\d$/);
+    await screenshot(phone.page, "defence-support");
+    await closeLayer(phone.page, "supportLayer");
+  });
+
+  it("leaves to the My page and comes back later to the offline earnings and the day's sign-in", async () => {
+    await settlePopups(phone.page);
+    await tapByName(phone.page, "chooseShutBtn");
+    await expect.poll(() => sceneName(phone.page)).toBe("Main");
+    await waitForNode(phone.page, "gravewickBtn");
+    await phone.page.waitForTimeout(6000);
+    await tapWhenStill(phone.page, "Canvas/myLayer/myLayerScrollView/view/content/gravewickBtn");
+    await expect.poll(() => sceneName(phone.page)).toBe(BATTLE);
+    await waitForNode(phone.page, "leaveCoinLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await tapPath(phone.page, "Canvas/leaveCoinLayer/board/getBtn");
+    await tapPath(phone.page, "Canvas/leaveCoinLayer/board/cancleBtn");
+    await waitForNode(phone.page, "signInLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await screenshot(phone.page, "defence-sign-in");
+    await tapPath(phone.page, "Canvas/signInLayer/board/getBtn");
+    await expect.poll(() => present(phone.page, "signInLayer")).toBe(false);
+    const streak = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("signin_data") ?? "[]"));
+    expect(streak).toHaveLength(1);
+  });
+});
