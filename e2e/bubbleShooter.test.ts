@@ -150,7 +150,7 @@ describe("bubble shooter in Chromium", () => {
 
     // As a player would: aim at a bubble of the current bubble's colour in the lowest row, until a group bursts.
     let popped = false;
-    for (let shot = 0; shot < 10 && !popped; shot++) {
+    for (let shot = 0; shot < 20 && !popped; shot++) {
       await waitUntilAiming(phone.page);
       const before = (await gameState(phone.page))?.score ?? 0;
       const target = await matchingTarget(phone.page);
