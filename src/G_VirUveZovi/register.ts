@@ -5,6 +5,7 @@ import { registerFrameArt } from "../gameframe/frameArt";
 import type { Director, Resources } from "../platform/engine";
 import { registerAroundArt } from "./art/aroundArt";
 import { registerBubbleArt } from "./art/bubbleArt";
+import { registerHomeArt } from "./art/homeArt";
 import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
 import { buildStageScene } from "./stage/stageScene";
 import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
@@ -14,6 +15,7 @@ export function registerBubbleShooterArt(registry: Resources): void {
   registerFrameArt(registry);
   registerBubbleArt(registry);
   registerAroundArt(registry);
+  registerHomeArt(registry);
   for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
     registry.registerClip(name, {});
 }

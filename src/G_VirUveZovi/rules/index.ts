@@ -26,3 +26,4 @@ export * from "./matching";
 export * from "./queue";
 export * from "./records";
 export * from "./stageTable";
+export * from "./propStock";
