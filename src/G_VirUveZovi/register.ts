@@ -6,6 +6,7 @@ import type { Director, Resources } from "../platform/engine";
 import { registerAroundArt } from "./art/aroundArt";
 import { registerBubbleArt } from "./art/bubbleArt";
 import { registerHomeArt } from "./art/homeArt";
+import { POPUP_CLIPS } from "./popups/popupKit";
 import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_SCENE } from "./stage/GameScript31";
 import { buildStageScene } from "./stage/stageScene";
 import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
@@ -16,7 +17,11 @@ export function registerBubbleShooterArt(registry: Resources): void {
   registerBubbleArt(registry);
   registerAroundArt(registry);
   registerHomeArt(registry);
-  for (const name of [...Object.values(FRAME_CLIPS), ...Object.values(STAGE_CLIPS).flat()])
+  for (const name of [
+    ...Object.values(FRAME_CLIPS),
+    ...Object.values(STAGE_CLIPS).flat(),
+    ...Object.values(POPUP_CLIPS),
+  ])
     registry.registerClip(name, {});
 }
 

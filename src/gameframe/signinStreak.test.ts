@@ -22,7 +22,8 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { it
 
 const TODAY = "2027-01-10";
 const day = (d: number) => `2027-01-${String(d).padStart(2, "0")}`;
-const week = (lastDay: number, length: number) => Array.from({ length }, (_, i) => day(lastDay - length + 1 + i));
+const week = (lastDay: number, length: number) =>
+  Array.from({ length }, (_, i) => day(lastDay - length + 1 + i));
 
 describe("the sign-in streak", () => {
   it.each([
@@ -38,7 +39,8 @@ describe("the sign-in streak", () => {
     ["yesterday across a month end: kept", ["2027-01-31"], ["2027-01-31"]],
     ["across a year end: kept", ["2026-12-31"], ["2026-12-31"]],
   ])("%s", (_, stored, opened) => {
-    const today = stored[0] === "2027-01-31" ? "2027-02-01" : stored[0] === "2026-12-31" ? "2027-01-01" : TODAY;
+    const today =
+      stored[0] === "2027-01-31" ? "2027-02-01" : stored[0] === "2026-12-31" ? "2027-01-01" : TODAY;
     expect(openStreak(stored, today)).toEqual(opened);
   });
 

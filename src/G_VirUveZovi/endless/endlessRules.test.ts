@@ -138,11 +138,23 @@ describe("the endless settle", () => {
     ["four shots do not push", { ...base, shootTimes: 4 }, false, false, 0.2],
     ["zero counts as a multiple of five", { ...base, shootTimes: 0 }, true, false, 0.6],
     ["no push without a shot", { ...base, afterShot: false }, false, false, 0.2],
-    ["the first shot after a push, lowest row 11, warns", { ...base, bottomRow: 11, shootTimes: 6 }, false, true, 0.2],
+    [
+      "the first shot after a push, lowest row 11, warns",
+      { ...base, bottomRow: 11, shootTimes: 6 },
+      false,
+      true,
+      0.2,
+    ],
     ["row 12 warns too", { ...base, bottomRow: 12, shootTimes: 1 }, false, true, 0.2],
     ["a count of 2 does not warn", { ...base, bottomRow: 11, shootTimes: 2 }, false, false, 0.2],
     ["a negative count never warns", { ...base, bottomRow: 11, shootTimes: -4 }, false, false, 0.2],
-    ["a push to row 12 warns only at remainder 1", { ...base, bottomRow: 10, shootTimes: 5 }, true, false, 0.6],
+    [
+      "a push to row 12 warns only at remainder 1",
+      { ...base, bottomRow: 10, shootTimes: 5 },
+      true,
+      false,
+      0.6,
+    ],
   ])("%s", (_, state, push, danger, testAt) => {
     expect(endlessSettle(state)).toEqual({ push, danger, testAt });
   });

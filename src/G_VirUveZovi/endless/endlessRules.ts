@@ -8,7 +8,16 @@
  */
 
 import type { KeyValueStore } from "../../shell/record";
-import { BLOCKER, type Cell, codeToKind, GAP_Y, type KindGrid, kindToSaveCode, rowLength, VORTEX } from "../rules";
+import {
+  BLOCKER,
+  type Cell,
+  codeToKind,
+  GAP_Y,
+  type KindGrid,
+  kindToSaveCode,
+  rowLength,
+  VORTEX,
+} from "../rules";
 
 export const ENDLESS_SAVE_KEY = "endless_Record31";
 /** Where an unreadable saved game is kept, so nothing of it is lost when a new game takes its place. */
@@ -239,7 +248,9 @@ function isSave(value: unknown): value is EndlessSave {
     Array.isArray(board) &&
     board.every(
       (row) =>
-        Array.isArray(row) && row.length === 11 && row.every((code) => code === 0 || codeToKind(code) !== null),
+        Array.isArray(row) &&
+        row.length === 11 &&
+        row.every((code) => code === 0 || codeToKind(code) !== null),
     ) &&
     Array.isArray(uses) &&
     uses.length === 5 &&

@@ -15,8 +15,8 @@ import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
 import { badgeImage, GIFT_IMAGE, LOCK_IMAGE, LUCKY_CARD_IMAGE, REWARD_LIGHT_IMAGE } from "../art/homeArt";
-import { endLessLevelScore, endLessTitle } from "../endless/endlessRules";
 import { turnLight, wobble } from "../endless/endlessPopups";
+import { endLessLevelScore, endLessTitle } from "../endless/endlessRules";
 import {
   bannerOnClose,
   bannerOnOpen,
@@ -83,7 +83,10 @@ function placeLateButton(root: Node, margin: number): void {
   const button = root.getChildByName("noThanksBtn");
   if (!button) return;
   const store = Singleton.getInstance();
-  button.setPosition(0, -store.screenHeight / 2 + store.currentBannerBaseHeight * store.currentBannerRate + margin);
+  button.setPosition(
+    0,
+    -store.screenHeight / 2 + store.currentBannerBaseHeight * store.currentBannerRate + margin,
+  );
   button.opacity = 0;
   button.stopAllActions();
   button.runAction(sequence(delay(0.5), fadeIn(0.2)));
@@ -138,8 +141,22 @@ export function buildGoodFortuneLayer(): Node {
     H,
     [
       ribbonTitle("福袋", H / 2 - 10),
-      { name: "light", y: 90, w: 420, h: 420, sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" }, ref: "light" },
-      { name: "gift", y: 90, w: 190, h: 190, sprite: { image: "mizzlepop/bubble-bag", fit: "contain" }, ref: "gift" },
+      {
+        name: "light",
+        y: 90,
+        w: 420,
+        h: 420,
+        sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" },
+        ref: "light",
+      },
+      {
+        name: "gift",
+        y: 90,
+        w: 190,
+        h: 190,
+        sprite: { image: "mizzlepop/bubble-bag", fit: "contain" },
+        ref: "gift",
+      },
       text("tip", "打开福袋领取福卡", -60, 30, popupPalette.inkSoft),
       candyButton(
         "openBtn",
@@ -205,7 +222,14 @@ export function buildConfirmFortuneLayer(): Node {
   const H = 600;
   const tree = popupRoot<ConfirmFortuneLayerScript31>(CONFIRM_FORTUNE_LAYER, H, [
     ribbonTitle("奖励", H / 2 - 10),
-    { name: "light", y: 80, w: 400, h: 400, sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" }, ref: "light" },
+    {
+      name: "light",
+      y: 80,
+      w: 400,
+      h: 400,
+      sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" },
+      ref: "light",
+    },
     { name: "card", x: -70, y: 80, w: 120, h: 156, sprite: { image: LUCKY_CARD_IMAGE, fit: "contain" } },
     {
       name: "numLabel",
@@ -213,7 +237,13 @@ export function buildConfirmFortuneLayer(): Node {
       y: 80,
       w: 200,
       h: 90,
-      label: { string: "x 0", fontSize: 60, bold: true, color: "#e0408e", outline: { width: 4, color: "#ffffff" } },
+      label: {
+        string: "x 0",
+        fontSize: 60,
+        bold: true,
+        color: "#e0408e",
+        outline: { width: 4, color: "#ffffff" },
+      },
       ref: "numLabel",
     },
     candyButton(
@@ -409,7 +439,14 @@ export function buildConfirmGiftLayer(): Node {
   const H = 560;
   const tree = popupRoot<ConfirmGiftLayerScript31>(CONFIRM_GIFT_LAYER, H, [
     ribbonTitle("奖励", H / 2 - 10),
-    { name: "light", y: 60, w: 440, h: 440, sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" }, ref: "light" },
+    {
+      name: "light",
+      y: 60,
+      w: 440,
+      h: 440,
+      sprite: { image: REWARD_LIGHT_IMAGE, fit: "contain" },
+      ref: "light",
+    },
     {
       name: "praiseProp",
       y: 60,
@@ -423,13 +460,24 @@ export function buildConfirmGiftLayer(): Node {
         h: 160,
         children: [
           { name: "propImage", y: 10, w: 110, h: 110, sprite: { image, fit: "contain" } },
-          { name: "jiahao", x: 16, y: -56, label: { string: "+", fontSize: 40, bold: true, color: "#2fa84a" } },
+          {
+            name: "jiahao",
+            x: 16,
+            y: -56,
+            label: { string: "+", fontSize: 40, bold: true, color: "#2fa84a" },
+          },
           {
             name: "num",
             x: 50,
             y: -56,
             w: 60,
-            label: { string: "0", fontSize: 40, bold: true, color: "#2fa84a", outline: { width: 3, color: "#ffffff" } },
+            label: {
+              string: "0",
+              fontSize: 40,
+              bold: true,
+              color: "#2fa84a",
+              outline: { width: 3, color: "#ffffff" },
+            },
           },
         ],
       })),

@@ -18,6 +18,9 @@ import { STAGE_CLIPS } from "../stage/GameScript31";
 const { delay, fadeIn, sequence } = actions;
 
 export const BOARD_ANIM = "boardAnim";
+
+/** Sounds of the pop-ups besides the game's own, by clip name. */
+export const POPUP_CLIPS = { win: "mizzlepopStageWin", fail: "mizzlepopFailBump" } as const;
 /** Pop-ups stand over the board, the bars and the prop bar. */
 export const POPUP_Z = 20;
 

@@ -232,28 +232,29 @@ describe("stage flow", () => {
     expect(g.isAlreadyFail).toBe(true);
     expect(popupCount(ADD_BALL_LAYER)).toBe(1);
     expect(g.ball).toBeNull();
-    app.tap(`Canvas/${ADD_BALL_LAYER}/card/giveUpBtn`);
+    app.tap(`Canvas/${ADD_BALL_LAYER}/board/giveUpBtn`);
     expect(popupCount(ADD_BALL_LAYER)).toBe(0);
     expect(popupCount(STAGE_FAIL_LAYER)).toBe(1);
     expect(popupCount(NEXT_STAGE_LAYER)).toBe(0);
   });
 
-  it("goes on after the add-shots video: ten more shots, the loss lifted, a new bubble ready", () => {
+  it("goes on after the add-shots video: five more shots and a bomb, the loss lifted, a new bubble ready", () => {
     const g = open([[1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2]], 1, [[0, 0]]);
     finishIntro(app);
     shootUp();
     app.advance(2);
     expect(popupCount(ADD_BALL_LAYER)).toBe(1);
     app.shell.setVideoMode("manual");
-    app.tap(`Canvas/${ADD_BALL_LAYER}/card/videoBtn`);
+    app.tap(`Canvas/${ADD_BALL_LAYER}/board/getBallBtn`);
     app.shell.finishVideo();
     app.advance(0.5);
     expect(popupCount(ADD_BALL_LAYER)).toBe(0);
-    expect([g.ballNums, g.isAlreadyFail, g.isDeleteing]).toEqual([10, false, false]);
+    expect([g.ballNums, g.isAlreadyFail, g.isDeleteing]).toEqual([5, false, false]);
+    expect(g.freePropTimes[2]).toBe(1);
     expect(g.ball).not.toBeNull();
     shootUp();
     app.advance(2);
-    expect(g.ballNums).toBe(9);
+    expect(g.ballNums).toBe(4);
   });
 
   it("a lightning that takes the last animal while its fallers come down wins once", () => {

@@ -21,10 +21,33 @@ import {
   random,
   type TouchEvent,
 } from "../../platform/engine";
-import { Animation, Label, ProgressBar, Sprite } from "../../platform/engine/widgets";
+import { Animation, Button, Label, ProgressBar, Sprite } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
+import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import { bubbleImage } from "../art/bubbleArt";
+import {
+  encodeBoard,
+  endlessLayout,
+  endlessLossPopup,
+  endlessLost,
+  endlessSettle,
+  endlessWon,
+  newEndlessBoard,
+  PROP_LIMITS_ENDLESS,
+  PUSH_ROWS,
+  PUSH_SECONDS,
+  pushRows,
+  rankGift,
+  rankMarkerXs,
+  rankProgress,
+  rankRow,
+  rankStarToAward,
+  rankTitle,
+  readEndlessSave,
+  WIN_PUSH_ROWS,
+  writeEndlessSave,
+} from "../endless/endlessRules";
 import {
   aimFromTouch,
   type BoardSpace,
@@ -35,6 +58,7 @@ import {
   calcluteCreatBallType,
   calcluteTheSameBaseBallNum,
   canSwap,
+  changePropStock,
   DOT_POOL_SIZE,
   detectTheSame,
   endDistance,
@@ -48,18 +72,17 @@ import {
   HEAD_POOL_SIZE,
   kindGrid,
   LAUNCH_X,
+  LUCKY_BAG,
   launcherAngle,
   lightningPreview,
-  changePropStock,
-  LUCKY_BAG,
   loadStageRecord,
   makePositions,
-  propChange,
   NEXT_BALL_OFFSET,
   type Point,
   type Positions,
   plainPreview,
   praiseTier,
+  propChange,
   queueStep,
   readData,
   recordBubbles,
@@ -101,31 +124,6 @@ import {
   SELECTION_MARK,
 } from "./pieces.prefab";
 import { PRAISE_WORDS } from "./praise";
-import {
-  bottomRowsCells,
-  ENDLESS_SAVE_KEY,
-  encodeBoard,
-  endlessLayout,
-  endlessLossPopup,
-  endlessLost,
-  endlessSettle,
-  endlessWon,
-  LUCKY_BAG_CODE,
-  newEndlessBoard,
-  PROP_LIMITS_ENDLESS,
-  PUSH_ROWS,
-  PUSH_SECONDS,
-  pushRows,
-  rankGift,
-  rankMarkerXs,
-  rankProgress,
-  rankRow,
-  rankStarToAward,
-  rankTitle,
-  readEndlessSave,
-  WIN_PUSH_ROWS,
-  writeEndlessSave,
-} from "../endless/endlessRules";
 
 const {
   bezierTo,
@@ -171,6 +169,21 @@ export const CONFIRM_GIFT_LAYER = "confirmGiftLayer";
 export const SHOP_LAYER = "shopLayer";
 /** The bubble shooter's home screen; only the developer build carries it. */
 export const BEGIN_SCENE_31 = "31MizzlepopBegin";
+export const MENU_LAYER = "menuLayer";
+
+export const PROP_BUSY_TOAST = "消除中,请稍后使用.";
+/** The three props of the bar, in index order: button, armed symbol, title, help text, video reward type. */
+export const PROPS = [
+  {
+    button: "kickOneProp",
+    symbol: LIGHTNING,
+    title: "闪电消除",
+    help: "消除瞄准线最高点选中的一行",
+    reward: 1,
+  },
+  { button: "previousProp", symbol: ROCKET, title: "通天火箭", help: "消除通天火箭选中的一行", reward: 2 },
+  { button: "changeProp", symbol: BOMB, title: "无敌炸弹", help: "炸毁炮弹周围的一圈", reward: 3 },
+] as const;
 
 const Z_QUEUE_BALL = 1000;
 const Z_LAUNCH_POINT = 1001;
@@ -244,6 +257,8 @@ export class GameScript31 extends Component {
   vortexAnim: Node | null = null;
   praiseNode: Node | null = null;
   addBallPlusBtn: Node | null = null;
+  /** The prop buttons of the bar, in index order (lightning, rocket, bomb). */
+  propArr: Node[] = [];
   /** The swap button's touch area over the next bubble, above the touch layer. */
   exchangeBtn: Node | null = null;
   /** Carrier of the game's timed steps; a restart stops everything on it. */
@@ -330,6 +345,15 @@ export class GameScript31 extends Component {
   /** Win and loss of the running attempt: the win is latched and bars the loss. */
   readonly outcome = new StageOutcome();
   readonly generation = new GameGeneration();
+  /** The pause menu holds the game: timed steps, bubble actions and a shot in flight wait. */
+  paused = false;
+  /** From a release until its removal, falls and settle are over (or the attempt ends). */
+  resolving = false;
+  private introRunning = false;
+  /** A reward's more shots wait to let play go on until no resolution, intro or pause holds the game. */
+  private continuePending = false;
+  /** The reward came after the last shot was used: the launcher needs a new current and next bubble. */
+  private refillPending = false;
 
   get isAlreadyFail(): boolean {
     return this.outcome.isAlreadyFail;
@@ -614,6 +638,16 @@ export class GameScript31 extends Component {
   creatGameElement(): void {
     this.generation.next();
     this.clearGame();
+    this.resolving = false;
+    this.continuePending = false;
+    this.refillPending = false;
+    this.symbol = "";
+    if (this.confirmNode) this.confirmNode.active = false;
+    for (const button of this.propArr) {
+      const widget = button.getComponent(Button);
+      if (widget) widget.interactable = true;
+    }
+    this.updatePropNumFunc();
     const store = this.store;
     this.audio(this.startMusic);
     if (this.topLine) this.topLine.opacity = 255;
@@ -666,6 +700,7 @@ export class GameScript31 extends Component {
     );
 
     this.isDeleteing = true;
+    this.introRunning = true;
     const board = this.board;
     board?.stopAllActions();
     board?.runAction(
@@ -674,7 +709,9 @@ export class GameScript31 extends Component {
         call(
           this.generation.guard(() => {
             this.takeBeginPos();
+            this.introRunning = false;
             this.isDeleteing = false;
+            this.flushContinue();
             this.numberTipNode?.getComponent(Animation)?.play("beginTipAnim");
           }),
         ),
@@ -735,7 +772,10 @@ export class GameScript31 extends Component {
       // Endless bubbles come in from two rows above their cell, fading in.
       node.setPosition(centre.x, centre.y + 2 * GAP_Y);
       node.opacity = 0;
-      node.runAction(spawn(moveTo(PUSH_SECONDS, centre.x, centre.y), actions.fadeIn(PUSH_SECONDS)), SETTLE_TAG);
+      node.runAction(
+        spawn(moveTo(PUSH_SECONDS, centre.x, centre.y), actions.fadeIn(PUSH_SECONDS)),
+        SETTLE_TAG,
+      );
     }
     return node;
   }
@@ -811,10 +851,11 @@ export class GameScript31 extends Component {
     if (!this.isPainted) return;
     this.isPainted = false;
     this.clearDashedLine();
-    if (this.selectAnim) this.selectAnim.active = false;
     if (this.isDeleteing) return;
-    if (this.isCanFly && this.ball) this.fire();
-    else this.shootMachine1?.setScale(LAUNCHER_REST);
+    if (this.isCanFly && this.ball) {
+      if (this.selectAnim) this.selectAnim.active = false;
+      this.fire();
+    } else this.shootMachine1?.setScale(LAUNCHER_REST);
   }
 
   /** A cancelled touch leaves no aim behind: a later release fires only along an aim its own touch drew. */
@@ -925,6 +966,7 @@ export class GameScript31 extends Component {
       ),
     );
     this.isDeleteing = true;
+    this.resolving = true;
     this.endlessCanMoveDown = true;
     const speeds = shotSpeeds(this.aim());
     switch (this.symbol) {
@@ -950,8 +992,9 @@ export class GameScript31 extends Component {
 
   /** One use of a prop: the stock goes down and is stored, the uses of this game go up. */
   private useProp(index: number): void {
-    this.freePropTimes = changePropStock(localStore, propChange(index, -1));
-    this.hasUsedPropTimes[index] += 1;
+    this.updatePropArr(index + 1, -1);
+    this.updatePropNumFunc();
+    this.recordPropUsedTimes(index);
   }
 
   /** The current bubble is used up by a prop that does not fly. */
@@ -1030,7 +1073,8 @@ export class GameScript31 extends Component {
       this.spendCurrentBall();
       this.later(0.1, () => {
         this.lowerShots();
-        if (!this.testEnd()) this.isDeleteing = false;
+        this.resolving = false;
+        if (!this.testEnd()) this.releaseInput();
       });
     });
   }
@@ -1044,7 +1088,10 @@ export class GameScript31 extends Component {
     this.spendCurrentBall();
     this.lowerShots();
     if (this.sameBlockArr.length > 0) this.removeTheSameBlocks(0);
-    else if (!this.testEnd()) this.isDeleteing = false;
+    else {
+      this.resolving = false;
+      if (!this.testEnd()) this.releaseInput();
+    }
   }
 
   /** The prop effect picture at a board point, playing one of its clips. */
@@ -1064,6 +1111,7 @@ export class GameScript31 extends Component {
    * at 30 Hz), each step tested for walls and contact on its own.
    */
   override update(dt: number): void {
+    if (this.paused) return;
     if (!this.isFlying || !this.ball) {
       this.flightTime = 0;
       return;
@@ -1204,19 +1252,53 @@ export class GameScript31 extends Component {
     setText(this.ballNumLabel, shotsLabel(this.isEndless ? ENDLESS_MODE : STAGE_MODE, n, this.shootTimes));
   }
 
-  /** More shots from a reward: the attempt goes on. */
+  /**
+   * More shots from a reward. The shots count at once; letting play go on (a new current and next bubble when
+   * none was left, the loss flag cleared, input released) waits until no shot is resolving, the intro has ended
+   * and the game is not paused, so a reward never lets a second shot fire mid-resolution.
+   */
   addBallFunc(n: number): void {
+    for (const name of [STAGE_DANGER_LAYER, ENDLESS_DANGER_LAYER, ADD_BALL_LAYER, STAGE_FAIL_LAYER])
+      this.node.getChildByName(name)?.destroy();
+    if (this.ballNums <= 0) this.refillPending = true;
     this.ballNums += n;
     this.updateBallNums(this.ballNums);
-    this.outcome.continueAfterReward();
-    this.node.getChildByName(ADD_BALL_LAYER)?.destroy();
-    this.node.getChildByName(STAGE_FAIL_LAYER)?.destroy();
-    if (!this.ball) {
-      if (this.prepareBall) this.putBlock(this.prepareBall);
+    this.continuePending = true;
+    this.flushContinue();
+  }
+
+  private holdsRewards(): boolean {
+    return this.resolving || this.introRunning || this.paused;
+  }
+
+  /** Lets a waiting reward's play go on, when nothing holds the game; true when it did. */
+  private flushContinue(): boolean {
+    if (!this.continuePending || this.holdsRewards()) return false;
+    this.continuePending = false;
+    if (this.outcome.isWon) return true;
+    if (this.refillPending) {
+      this.refillPending = false;
+      // Queue bubbles that are not grid cells go back to the pool before new ones are made.
+      for (const queued of [this.ball, this.prepareBall])
+        if (queued && !this.isGridCell(queued)) this.putBlock(queued);
+      this.ball = null;
       this.prepareBall = null;
+      this.disarmProp();
       this.creatShootBall();
     }
+    this.outcome.continueAfterReward();
     this.isDeleteing = false;
+    return true;
+  }
+
+  private isGridCell(node: Node): boolean {
+    const { row, colum } = blockData(node);
+    return this.blocks[row]?.[colum] === node;
+  }
+
+  /** Input opens after a resolution, or a waiting reward lets play go on. */
+  private releaseInput(): void {
+    if (!this.flushContinue()) this.isDeleteing = false;
   }
 
   // ---- landing, matching and falling -------------------------------------------------------------------------
@@ -1548,8 +1630,9 @@ export class GameScript31 extends Component {
     if (settle.danger) this.later(0.7, () => this.openPopup(ENDLESS_DANGER_LAYER));
     this.updateBallNums(0);
     this.later(settle.testAt, () => {
+      this.resolving = false;
       if (this.checkLose()) this.failFunc();
-      else if (!this.outcome.isAlreadyFail) this.isDeleteing = false;
+      else if (!this.outcome.isAlreadyFail) this.releaseInput();
     });
   }
 
@@ -1623,9 +1706,7 @@ export class GameScript31 extends Component {
 
   /** The prop buttons from the stored stock (the prop bar's refresh when the scene has one). */
   private refreshPropButtons(): void {
-    const withBar = this as unknown as { updatePropNumFunc?: () => void };
-    if (typeof withBar.updatePropNumFunc === "function") withBar.updatePropNumFunc();
-    else this.freePropTimes = loadPropData();
+    this.updatePropNumFunc();
   }
 
   /** A lucky bag popped or fell: its pop-up opens (several bags, several pop-ups). */
@@ -1638,7 +1719,9 @@ export class GameScript31 extends Component {
 
   /** The lucky bag's video: its pop-up closes and the lucky-card result opens. */
   getGoodFortunePraiseFunc(): void {
-    this.node.children.find((child) => child.name === GOOD_FORTUNE_LAYER && !child.isBeingDestroyed)?.destroy();
+    this.node.children
+      .find((child) => child.name === GOOD_FORTUNE_LAYER && !child.isBeingDestroyed)
+      ?.destroy();
     this.openPopup(CONFIRM_FORTUNE_LAYER);
   }
 
@@ -1646,24 +1729,11 @@ export class GameScript31 extends Component {
   getStagePraiseFunc(): void {
     this.node.getChildByName(PRAISE_LAYER)?.destroy();
     const layer = this.openPopup(CONFIRM_GIFT_LAYER);
-    const gift = layer?.getComponent("ConfirmGiftLayerScript31") as { refreshUIFunc(counts: number[]): void } | null;
+    const gift = layer?.getComponent("ConfirmGiftLayerScript31") as {
+      refreshUIFunc(counts: number[]): void;
+    } | null;
     gift?.refreshUIFunc(rankGift(this.endLessLevelNum));
     this.refreshPropButtons();
-  }
-
-  /** The revive and danger rewards: the lowest n rows pop as one group and the game goes on. */
-  removeBottomSeveralRowFunc(n: number): void {
-    this.outcome.continueAfterReward();
-    this.audio(this.propShankMusic);
-    for (const name of [ENDLESS_DANGER_LAYER, TOUCH_BOTTOM_LAYER]) this.node.getChildByName(name)?.destroy();
-    const grid = this.grid();
-    const cells = bottomRowsCells(grid, getBottomestRow(grid), n);
-    this.sameBlockArr = cells.map((cell) => this.nodeAt(cell)).filter((node): node is Node => !!node);
-    if (this.sameBlockArr.length === 0) {
-      this.isDeleteing = false;
-      return;
-    }
-    this.removeTheSameBlocks(0);
   }
 
   // ---- stage flow --------------------------------------------------------------------------------------------
@@ -1690,8 +1760,9 @@ export class GameScript31 extends Component {
     }
     this.allLength = settle.allLength;
     this.later(settle.testAt, () => {
+      this.resolving = false;
       if (this.checkLose()) this.failFunc();
-      else if (!this.outcome.isAlreadyFail && !this.outcome.isWon) this.isDeleteing = false;
+      else if (!this.outcome.isAlreadyFail && !this.outcome.isWon) this.releaseInput();
     });
   }
 
@@ -1712,10 +1783,12 @@ export class GameScript31 extends Component {
   }
 
   successFunc(): void {
+    this.resolving = false;
     if (this.isEndless) {
       this.creatTopRows(WIN_PUSH_ROWS);
       return;
     }
+    this.disarmProp();
     const canvas = this.node;
     canvas.getChildByName(ADD_BALL_LAYER)?.destroy();
     canvas.getChildByName(STAGE_DANGER_LAYER)?.destroy();
@@ -1775,6 +1848,7 @@ export class GameScript31 extends Component {
   }
 
   failFunc(): void {
+    this.resolving = false;
     if (this.isEndless) {
       const ladder = endlessLossPopup(this.failTimes);
       this.failTimes = ladder.failTimes;
@@ -1912,10 +1986,223 @@ export class GameScript31 extends Component {
     if (this.isEndless) {
       // The game is kept; the home screen exists only in the developer build, elsewhere the load does nothing.
       this.recordDataFunc();
+      this.stopGame();
       director.loadScene(BEGIN_SCENE_31);
       return;
     }
+    this.stopGame();
     director.loadScene(STAGE_CHOOSE_SCENE);
+  }
+
+  // ---- pause -------------------------------------------------------------------------------------------------
+
+  /** The pause button: the game holds still under the pause menu. */
+  pauseBtnClick(): void {
+    this.audio(this.clickMusic);
+    if (this.node.getChildByName(MENU_LAYER)) return;
+    if (this.isEndless) this.recordDataFunc();
+    this.pauseGame();
+    this.openPopup(MENU_LAYER);
+  }
+
+  /** Nodes whose actions and clips belong to the running game. */
+  private gameNodes(): Node[] {
+    return [
+      this.gameClock,
+      this.board,
+      this.topBar,
+      this.numberTipNode,
+      this.addBallPlusBtn,
+      this.selectAnim,
+    ].filter((node): node is Node => !!node);
+  }
+
+  pauseGame(): void {
+    if (this.paused) return;
+    this.paused = true;
+    for (const root of this.gameNodes())
+      root.walk((node) => {
+        node.pauseActions();
+        node.getComponent(Animation)?.pause();
+      });
+  }
+
+  resumeGame(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    for (const root of this.gameNodes())
+      root.walk((node) => {
+        node.resumeActions();
+        node.getComponent(Animation)?.resume();
+      });
+    this.flushContinue();
+  }
+
+  /** Ends the running game before a restart or a scene change: no step, bonus or pop-up of it fires later. */
+  stopGame(): void {
+    this.generation.next();
+    this.clearGame();
+    this.resolving = false;
+    this.continuePending = false;
+    this.refillPending = false;
+    this.isDeleteing = true;
+  }
+
+  // ---- props -------------------------------------------------------------------------------------------------
+
+  kickOnePropClick(event?: { target: Node | null }): void {
+    this.propClick(0, event);
+  }
+
+  rocketPropClick(event?: { target: Node | null }): void {
+    this.propClick(1, event);
+  }
+
+  bombPropClick(event?: { target: Node | null }): void {
+    this.propClick(2, event);
+  }
+
+  /** The fourth and fifth props do not exist in this game. */
+  refreshPropClick(): void {}
+
+  autoPropClick(): void {}
+
+  private propClick(index: number, _event?: { target: Node | null }): void {
+    this.audio(this.clickMusic);
+    if (this.isDeleteing) {
+      this.store.setTipLabelAppear(PROP_BUSY_TOAST);
+      return;
+    }
+    const button = this.propArr[index];
+    const prop = PROPS[index];
+    if (!button || !prop) return;
+    switch (button.data.gainType) {
+      case "number": {
+        const armed = this.symbol;
+        if (armed === prop.symbol) {
+          this.disarmProp();
+          return;
+        }
+        // Another prop armed on the bubble gives way first: the bubble shows its own colour again.
+        if (armed) this.disarmProp();
+        const panel = this.confirmNode;
+        if (!panel) return;
+        const icon = button.getChildByName("icon");
+        Object.assign(panel.data, {
+          symbol: prop.symbol,
+          propSpriteFrame: icon?.getComponent(Sprite)?.image ?? "",
+          propRotate: icon?.angle ?? 0,
+          m_usedTimes: this.hasUsedPropTimes[index],
+          m_allTimes: this.allPropTimes[index],
+          helpStr: prop.help,
+          title: prop.title,
+        });
+        panel.active = true;
+        return;
+      }
+      case "video":
+        AdsSingleton.getInstance().showVideoAds(prop.reward);
+        return;
+      case "share":
+        this.store.doShare("", prop.reward);
+        return;
+    }
+  }
+
+  /** The panel's confirm: the prop is armed on the current bubble, which shows the prop and keeps its colour. */
+  propConfirmClick(): void {
+    this.audio(this.clickMusic);
+    const panel = this.confirmNode;
+    if (!panel) return;
+    panel.active = false;
+    const index = PROPS.findIndex((prop) => prop.symbol === this.symbol);
+    const ball = this.ball;
+    if (index < 0) return;
+    if (!ball) {
+      this.symbol = "";
+      return;
+    }
+    panel.data.oldBallType = blockData(ball).nodeType;
+    const sprite = ball.getComponent(Sprite);
+    if (sprite && typeof panel.data.propSpriteFrame === "string") sprite.image = panel.data.propSpriteFrame;
+    const ring = this.selectAnim;
+    const holder = this.propArr[index]?.parent;
+    if (ring && holder) {
+      ring.setPosition(holder.x, holder.y - 2);
+      ring.active = true;
+      ring.getComponent(Animation)?.play("selectAnim");
+    }
+  }
+
+  /** An armed prop is put away: the ring goes and the current bubble shows its own colour again. */
+  private disarmProp(): void {
+    const panel = this.confirmNode;
+    if (this.selectAnim) this.selectAnim.active = false;
+    if (!this.symbol) return;
+    const old = panel?.data.oldBallType;
+    if (this.ball && typeof old === "number") this.setKind(this.ball, old);
+    this.symbol = "";
+  }
+
+  /** Adds `change` to the stock of prop `prop` (1 to 3) and stores the whole stock. */
+  updatePropArr(prop: number, change: number): void {
+    const index = prop - 1;
+    if (!Number.isInteger(index) || index < 0 || index >= this.freePropTimes.length) return;
+    this.freePropTimes = changePropStock(localStore, propChange(index, change));
+  }
+
+  /** Reloads the stock and shows it on each button: its count, or the way to earn one (a video, or a share). */
+  updatePropNumFunc(): void {
+    this.freePropTimes = loadPropData();
+    const store = this.store;
+    this.propArr.forEach((button, e) => {
+      const stock = this.freePropTimes[e] ?? 0;
+      const face = button.getChildByName("board");
+      const count = face?.getChildByName("propNumLabel");
+      const share = face?.getChildByName("shareIcon");
+      const video = face?.getChildByName("videoIcon");
+      if (stock > 0) {
+        if (share) share.active = false;
+        if (video) video.active = false;
+        if (count) count.active = true;
+        setText(count, String(stock));
+        button.data.gainType = "number";
+        return;
+      }
+      if (count) count.active = false;
+      const byShare = !!hostOf("qq", "wx") && store.shareChallengeTimes < 1 && random() < 0.5;
+      if (share) share.active = byShare;
+      if (video) video.active = !byShare;
+      button.data.gainType = byShare ? "share" : "video";
+    });
+  }
+
+  /** Counts a use of prop k; at its limit the button stops reacting until the next game. */
+  recordPropUsedTimes(k: number): void {
+    this.hasUsedPropTimes[k] = (this.hasUsedPropTimes[k] ?? 0) + 1;
+    const limit = this.allPropTimes[k];
+    if (limit !== -1 && this.hasUsedPropTimes[k] === limit) {
+      const widget = this.propArr[k]?.getComponent(Button);
+      if (widget) widget.interactable = false;
+    }
+  }
+
+  /**
+   * The bottom rows' clear of the endless rewards: every bubble of the n lowest occupied rows (all rows when
+   * fewer), row by row upward, removed without stagger.
+   */
+  removeBottomSeveralRowFunc(n: number): void {
+    this.outcome.continueAfterReward();
+    this.audio(this.propShankMusic);
+    for (const name of [ENDLESS_DANGER_LAYER, TOUCH_BOTTOM_LAYER]) this.node.getChildByName(name)?.destroy();
+    const bottom = getBottomestRow(this.grid());
+    if (bottom === null) return;
+    const selection: Node[] = [];
+    for (let row = bottom; row >= Math.max(0, bottom - n + 1); row--)
+      for (const node of this.blocks[row]) if (node) selection.push(node);
+    this.sameBlockArr = selection;
+    this.resolving = true;
+    this.removeTheSameBlocks(0);
   }
 
   /**

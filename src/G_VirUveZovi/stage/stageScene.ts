@@ -13,6 +13,7 @@ import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
 import { canvasPlace } from "../../shell/startup/canvas";
 import { colors, fontSizes, shadows } from "../../shell/theme";
+import { PAUSE_IMAGE } from "../art/aroundArt";
 import {
   ANIMAL_IMAGE,
   LAUNCHER_BASE_IMAGE,
@@ -25,9 +26,11 @@ import {
   SWIRL_IMAGE,
   scenePalette,
 } from "../art/bubbleArt";
+import { confirmNodeSpec } from "../popups/ConfirmNodeScript31";
+import { stagePopupBuilders } from "../popups/stagePopups";
+import { propBar } from "../props/propBar.prefab";
 import { NEXT_BALL_OFFSET } from "../rules";
 import { GameScript31 } from "./GameScript31";
-import { stagePopupBuilders } from "./stagePopups.prefab";
 
 const TOP_BAR_HEIGHT = 116;
 const BAR_WIDTH = 270;
@@ -149,6 +152,15 @@ function topBar(): NodeSpec<GameScript31> {
           { name: "title", y: 24, label: { string: "关卡", fontSize: fontSizes.small, color: "#e8f0ff" } },
           { name: "level", y: -10, label: { string: "1", fontSize: 40, bold: true, color: "#ffffff" } },
         ],
+      },
+      {
+        name: "pauseBtn",
+        x: 322,
+        y: -TOP_BAR_HEIGHT - 48,
+        w: 76,
+        h: 76,
+        sprite: { image: PAUSE_IMAGE, fit: "contain" },
+        button: { clickEvents: [clickTo(GameScript31, "pauseBtnClick")] },
       },
       {
         name: "keJiNode",
@@ -449,8 +461,8 @@ function buildCanvas(): Node {
         ref: "addBallPlusBtn",
         children: [{ name: "plus", label: { string: "+10", fontSize: 34, bold: true, color: "#ffffff" } }],
       },
-      { name: "confirmNode", active: false, ref: "confirmNode", data: { symbol: "" } },
-      { name: "selectAnim", active: false, ref: "selectAnim" },
+      propBar(height),
+      { ...(confirmNodeSpec(height) as NodeSpec<GameScript31>), ref: "confirmNode" },
     ],
   });
   return tree();
