@@ -44,7 +44,7 @@ import { ENDLESS_SAVE_KEY } from "./endlessRules";
 const { call, delay, repeat, repeatForever, rotateBy, rotateTo, sequence } = actions;
 
 export const REVIVE_SECONDS = 5;
-const FAIL_MUSIC = "mizzlepopFailSad";
+export const FAIL_MUSIC = "mizzlepopFailSad";
 
 function setText(node: Node | null | undefined, value: string): void {
   const label = node?.getComponent(Label);

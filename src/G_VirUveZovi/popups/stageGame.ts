@@ -4,6 +4,8 @@ export interface StageGame {
   starMusicArr: string[];
   /** Starts (or restarts) the stage `stageNum` of the store. */
   creatGameElement(): void;
+  /** Starts a new endless game (or restores the saved one). */
+  creatEndlessGameElement(): void;
   /** Stores the score of a clear. */
   recordDataFunc(): void;
   /** Opens a stage pop-up by its root node's name. */

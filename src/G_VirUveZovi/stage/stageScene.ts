@@ -26,6 +26,10 @@ import {
   SWIRL_IMAGE,
   scenePalette,
 } from "../art/bubbleArt";
+import { badgeImage, RANK_TONES } from "../art/homeArt";
+import { endlessBadge } from "../endless/endlessBadge.prefab";
+import { endlessPopupBuilders } from "../endless/endlessPopups";
+import { fortunePopupBuilders } from "../fortune/fortuneLayers";
 import { confirmNodeSpec } from "../popups/ConfirmNodeScript31";
 import { stagePopupBuilders } from "../popups/stagePopups";
 import { propBar } from "../props/propBar.prefab";
@@ -170,6 +174,7 @@ function topBar(): NodeSpec<GameScript31> {
         w: 110,
         h: 92,
         ref: "keJiNode",
+        children: endlessBadge(),
       },
       {
         name: "scoreLabel",
@@ -382,7 +387,10 @@ function buildCanvas(): Node {
     name: "Canvas",
     ...place,
     components: [IOSCtrl],
-    props: { popupBuilders: stagePopupBuilders },
+    props: {
+      popupBuilders: { ...stagePopupBuilders, ...endlessPopupBuilders, ...fortunePopupBuilders },
+      kejiSpriteFrame: RANK_TONES.map((_, i) => badgeImage(i + 1)),
+    },
     children: [
       {
         name: "bg",
