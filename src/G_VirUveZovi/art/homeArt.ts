@@ -16,6 +16,7 @@ export const CHECK_IMAGE = `${PREFIX}dayCheck`;
 export const TROPHY_IMAGE = `${PREFIX}trophy`;
 export const LOGO_IMAGE = `${PREFIX}homeLogo`;
 export const LOCK_IMAGE = `${PREFIX}rowLock`;
+export const EDITOR_EMPTY_IMAGE = `${PREFIX}editorEmpty`;
 
 const svg = (w: number, h: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -119,6 +120,12 @@ const LOCK = svg(
     '<circle cx="32" cy="42" r="4" fill="#fff"/>',
 );
 
+const EDITOR_EMPTY = svg(
+  64,
+  64,
+  '<circle cx="32" cy="32" r="27" fill="#ffffff" stroke="#b9c9e2" stroke-width="4" stroke-dasharray="7 5"/>',
+);
+
 const bubble = (cx: number, cy: number, r: number, [light, main, deep]: readonly string[], id: string) =>
   `<defs><radialGradient id="${id}" cx="38%" cy="32%" r="72%"><stop offset="0" stop-color="${light}"/>` +
   `<stop offset=".6" stop-color="${main}"/><stop offset="1" stop-color="${deep}"/></radialGradient></defs>` +
@@ -147,6 +154,7 @@ export function homeArt(): { name: string; svg: () => string }[] {
     { name: TROPHY_IMAGE, svg: () => TROPHY },
     { name: LOGO_IMAGE, svg: () => LOGO },
     { name: LOCK_IMAGE, svg: () => LOCK },
+    { name: EDITOR_EMPTY_IMAGE, svg: () => EDITOR_EMPTY },
   ];
 }
 

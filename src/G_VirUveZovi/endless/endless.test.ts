@@ -43,7 +43,8 @@ function openEndless(save?: EndlessSave | string) {
   return game();
 }
 
-const label = (path: string) => (app.node(path).getComponent("Label") as { string: string }).string;
+const label = (path: string) =>
+  (app.node(path).getComponent("Label") as unknown as { string: string }).string;
 const bubbles = () =>
   game()
     .blocks.flat()

@@ -13,6 +13,7 @@ import { canvasPlace } from "../../shell/startup/canvas";
 import { SOUND_ON_IMAGE } from "../art/aroundArt";
 import { scenePalette } from "../art/bubbleArt";
 import { GIFT_IMAGE, LOGO_IMAGE, LUCKY_CARD_IMAGE, TROPHY_IMAGE } from "../art/homeArt";
+import { UpAndDownAnim31 } from "../devtools/UpAndDownAnim31";
 import { ACHIEVEMENTS_LAYER, buildAchievementsLayer, fortunePopupBuilders } from "../fortune/fortuneLayers";
 import { candyButton, popupPalette } from "../popups/popupKit";
 import { HELP_LAYER } from "../popups/stageGame";
@@ -94,7 +95,14 @@ export function buildBeginScene(scene: Scene): void {
         h: r as number,
         sprite: { color: color as string, radius: (r as number) / 2 },
       })),
-      { name: "logo", y: 330, w: 480, h: 320, sprite: { image: LOGO_IMAGE, fit: "contain" } },
+      {
+        name: "logo",
+        y: 330,
+        w: 480,
+        h: 320,
+        components: [UpAndDownAnim31],
+        sprite: { image: LOGO_IMAGE, fit: "contain" },
+      },
       {
         name: "title",
         y: 130,

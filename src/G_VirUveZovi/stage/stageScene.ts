@@ -8,6 +8,7 @@ import { buildFixNode } from "../../gameframe/fixNode.prefab";
 import type { Node, Scene } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip } from "../../platform/engine/widgets";
+import { settings } from "../../platform/settings";
 import { clickTo } from "../../shell/clickHandlers";
 import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
@@ -27,6 +28,7 @@ import {
   scenePalette,
 } from "../art/bubbleArt";
 import { badgeImage, RANK_TONES } from "../art/homeArt";
+import { buildTestNode } from "../devtools/TestButtonScript31";
 import { endlessBadge } from "../endless/endlessBadge.prefab";
 import { endlessPopupBuilders } from "../endless/endlessPopups";
 import { fortunePopupBuilders } from "../fortune/fortuneLayers";
@@ -471,6 +473,8 @@ function buildCanvas(): Node {
       },
       propBar(height),
       { ...(confirmNodeSpec(height) as NodeSpec<GameScript31>), ref: "confirmNode" },
+      // The hidden test panel belongs to the developer build only.
+      settings().developerPanel ? buildTestNode(height) : null,
     ],
   });
   return tree();
