@@ -67,7 +67,7 @@ const LUCKY_CARD = svg(
     '<rect x="6" y="6" width="88" height="118" rx="16" fill="url(#lc)" stroke="#ffd54a" stroke-width="6"/>' +
     '<rect x="18" y="18" width="64" height="94" rx="10" fill="none" stroke="#ffe9a6" stroke-width="3" stroke-dasharray="6 5"/>' +
     '<circle cx="50" cy="65" r="24" fill="#ffd54a" stroke="#fff3c4" stroke-width="4"/>' +
-    '<text x="50" y="76" font-size="30" font-weight="bold" text-anchor="middle" fill="#c0281f" font-family="sans-serif">福</text>' +
+    '<path d="M50 49l4.7 9.6 10.6 1.5-7.7 7.4 1.8 10.5L50 73l-9.4 5 1.8-10.5-7.7-7.4 10.6-1.5z" fill="#e0352b"/>' +
     '<ellipse cx="32" cy="24" rx="12" ry="5" fill="#fff" opacity=".4" transform="rotate(-20 32 24)"/>',
 );
 

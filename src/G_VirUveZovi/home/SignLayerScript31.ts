@@ -204,10 +204,10 @@ const boardDisappearAnim = {
 };
 
 export function buildSignInLayer(): Node {
-  const H = 980;
+  const H = 880;
   const tree = popupRoot<SignLayerScript31>(SIGN_IN_LAYER, H, [
     ribbonTitle("签到", H / 2 - 10),
-    { name: "days", y: 40, w: 560, h: 560, children: Array.from({ length: 7 }, (_, i) => dayCell(i)) },
+    { name: "days", y: 90, w: 560, h: 560, children: Array.from({ length: 7 }, (_, i) => dayCell(i)) },
     {
       ...candyButton("getBtn", "领取", clickTo(SignLayerScript31, "getBtnClick"), {
         x: -140,
@@ -222,7 +222,7 @@ export function buildSignInLayer(): Node {
         "getPraiseBtn",
         "双倍领取",
         clickTo(SignLayerScript31, "getPraiseBtnClick"),
-        { x: 140, y: -380, w: 270, h: 96 },
+        { x: 140, y: -330, w: 270, h: 96 },
         popupPalette.orange,
         true,
       ),
