@@ -211,7 +211,7 @@ export function buildSignInLayer(): Node {
     {
       ...candyButton("getBtn", "领取", clickTo(SignLayerScript31, "getBtnClick"), {
         x: -140,
-        y: -380,
+        y: -330,
         w: 250,
         h: 96,
       }),
