@@ -120,6 +120,11 @@ describe("the endless flow", () => {
     expect([rowKinds(0), rowKinds(1)]).toEqual(board);
     expect([again.shootTimes, again.endLessLevelNum, again.failTimes]).toEqual([1, 2, 1]);
     expect(again.hasUsedPropTimes).toEqual([10, 0, 0, 0, 0]);
+    expect(
+      again.propArr.map(
+        (b) => (b.getComponent("Button") as unknown as { interactable: boolean }).interactable,
+      ),
+    ).toEqual(again.propArr.map(() => true));
     expect(label("Canvas/topBar/scoreLabel")).toBe("1200");
     expect(label("Canvas/topBar/keJiNode/stageTitle")).toBe("翘翘白银咪");
     expect(g.ballNumLabel).not.toBe(again.ballNumLabel);

@@ -1504,6 +1504,16 @@ export class GameScript31 extends Component {
   creatEndlessGameElement(): void {
     this.generation.next();
     this.clearGame();
+    this.resolving = false;
+    this.continuePending = false;
+    this.refillPending = false;
+    this.symbol = "";
+    if (this.confirmNode) this.confirmNode.active = false;
+    // Every prop button is usable at the start, whatever the restored use counts.
+    for (const button of this.propArr) {
+      const widget = button.getComponent(Button);
+      if (widget) widget.interactable = true;
+    }
     const store = this.store;
     this.audio(this.startMusic);
     if (this.topLine) this.topLine.opacity = 255;
