@@ -9,6 +9,7 @@ import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/brow
 import type { BubbleBenchResult, FrameSeries } from "./bubble";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
+import type { MapBenchResult } from "./stageMap";
 import { benchTimerScreen } from "./timerScreen.bench";
 
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -31,7 +32,7 @@ async function rendererFigures(): Promise<BenchResult> {
       outDir: OUT_DIR,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: ["bench/page.html", "bench/bubble.html"] },
+      rollupOptions: { input: ["bench/page.html", "bench/bubble.html", "bench/stageMap.html"] },
     },
   });
   const server = await serveFolder(OUT_DIR);
@@ -61,6 +62,25 @@ async function bubbleFigures(cpuRate: number): Promise<BubbleBenchResult> {
     const handle = await page.waitForFunction(() => window.__bubbleBench, undefined, { timeout: 300_000 });
     const result = (await handle.jsonValue()) as BubbleBenchResult | { error: string };
     if ("error" in result) throw new Error(`bubble bench page failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The stage map's build and scroll with the CPU slowed down `cpuRate` times. */
+async function mapFigures(cpuRate: number): Promise<MapBenchResult> {
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(`${server.url}bench/stageMap.html`);
+    const handle = await page.waitForFunction(() => window.__mapBench, undefined, { timeout: 300_000 });
+    const result = (await handle.jsonValue()) as MapBenchResult | { error: string };
+    if ("error" in result) throw new Error(`stage map bench page failed: ${result.error}`);
     return result;
   } finally {
     await browser.close();
@@ -102,6 +122,11 @@ async function main(): Promise<void> {
     console.log(`\nBubble shooter (Chromium, full frames with paint, ${speed})`);
     seriesLines(`fall of ${bubble.fallers}`, bubble.fall);
     seriesLines("aiming, preview each move", bubble.aim);
+    const map = await mapFigures(rate);
+    console.log(`\nStage map of ${map.build.buttons} buttons (Chromium, full frames with paint, ${speed})`);
+    line("map build, first visit (longest)", map.build.coldMaxMs, "≤ 100 ms");
+    line("map build, coming back (longest)", map.build.warmMaxMs, "≤ 100 ms");
+    seriesLines("scrolling, a drag each frame", map.scroll);
   }
 }
 

@@ -12,7 +12,8 @@ import { Singleton } from "../../shell/Singleton";
 import { starBannerImage } from "../art/aroundArt";
 import { loadStageRecord, ownRecord, STAGE_COUNT, type StageTable } from "../rules";
 import { STAGE_CLIPS, STAGE_MODE, STAGE_SCENE } from "../stage/GameScript31";
-import { mapState, scrollTarget } from "./mapState";
+import { type MapState, mapState, scrollTarget } from "./mapState";
+import { buildStageButtonFace } from "./stageButton.prefab";
 
 const { call, delay, sequence } = actions;
 
@@ -20,6 +21,8 @@ export const LOCKED_TOAST = "尚未解锁~";
 /** The mascot stands this far above the frontier's centre. */
 export const MASCOT_RAISE = 60;
 const SCROLL_TIME = 0.1;
+/** Parts of the map farther than this many view heights beyond the view's edges are not drawn. */
+const DRAWN_MARGIN = 0.75;
 const PRELOAD_DELAY = 0.5;
 
 export class StageChooseLayerScript31 extends Component {
@@ -32,7 +35,12 @@ export class StageChooseLayerScript31 extends Component {
   beginStageLayerPre: (() => Node) | null = null;
   keJiBaoBao: Node | null = null;
   lightNode: Node | null = null;
+  /** The dots of the path between the stages, "path1" (between 1 and 2) onwards. */
+  pathNode: Node | null = null;
   clickMusic = STAGE_CLIPS.click;
+  /** The path dots and scenery, drawn only near the view like the buttons. */
+  sceneryNode: Node | null = null;
+  private state: MapState | null = null;
 
   override onLoad(): void {
     const store = Singleton.getInstance();
@@ -72,20 +80,10 @@ export class StageChooseLayerScript31 extends Component {
     const store = Singleton.getInstance();
     const table = store.stageAllData as StageTable;
     const state = mapState(store.recordData as number[], table);
+    this.state = state;
     const buttons = this.stageButtons();
-    state.buttons.forEach(({ stage, lock, stars }, i) => {
-      const button = buttons[i];
-      if (!button) return;
-      button.data.lock = lock;
-      const open = button.getChildByName("enableNode");
-      const closed = button.getChildByName("unenableNode");
-      if (open) open.active = !lock;
-      if (closed) closed.active = lock;
-      if (lock || !open) return;
-      const label = open.getChildByName("stageNum")?.getComponent(Label);
-      if (label) label.string = String(stage);
-      const banner = open.getChildByName("starBanner")?.getComponent(Sprite);
-      if (banner) banner.image = this.starSpriteArr[stars];
+    state.buttons.forEach(({ lock }, i) => {
+      if (buttons[i]) buttons[i].data.lock = lock;
     });
     const frontier = buttons[state.frontier - 1];
     if (!frontier) return;
@@ -100,12 +98,57 @@ export class StageChooseLayerScript31 extends Component {
       if (view) view.height = height;
     }
     const contentHeight = this.content?.height ?? 0;
-    scroll
-      ?.getComponent(ScrollView)
-      ?.scrollToPercent(
-        { x: 0, y: scrollTarget(this.lightNode?.y ?? 0, contentHeight, height) },
-        SCROLL_TIME,
-      );
+    const target = scrollTarget(this.lightNode?.y ?? 0, contentHeight, height);
+    scroll?.getComponent(ScrollView)?.scrollToPercent({ x: 0, y: target }, SCROLL_TIME);
+    // What the view shows once the scroll has arrived is drawn from the first frame on.
+    this.drawNearView((1 - target) * Math.max(0, contentHeight - height));
+  }
+
+  /** A button's face as the star pass left it: open with its number and stars, or locked. */
+  private showButton(stage: number): void {
+    const button = this.stageButtons()[stage - 1];
+    const state = this.state?.buttons[stage - 1];
+    if (!button || !state) return;
+    if (!button.getChildByName("enableNode"))
+      for (const face of buildStageButtonFace(stage)) button.addChild(face);
+    const open = button.getChildByName("enableNode");
+    const closed = button.getChildByName("unenableNode");
+    if (open) open.active = !state.lock;
+    if (closed) closed.active = state.lock;
+    if (state.lock || !open) return;
+    const label = open.getChildByName("stageNum")?.getComponent(Label);
+    if (label) label.string = String(stage);
+    const banner = open.getChildByName("starBanner")?.getComponent(Sprite);
+    if (banner) banner.image = this.starSpriteArr[state.stars];
+  }
+
+  /**
+   * Only the part of the map near the view is drawn (the buttons, path dots and scenery there are active), so
+   * the scene starts and scrolls without walking and painting all 200 stages every frame. A button gets its
+   * face the first time it is drawn. `offset` is the scroll offset from the content's top.
+   */
+  private drawNearView(offset: number): void {
+    const content = this.content;
+    const view = this.stageScrollView?.getChildByName("view");
+    if (!content || !view) return;
+    const viewHeight = view.height;
+    const top = content.height - offset + viewHeight * DRAWN_MARGIN;
+    const bottom = content.height - offset - viewHeight * (1 + DRAWN_MARGIN);
+    this.stageButtons().forEach((button, i) => {
+      const near = button.y >= bottom && button.y <= top;
+      if (near && !button.active) this.showButton(i + 1);
+      if (button.active !== near) button.active = near;
+    });
+    for (const layer of [this.pathNode, this.sceneryNode])
+      for (const node of layer?.children ?? []) {
+        const near = node.y + node.height >= bottom && node.y - node.height <= top;
+        if (node.active !== near) node.active = near;
+      }
+  }
+
+  override update(): void {
+    const scroll = this.stageScrollView?.getComponent(ScrollView);
+    if (scroll) this.drawNearView(scroll.getScrollOffset().y);
   }
 
   /** A tap on a stage button (touch end on the button or one of its children). */

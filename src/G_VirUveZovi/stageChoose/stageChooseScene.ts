@@ -12,19 +12,13 @@ import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
 import { canvasPlace } from "../../shell/startup/canvas";
 import { shutButton } from "../../shell/startup/gamePlaceholder.scene";
-import {
-  MAP_CLOUD_IMAGE,
-  MAP_ISLAND_IMAGE,
-  MAP_LIGHT_IMAGE,
-  MAP_LOCK_IMAGE,
-  MAP_STAGE_IMAGE,
-  starBannerImage,
-} from "../art/aroundArt";
+import { MAP_CLOUD_IMAGE, MAP_ISLAND_IMAGE, MAP_LIGHT_IMAGE } from "../art/aroundArt";
 import { ANIMAL_IMAGE, DOT_IMAGE } from "../art/bubbleArt";
 import { STAGE_COUNT } from "../rules";
 import { buildBeginStageLayer } from "./BeginStageLayer31";
 import { StageChooseLayerScript31 } from "./StageChooseLayerScript31";
 import { StageData31 } from "./StageData31";
+import { BUTTON } from "./stageButton.prefab";
 
 const { moveBy, repeatForever, rotateBy, scaleTo, sequence } = actions;
 
@@ -32,17 +26,9 @@ const { moveBy, repeatForever, rotateBy, scaleTo, sequence } = actions;
 export const STAGE_STEP = 150;
 const BOTTOM_PAD = 260;
 const TOP_PAD = 420;
-const BUTTON = 116;
 export const MAP_HEIGHT = BOTTOM_PAD + (STAGE_COUNT - 1) * STAGE_STEP + TOP_PAD;
-/** Stages per chapter: each chapter has its own ground tint and an island at its start. */
+/** Stages per chapter: each chapter starts on an island. */
 const CHAPTER = 20;
-const CHAPTER_TINTS = [
-  ["#bfe8ff", "#e3f6ff"],
-  ["#c8f0d6", "#eafbef"],
-  ["#ffe6c7", "#fff6e8"],
-  ["#e6dcff", "#f5f0ff"],
-  ["#ffd9e8", "#fff0f6"],
-] as const;
 
 /** Where stage n stands, measured from the content's bottom centre. */
 export function stagePosition(n: number): { x: number; y: number } {
@@ -50,48 +36,10 @@ export function stagePosition(n: number): { x: number; y: number } {
   return { x: Math.round(210 * Math.sin(i * 0.62)), y: BOTTOM_PAD + i * STAGE_STEP };
 }
 
+/** A stage button: its face ("enableNode", "unenableNode") is added by the map when the button is shown. */
 function stageButton(n: number): NodeSpec<StageChooseLayerScript31> {
   const { x, y } = stagePosition(n);
-  return {
-    name: String(n),
-    x,
-    y,
-    w: BUTTON,
-    h: BUTTON,
-    data: { lock: true },
-    children: [
-      {
-        name: "enableNode",
-        active: false,
-        w: BUTTON,
-        h: BUTTON,
-        sprite: { image: MAP_STAGE_IMAGE, fit: "contain" },
-        children: [
-          {
-            name: "stageNum",
-            y: 4,
-            w: BUTTON,
-            h: 56,
-            label: {
-              string: String(n),
-              fontSize: n >= 100 ? 38 : 44,
-              bold: true,
-              color: "#ffffff",
-              outline: { width: 3, color: "#1d5fb8" },
-            },
-          },
-          {
-            name: "starBanner",
-            y: -BUTTON / 2 - 6,
-            w: 110,
-            h: 44,
-            sprite: { image: starBannerImage(0), fit: "contain" },
-          },
-        ],
-      },
-      { name: "unenableNode", w: BUTTON, h: BUTTON, sprite: { image: MAP_LOCK_IMAGE, fit: "contain" } },
-    ],
-  };
+  return { name: String(n), active: false, x, y, w: BUTTON, h: BUTTON, data: { lock: true } };
 }
 
 /** A dot halfway between stage n and n + 1, so the stages read as one winding path. */
@@ -113,17 +61,6 @@ function scenery(): NodeSpec<StageChooseLayerScript31>[] {
   const out: NodeSpec<StageChooseLayerScript31>[] = [];
   const chapters = Math.ceil(STAGE_COUNT / CHAPTER);
   for (let c = 0; c < chapters; c++) {
-    const [from, to] = CHAPTER_TINTS[c % CHAPTER_TINTS.length];
-    const bottom = c === 0 ? 0 : stagePosition(c * CHAPTER).y + STAGE_STEP / 2;
-    const top = c === chapters - 1 ? MAP_HEIGHT : stagePosition((c + 1) * CHAPTER).y + STAGE_STEP / 2;
-    out.push({
-      name: `chapter${c + 1}`,
-      anchor: [0.5, 0],
-      y: bottom,
-      w: 750,
-      h: top - bottom,
-      sprite: { gradient: { from, to, angle: 0 } },
-    });
     const start = stagePosition(c * CHAPTER + 1);
     out.push({
       name: `island${c + 1}`,
@@ -162,7 +99,13 @@ export function buildStageChooseScene(scene: Scene): void {
     components: [StageData31, IOSCtrl],
     props: { beginStageLayerPre: buildBeginStageLayer },
     children: [
-      { name: "bg", z: -1, w: 750, h: height, sprite: { color: "#bfe8ff" } },
+      {
+        name: "bg",
+        z: -1,
+        w: 750,
+        h: height,
+        sprite: { gradient: { from: "#8fd3ff", to: "#e6f7ff", angle: 180 } },
+      },
       { name: "frame" },
       {
         name: "stageScrollView",
@@ -185,10 +128,11 @@ export function buildStageChooseScene(scene: Scene): void {
                 h: MAP_HEIGHT,
                 ref: "content",
                 children: [
-                  { name: "scenery", y: -MAP_HEIGHT, children: scenery() },
+                  { name: "scenery", y: -MAP_HEIGHT, ref: "sceneryNode", children: scenery() },
                   {
                     name: "path",
                     y: -MAP_HEIGHT,
+                    ref: "pathNode",
                     children: Array.from({ length: STAGE_COUNT - 1 }, (_, i) => pathDot(i + 1)),
                   },
                   {

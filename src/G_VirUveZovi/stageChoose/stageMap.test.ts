@@ -101,8 +101,8 @@ describe("the map scene", () => {
   });
 
   it("shows each cleared stage's stars, stands the mascot and light on the frontier and scrolls to it", () => {
-    openMap([1, 2, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3]);
-    const banners = [1, 2, 3].map(
+    openMap([...new Array(22).fill(3), 1, 2, 3]);
+    const banners = [23, 24, 25].map(
       (n) => button(n).find("enableNode/starBanner")!.getComponent(Sprite)!.image,
     );
     expect(banners).toEqual([1, 2, 3].map(starBannerImage));
@@ -121,6 +121,13 @@ describe("the map scene", () => {
     expect(Math.abs(inView.y)).toBeLessThan(view.height / 2 - 100);
     expect(view.height).toBe(app.store.screenHeight + 100);
     expect(app.find("Canvas/stageScrollView")!.getComponent(ScrollView)!.isScrolling()).toBe(false);
+    // Only the stretch of the map near the view is drawn; the rest waits until it is scrolled to.
+    expect([button(26).active, button(1).active, button(200).active]).toEqual([true, false, false]);
+    const scroll = app.find("Canvas/stageScrollView")!.getComponent(ScrollView)!;
+    scroll.scrollToBottom();
+    app.advance(0.05);
+    expect([button(1).active, button(26).active]).toEqual([true, false]);
+    expect(button(1).find("enableNode/starBanner")!.getComponent(Sprite)!.image).toBe(starBannerImage(3));
   });
 
   it("answers a tap on a locked stage with the toast only", () => {
