@@ -61,6 +61,8 @@ export async function runCloudLoad(options: LoadOptions): Promise<LoadResult> {
     appId: APP_ID,
     restKey: REST_KEY,
     devAuth: false,
+    // The load comes from one address on purpose; a real client's limits would stop it in its first second.
+    rateLimits: false,
   });
   try {
     const serverUrl = `${await app.listen({ port: 0, host: "127.0.0.1" })}/parse`;

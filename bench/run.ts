@@ -1,14 +1,17 @@
 /**
  * `npm run bench`: the engine's frame cost in Node, the DOM renderer's frame cost in Chromium, each as a share
- * of a 60 Hz frame, and the bubble shooter's full frames (with paint) in Chromium, unthrottled and at 4x CPU.
+ * of a 60 Hz frame, the bubble shooter's full frames (with paint) in Chromium, unthrottled and at 4x CPU, and the
+ * cloud store's lookup among another user's rows.
  * Prints figures only; nothing here fails on a slow machine.
  */
 import { join } from "node:path";
 import { build } from "vite";
 import { launchBrowser, phoneContext, REPO_ROOT, serveFolder } from "../e2e/browser";
 import type { BubbleBenchResult, FrameSeries } from "./bubble";
+import { printCloudLookup, runCloudLookup } from "./cloud-lookup";
 import { benchEngineTick } from "./engine.bench";
 import type { BenchResult, FrameFigures } from "./page";
+import { benchSaves, printSaves } from "./saves.bench";
 import type { MapBenchResult } from "./stageMap";
 import { benchTimerScreen } from "./timerScreen.bench";
 
@@ -116,6 +119,9 @@ async function main(): Promise<void> {
   line("timer running (95th percentile)", timer.p95Ms, "≤ 4 ms");
   line("timer running (dearest frame)", timer.maxMs, "≤ 16.7 ms");
   console.log(`  ${"".padEnd(34)} the dial showed ${timer.shownAtEnd} at the end`);
+  printSaves(await benchSaves());
+  console.log("");
+  printCloudLookup(await runCloudLookup());
   for (const rate of [1, 4]) {
     const bubble = await bubbleFigures(rate);
     const speed = rate === 1 ? "unthrottled" : `${rate}x CPU`;

@@ -12,6 +12,7 @@ const results = await runConformance({
   serverUrl: required("CONFORMANCE_SERVER_URL"),
   appId: required("CONFORMANCE_APP_ID"),
   appKey: required("CONFORMANCE_APP_KEY"),
+  devAuthSecret: required("CONFORMANCE_DEV_AUTH_SECRET"),
 });
 for (const { name, error } of results) {
   if (error === undefined) console.log(`ok - ${name}`);

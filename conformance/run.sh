@@ -82,6 +82,7 @@ export PARSE_PORT="$parse_port"
 export PARSE_APP_ID="conformance-app"
 export PARSE_REST_KEY="conformance-rest-key-$RANDOM$RANDOM"
 export PARSE_MASTER_KEY="conformance-master-key-$RANDOM$RANDOM"
+export PARSE_DEV_AUTH_SECRET="conformance-dev-sign-in-$RANDOM$RANDOM"
 export PARSE_DATABASE_URI="postgres://postgres@127.0.0.1:$pg_port/postgres"
 node "$here/parse-server/start.mjs" >"$work/parse.log" 2>&1 &
 parse_pid=$!
@@ -94,4 +95,4 @@ grep -qx "ready" "$work/parse.log" || { cat "$work/parse.log" >&2; log "Parse Se
 
 log "running the cases"
 CONFORMANCE_SERVER_URL="http://127.0.0.1:$parse_port/parse" CONFORMANCE_APP_ID="$PARSE_APP_ID" \
-  CONFORMANCE_APP_KEY="$PARSE_REST_KEY" node --import tsx "$here/run-suite.ts"
+  CONFORMANCE_APP_KEY="$PARSE_REST_KEY" CONFORMANCE_DEV_AUTH_SECRET="$PARSE_DEV_AUTH_SECRET" node --import tsx "$here/run-suite.ts"

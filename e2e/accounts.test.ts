@@ -8,7 +8,7 @@
  * as done in the stored record, as that picker would leave it, and reloads before signing in.
  */
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
   giveConsent,
@@ -55,6 +55,15 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
   const phone = phoneSession(serveApp, (url) => onDay(url, FIRST_DAY));
   /** The visitor's identity, once signed in. */
   let openId = "";
+  /** Every answer of the server that was an error, from the first reload on (each start asks for a card picture). */
+  const failedAnswers: string[] = [];
+  const cardAnswers: number[] = [];
+  beforeAll(() => {
+    phone.page.on("response", (response) => {
+      if (response.status() >= 400) failedAnswers.push(`${response.status()} ${response.url()}`);
+      if (new URL(response.url()).pathname.startsWith("/cards/")) cardAnswers.push(response.status());
+    });
+  });
 
   const serverCopies = () => storedObjects(phone.server.dbPath, USER_DATA, "openId", openId);
 
@@ -132,5 +141,44 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
     expect(copies[0]).toMatchObject({ openId, platform: "youke", openDates: [FIRST_DAY, NEXT_DAY] });
     await openMyPage(phone.page);
     expect(await shownFish(phone.page)).toBe("1");
+  });
+
+  it("met no error answer of the server on the way, the card picture of every start included", () => {
+    expect(failedAnswers).toEqual([]);
+    expect(cardAnswers.length).toBeGreaterThan(0);
+    expect(new Set(cardAnswers)).toEqual(new Set([200]));
+  });
+});
+
+describe("accounts in Chromium: the account sheet of a plain web build, with nobody signed in", () => {
+  const phone = phoneSession(serveApp, (url) => `${onDay(url, FIRST_DAY)}&buildKind=web`);
+  const MARK_NAMES = ["currentType_wx", "currentType_qq", "currentType_youke", "currentType_apple"];
+
+  it("shows no mark of a way, and 微信, QQ and Apple fail at once instead of covering the screen", async () => {
+    await giveConsent(phone.page);
+    await expect.poll(async () => (await accountRecord(phone.page))?.openDates).toEqual([FIRST_DAY]);
+    const record = (await accountRecord(phone.page)) as AccountRecord;
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await storeRecord(phone.page, record);
+    await phone.page.reload();
+    await openMyPage(phone.page);
+    await tapByName(phone.page, "iconNode");
+    await waitForNode(phone.page, "loginOutLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    for (const mark of MARK_NAMES) await expect.poll(() => byName(phone.page, mark).isVisible()).toBe(false);
+    await screenshot(phone.page, "accounts-web-account-sheet");
+
+    for (const way of ["wxBtn", "qqBtn", "appleBtn"]) {
+      await tapByName(phone.page, way);
+      const toast = phone.page.locator('[data-path^="tipNode/"]').filter({ hasText: "登录失败，请稍后再试" });
+      await toast.first().waitFor({ state: "attached", timeout: 2_000 });
+      expect(await phone.page.evaluate(() => window.__app?.find("loadingLayer")?.active ?? false)).toBe(
+        false,
+      );
+    }
+    // The sheet still takes taps: its close button sinks it.
+    await tapByName(phone.page, "shut");
+    await expect.poll(() => byName(phone.page, "loginOutLayer").count()).toBe(0);
+    expect((await accountRecord(phone.page))?.userData).toMatchObject({ isLogin: "no", openId: "" });
   });
 });

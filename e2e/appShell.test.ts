@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
   byPath,
+  centreOf,
   DIST,
   ensureBuild,
   giveConsent,
@@ -84,6 +85,17 @@ describe("app shell in Chromium: consent, My phone.page, settings", () => {
     await phone.page.waitForTimeout(SETTLE_MS);
     await expect.poll(() => byName(phone.page, "settingLayer").count()).toBe(0);
     await screenshot(phone.page, "my-phone.page");
+  });
+
+  it("puts the settings title level with the My page's", async () => {
+    const myTitle = await centreOf(phone.page, "Canvas/myLayer/topBar/title");
+    await tapByName(phone.page, "setting");
+    await waitForNode(phone.page, "settingLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    const settingsTitle = await centreOf(phone.page, `${SETTINGS}/topBar/title`);
+    expect(Math.abs(settingsTitle.y - myTitle.y)).toBeLessThan(1);
+    await tapPath(phone.page, `${SETTINGS}/topBar/backBtn`);
+    await expect.poll(() => byName(phone.page, "settingLayer").count()).toBe(0);
   });
 
   it("shows the privacy policy from the settings phone.page, in the app's font, and closes it", async () => {
@@ -172,4 +184,61 @@ describe("feedback page in sandboxed frames", () => {
       ]);
     },
   );
+});
+
+describe("the simulated shell's drawer on a phone", () => {
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await ensureBuild();
+    server = await serveFolder(DIST);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openOnPhone(query = ""): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}${query}`);
+    await waitForNode(page, "authorLayer");
+    return page;
+  }
+
+  const drawerLook = (page: Page) =>
+    page.evaluate(() => {
+      const panel = document.getElementById("shell-panel");
+      if (!panel) return null;
+      const style = getComputedStyle(panel);
+      return { shadow: style.boxShadow, visibility: style.visibility };
+    });
+
+  it("casts no shadow while closed, keeps its handle on the top edge, and opens from it", async () => {
+    const page = await openOnPhone();
+    expect(await drawerLook(page)).toEqual({ shadow: "none", visibility: "hidden" });
+    const handle = await page.locator("#shell-panel-toggle").boundingBox();
+    if (!handle) throw new Error("the drawer has no handle");
+    // Inside the status-bar strip that every page keeps clear, away from the screen's sides.
+    expect(handle.y + handle.height).toBeLessThanOrEqual(16);
+    expect(handle.x).toBeGreaterThan(100);
+    await page.locator("#shell-panel-toggle").click();
+    await expect.poll(() => drawerLook(page)).toMatchObject({ visibility: "visible" });
+    expect((await drawerLook(page))?.shadow).not.toBe("none");
+    await page.context().close();
+  });
+
+  it("is not there at all in the web build", async () => {
+    const page = await openOnPhone("?buildKind=web");
+    expect(await page.locator("#shell-panel, #shell-panel-toggle").count()).toBe(0);
+    await page.context().close();
+  });
 });

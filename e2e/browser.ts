@@ -449,13 +449,24 @@ export const RECORD_KEY = "recordDatas";
 export type StoredRecord = Record<string, unknown> & { userData: Record<string, unknown> };
 
 export async function storedRecord<T extends StoredRecord = StoredRecord>(page: Page): Promise<T | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  // A save waiting for idle time is written first, as hiding the page would write it.
+  const text = await page.evaluate((key) => {
+    window.__app?.flushIdle();
+    return localStorage.getItem(key);
+  }, RECORD_KEY);
   return text ? (JSON.parse(text) as T) : null;
 }
 
 /** Replaces the stored app record, as a screen the journey skips would have left it. */
 export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [RECORD_KEY, JSON.stringify(record)]);
+  // A save still waiting is written first, so it cannot land on top of this one when the page reloads.
+  await page.evaluate(
+    ([key, text]) => {
+      window.__app?.flushIdle();
+      localStorage.setItem(key, text);
+    },
+    [RECORD_KEY, JSON.stringify(record)],
+  );
 }
 
 /** The app's address on a made-up local day (`?fakeNow`), at `clock` on that day. */

@@ -1,5 +1,5 @@
 // `npm start`: install dependencies when they are missing, build the app, then run the app server
-// (static files plus the embedded cloud store) on PORT (default 8080).
+// (static files plus the embedded cloud store) on PORT (default 8080); it prints one "Ready: open ..." line.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -19,7 +19,8 @@ if (!existsSync(join(root, "node_modules", ".package-lock.json"))) {
 }
 
 console.log("Building the app…");
-run(npm, ["run", "build", "--silent"]);
+// Only warnings and errors: the build's list of every output file (each font subset among them) says nothing here.
+run(npm, ["run", "build", "--silent", "--", "--logLevel", "warn"]);
 
 const server = spawnSync(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
   cwd: root,

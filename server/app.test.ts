@@ -48,8 +48,9 @@ describe("the app server", () => {
     },
   );
 
-  it("without a build folder serves only the cloud API", async () => {
+  it("without a build folder serves no app files", async () => {
     expect((await cloudOnly.app.inject({ method: "GET", url: "/" })).statusCode).toBe(404);
+    expect((await cloudOnly.app.inject({ method: "GET", url: "/assets/main.js" })).statusCode).toBe(404);
   });
 
   it("logs each request by its path, never its query, which names the identity looked up", async () => {

@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 import { CARD_MOUNT, cardPictures } from "./cards/routes";
 import { openCloudDatabase } from "./cloud/db";
-import { cloudApi } from "./cloud/routes";
+import { DEFAULT_OBJECT_LIMITS } from "./cloud/objects";
+import { cloudApi, DEFAULT_RATE_LIMITS, type RateLimits } from "./cloud/routes";
 import { withRequestsRedacted } from "./logging";
 
 export interface ServerOptions {
@@ -17,8 +18,10 @@ export interface ServerOptions {
   devAuthSecret?: string;
   /** Folder of the built app, served at "/". */
   staticDir?: string;
-  /** Largest accepted request body in bytes. */
+  /** Largest accepted request body in bytes, and so the largest stored object. */
   bodyLimit?: number;
+  /** Requests per minute a client may make of the cloud API (defaults: `DEFAULT_RATE_LIMITS`); false for none. */
+  rateLimits?: RateLimits | false;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -27,10 +30,8 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 /** The app server: the cloud API under `/parse`, the daily-card pictures under `/cards` and, when given a folder, the built app. */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({
-    logger: withRequestsRedacted(options.logger),
-    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-  });
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const app = Fastify({ logger: withRequestsRedacted(options.logger), bodyLimit });
   const db = openCloudDatabase(options.dbPath);
   app.addHook("onClose", async () => {
     db.close();
@@ -42,6 +43,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     restKey: options.restKey,
     devAuth: options.devAuth,
     devAuthSecret: options.devAuthSecret ?? DEFAULT_SETTINGS.cloudDevAuthSecret,
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    objectLimits: { ...DEFAULT_OBJECT_LIMITS, maxObjectBytes: bodyLimit },
   });
   app.register(cardPictures, { prefix: CARD_MOUNT });
   if (options.staticDir !== undefined) app.register(fastifyStatic, { root: options.staticDir });

@@ -7,7 +7,12 @@ import { type ConformanceTarget, cloudConformanceCases } from "../src/platform/c
 import { buildServer } from "./app";
 
 describe("the client against the embedded server", () => {
-  const target: ConformanceTarget = { serverUrl: "", appId: "test-app", appKey: "test-rest-key" };
+  const target: ConformanceTarget = {
+    serverUrl: "",
+    appId: "test-app",
+    appKey: "test-rest-key",
+    devAuthSecret: "conformance-dev-sign-in",
+  };
   const dir = mkdtempSync(join(tmpdir(), "cloud-conformance-"));
   let app: FastifyInstance;
 
@@ -16,7 +21,8 @@ describe("the client against the embedded server", () => {
       dbPath: join(dir, "cloud.sqlite"),
       appId: target.appId,
       restKey: target.appKey,
-      devAuth: false,
+      devAuth: true,
+      devAuthSecret: target.devAuthSecret,
     });
     const address = await app.listen({ port: 0, host: "127.0.0.1" });
     target.serverUrl = `${address}/parse`;

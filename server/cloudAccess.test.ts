@@ -191,6 +191,34 @@ describe("ACLs on every read, query and write", () => {
     expect(await visibleTo(other.session, openId)).toBe(1);
   });
 
+  it("every way of finding follows the ACL through its changes and the fields through their updates", async () => {
+    const openId = crypto.randomUUID();
+    const objectId = await server.create(owner.session, { openId, fishNum: 1 });
+    const ways = async (session: string, fishNum: number) => {
+      const count = async (where: unknown) =>
+        ((await server.find(session, where)).body.results as { objectId: string }[]).filter(
+          (object) => object.objectId === objectId,
+        ).length;
+      return [
+        await count({ openId }),
+        await count({ fishNum, openId }),
+        await count({ objectId }),
+        await count({}),
+      ];
+    };
+    expect(await ways(other.session, 1)).toEqual([0, 0, 0, 0]);
+    const shared = { [owner.userId]: { read: true, write: true }, [other.userId]: { read: true } };
+    expect((await updateAs(owner.session, objectId, { ACL: shared })).status).toBe(200);
+    expect(await ways(other.session, 1)).toEqual([1, 1, 1, 1]);
+    expect((await updateAs(owner.session, objectId, { fishNum: 2 })).status).toBe(200);
+    expect(await ways(other.session, 2)).toEqual([1, 1, 1, 1]);
+    expect(await ways(other.session, 1)).toEqual([1, 0, 1, 1]);
+    const ownerOnly = { [owner.userId]: { read: true, write: true } };
+    expect((await updateAs(owner.session, objectId, { ACL: ownerOnly })).status).toBe(200);
+    expect(await ways(other.session, 2)).toEqual([0, 0, 0, 0]);
+    expect(await ways(owner.session, 2)).toEqual([1, 1, 1, 1]);
+  });
+
   it("an object that only grants write can be updated but not found", async () => {
     const openId = crypto.randomUUID();
     const ACL = { [owner.userId]: { write: true } };

@@ -24,7 +24,14 @@ describe("outside input never changes what the store's SQL does", () => {
       .pluck()
       .all();
     db.close();
-    expect(tables).toEqual(["objects", "sessions", "user_identities", "users"]);
+    expect(tables).toEqual([
+      "object_fields",
+      "object_readers",
+      "objects",
+      "sessions",
+      "user_identities",
+      "users",
+    ]);
   };
 
   it.each(["' OR '1'='1", "x'); DROP TABLE objects; --", '" OR 1=1 --', "visitor-1' --", "%", "*"])(
@@ -73,7 +80,6 @@ describe("outside input never changes what the store's SQL does", () => {
   it.each([
     ["limit=abc", "&limit=abc"],
     ["limit=-1", "&limit=-1"],
-    ["limit over the maximum", "&limit=5000"],
     ["an unsupported parameter", "&order=-createdAt"],
     ["where given twice", `&where=${encodeURIComponent("{}")}`],
   ])("a query with %s is refused", async (_what, extra) => {

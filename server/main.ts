@@ -1,10 +1,18 @@
 // The app server process: `npm start` runs it after building the app (STATIC_DIR names the build).
 import { buildServer } from "./app";
-import { serverConfigFromEnv } from "./env";
+import { isLoopback, type ServerConfig, serverConfigFromEnv } from "./env";
 
-const { server, listen } = serverConfigFromEnv(process.env);
+let config: ServerConfig;
+try {
+  config = serverConfigFromEnv(process.env);
+} catch (error) {
+  console.error(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+const { server, listen, warnings } = config;
 const app = buildServer({ ...server, logger: { level: process.env.LOG_LEVEL || "info" } });
 
+for (const warning of warnings) app.log.warn(warning);
 if (server.devAuth) app.log.warn("development sign-in is on: simulated native sign-ins are accepted");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -22,3 +30,11 @@ try {
   app.log.error(error);
   process.exit(1);
 }
+
+const { port } = app.server.address() as { port: number };
+const shownHost =
+  isLoopback(listen.host) || ["0.0.0.0", "::"].includes(listen.host) ? "localhost" : listen.host;
+const origin = `http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`;
+console.log(
+  server.staticDir === undefined ? `Ready: the cloud API is at ${origin}/parse` : `Ready: open ${origin}/`,
+);

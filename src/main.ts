@@ -15,7 +15,12 @@ if (!root) throw new Error('the page has no element with id "app"');
 startWebFront({ root });
 applyFakeNow(new URLSearchParams(window.location.search));
 
-// In the browser the native shell is simulated; its side panel shows what the app asked of it.
+// In the browser the native shell is simulated; its side panel shows what the app asked of it. A plain web
+// build has no shell, so it has no panel either.
+if (!sys.isNative) {
+  document.getElementById("shell-panel")?.remove();
+  document.getElementById("shell-panel-toggle")?.remove();
+}
 if (sys.isNative) {
   // The phone keeps its scheduled reminders when the app restarts; the page keeps them across a reload. It reads
   // the app's clock, so a made-up date (`?fakeNow`) is the phone's date too and its reminders come due on it.

@@ -42,6 +42,11 @@ function allows(acl: Acl, principal: string, flag: "read" | "write"): boolean {
   return Object.hasOwn(acl, principal) && acl[principal][flag] === true;
 }
 
+/** The principals an ACL lets read: user ids, and "*" when everyone may. */
+export function readersOf(acl: Acl): string[] {
+  return Object.keys(acl).filter((principal) => acl[principal]?.read === true);
+}
+
 export function canRead(acl: Acl, userId: string): boolean {
   return allows(acl, PUBLIC, "read") || allows(acl, userId, "read");
 }

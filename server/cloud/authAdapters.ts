@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from "node:crypto";
-import { devAccessToken } from "../../src/platform/cloud/devAuth";
+import { DEV_IDENTITY_PREFIX, devAccessToken } from "../../src/platform/cloud/devAuth";
 import { CloudErrorCode } from "../../src/platform/cloud/errors";
 import { CloudHttpError } from "./errors";
 
@@ -21,7 +21,12 @@ export interface ProviderIdentity {
  */
 const ANONYMOUS_ID = /^[A-Za-z0-9_-]{16,128}$/;
 const MAX_PROVIDER_ID_LENGTH = 128;
-const NATIVE_PROVIDERS: ReadonlySet<string> = new Set(["weixin", "qq", "apple"]);
+/** The native ways and the `authData` member that carries each one's token, as Parse Server's adapters name them. */
+const TOKEN_MEMBER: Readonly<Record<string, string>> = {
+  wechat: "access_token",
+  qq: "access_token",
+  apple: "token",
+};
 
 function textMember(data: Record<string, unknown>, name: string): string | undefined {
   const value = data[name];
@@ -48,8 +53,9 @@ function checkAnonymous(data: Record<string, unknown>): ProviderIdentity {
 }
 
 /**
- * Native ways, development form: the access token must be `devAccessToken(provider, id, secret)`. With development
- * sign-in off this server cannot check those providers and refuses them.
+ * Native ways, development form: the token must be `devAccessToken(provider, id, secret)`, and the id one of the
+ * simulated shell's (`sim-...`), so a development token can never stand for a real provider's user. With
+ * development sign-in off this server cannot check those providers and refuses them.
  */
 function checkNative(
   provider: string,
@@ -62,10 +68,16 @@ function checkNative(
       `sign-in through ${provider} is not offered here`,
     );
   }
+  const tokenMember = TOKEN_MEMBER[provider];
   const id = textMember(data, "id");
-  const token = textMember(data, "access_token");
+  const token = textMember(data, tokenMember);
   if (id === undefined || id === "" || id.length > MAX_PROVIDER_ID_LENGTH || token === undefined) {
-    throw linkedSessionRefused(`${provider} sign-in needs an id and an access_token`);
+    throw linkedSessionRefused(`${provider} sign-in needs an id and a ${tokenMember}`);
+  }
+  if (!id.startsWith(DEV_IDENTITY_PREFIX)) {
+    throw linkedSessionRefused(
+      `development sign-in accepts only the simulated shell's ids (${DEV_IDENTITY_PREFIX}...)`,
+    );
   }
   if (!sameText(token, devAccessToken(provider, id, options.devAuthSecret))) {
     throw linkedSessionRefused(`the ${provider} access token is not valid`);
@@ -88,6 +100,6 @@ export function checkAuthData(authData: unknown, options: AuthOptions): Provider
   }
   const record = data as Record<string, unknown>;
   if (provider === "anonymous") return checkAnonymous(record);
-  if (NATIVE_PROVIDERS.has(provider)) return checkNative(provider, record, options);
+  if (Object.hasOwn(TOKEN_MEMBER, provider)) return checkNative(provider, record, options);
   throw new CloudHttpError(CloudErrorCode.unsupportedService, `unknown sign-in provider: ${provider}`);
 }

@@ -13,8 +13,9 @@ export interface ObjectQuery {
   limit: number;
 }
 
-const DEFAULT_LIMIT = 100;
-const MAX_LIMIT = 1000;
+/** Parse's default limit of a find, and the largest this server answers (a larger one is lowered to it). */
+export const DEFAULT_LIMIT = 100;
+export const MAX_LIMIT = 1000;
 const PARAMETERS: ReadonlySet<string> = new Set(["where", "limit"]);
 
 function invalid(message: string): CloudHttpError {
@@ -57,9 +58,7 @@ function parseWhere(raw: unknown): Constraint[] {
 function parseLimit(raw: unknown): number {
   if (raw === undefined) return DEFAULT_LIMIT;
   if (typeof raw !== "string" || !/^\d{1,7}$/.test(raw)) throw invalid("limit must be a whole number");
-  const limit = Number(raw);
-  if (limit > MAX_LIMIT) throw invalid(`limit may not exceed ${MAX_LIMIT}`);
-  return limit;
+  return Math.min(Number(raw), MAX_LIMIT);
 }
 
 /** Checks the query string of a find: only `where` (equality constraints) and `limit` are offered. */

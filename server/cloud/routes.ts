@@ -1,20 +1,35 @@
 import { createHash, timingSafeEqual } from "node:crypto";
+import rateLimit from "@fastify/rate-limit";
 import type Database from "better-sqlite3";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CloudErrorCode } from "../../src/platform/cloud/errors";
 import { type AuthOptions, checkAuthData } from "./authAdapters";
+import { MAX_BODY_DEPTH, nestsDeeperThan } from "./depth";
 import { CloudHttpError, objectNotFound } from "./errors";
 import { parseObjectWrite } from "./fields";
 import { isClassName, isObjectId } from "./names";
-import { ObjectStore } from "./objects";
+import { ObjectStore, type ObjectStoreLimits } from "./objects";
 import { parseObjectQuery } from "./query";
 import { UserStore } from "./users";
+
+/** Requests a client (one address) may make of the cloud API in a minute; false for no limit. */
+export interface RateLimits {
+  requestsPerMinute: number;
+  /** Sign-ins and sign-ups (`POST /users`), counted apart from the other requests. */
+  signInsPerMinute: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { requestsPerMinute: 1200, signInsPerMinute: 60 };
 
 export interface CloudApiOptions extends AuthOptions {
   db: Database.Database;
   appId: string;
   restKey: string;
+  rateLimits: RateLimits | false;
+  objectLimits?: ObjectStoreLimits;
 }
+
+const MINUTE_MS = 60_000;
 
 type ClassParams = { className: string };
 type ObjectParams = { className: string; objectId: string };
@@ -66,7 +81,7 @@ function answerOfError(error: FastifyError | CloudHttpError, request: FastifyReq
  * requests act on behalf of the user of the session token and see only what that user's ACLs allow.
  */
 export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): Promise<void> {
-  const objects = new ObjectStore(options.db);
+  const objects = new ObjectStore(options.db, options.objectLimits);
   const users = new UserStore(options.db);
   const sessionUser = (request: FastifyRequest) =>
     users.userOfSession(header(request, "x-parse-session-token"));
@@ -82,6 +97,37 @@ export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): 
     return reply.code(answer.status).send({ code: answer.code, error: answer.message });
   });
 
+  // A body nested deeper than any record needs is refused from its text, before it is parsed: once stored, such
+  // an object cost every later lookup of its class, and serialising it could exhaust the stack.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      done(
+        new CloudHttpError(
+          CloudErrorCode.invalidJson,
+          `the request body nests deeper than ${MAX_BODY_DEPTH} levels`,
+        ),
+      );
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+
+  const limits = options.rateLimits;
+  if (limits !== false) {
+    await app.register(rateLimit, {
+      max: limits.requestsPerMinute,
+      timeWindow: MINUTE_MS,
+      errorResponseBuilder: (_request, context) =>
+        new CloudHttpError(
+          CloudErrorCode.requestLimitExceeded,
+          `too many requests: at most ${context.max} a minute, try again in ${context.after}`,
+          429,
+        ),
+    });
+  }
+
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({
       code: CloudErrorCode.commandUnavailable,
@@ -89,7 +135,8 @@ export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): 
     }),
   );
 
-  app.post("/users", async (request, reply) => {
+  const signInLimit = limits === false ? false : { max: limits.signInsPerMinute, timeWindow: MINUTE_MS };
+  app.post("/users", { config: { rateLimit: signInLimit } }, async (request, reply) => {
     const body = request.body as { authData?: unknown } | null;
     const identity = checkAuthData(body?.authData, options);
     const { isNew, ...user } = users.signIn(identity.provider, identity.id);

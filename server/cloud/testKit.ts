@@ -35,6 +35,8 @@ export class TestServer {
       appId: TEST_APP_ID,
       restKey: TEST_REST_KEY,
       devAuth: false,
+      // Every test client shares one address; the rate limits have tests of their own.
+      rateLimits: false,
       ...this.options,
     });
   }

@@ -4,8 +4,10 @@
  *
  * Access is checked by the store, not assumed: before its first lookup the service signs in to the store with the
  * identity the shell (or the visitor sign-in) handed over, and the store lets each user read and write only the
- * copies it created. The store's session token lives under the cloud client's own local key; it never enters the
- * app record and is never logged.
+ * copies it created. A lookup takes only copies private to the signed-in user, so an object someone else planted
+ * with the user's `openId` is never adopted, also against a store that lets anyone create public objects. The
+ * store's session token lives under the cloud client's own local key; it never enters the app record and is never
+ * logged.
  *
  * Answers arrive as callbacks, at any later moment; a failure calls nothing back unless the caller asks for it.
  */
@@ -60,12 +62,15 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
   private client = new CloudClient();
   private readonly underway = new Set<Promise<void>>();
   private signingIn: Promise<void> = Promise.resolve();
+  /** The identity whose missing copy is being looked up or created, so that it happens once at a time. */
+  private repairingFor: string | null = null;
 
   /** A fresh, uninitialised client, as at the start of a run (tests only). */
   resetForTests(): void {
     this.client = new CloudClient();
     this.underway.clear();
     this.signingIn = Promise.resolve();
+    this.repairingFor = null;
     this.userBaseInfo = placeholderUserBaseInfo();
   }
 
@@ -136,8 +141,8 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
 
   // ---- the three operations on "UserData" -----------------------------------------------------------------
 
-  /** Creates an object of `sheetName` from the creation fields the request carries. */
-  kivo_addData(request: CreationRequest, callback: SavedCallback): void {
+  /** Creates an object of `sheetName` from the creation fields the request carries; `failed` hears of a failure. */
+  kivo_addData(request: CreationRequest, callback: SavedCallback, failed?: () => void): void {
     const fields: Record<string, unknown> = {};
     for (const field of CREATION_FIELDS) {
       if (request[field] !== undefined) fields[field] = request[field];
@@ -149,6 +154,7 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
       }
       console.log(`1保存异常${JSON.stringify(answer.error)}`);
       console.log("2保存异常。objectId：");
+      failed?.();
     });
   }
 
@@ -164,13 +170,16 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
     });
   }
 
-  /** The objects of `sheetName` whose `openId` equals the request's; a failed query calls only `failed`. */
+  /**
+   * The signed-in user's own objects of `sheetName` whose `openId` equals the request's, oldest first (objects
+   * that are not private to the user are left out); a failed query calls only `failed`.
+   */
   kivo_getData(
     request: { sheetName: string; openId: string },
     callback: FoundCallback,
     failed?: () => void,
   ): void {
-    this.track(this.client.findEqual(request.sheetName, "openId", request.openId), (answer) => {
+    this.track(this.client.findOwnEqual(request.sheetName, "openId", request.openId), (answer) => {
       if (answer.ok) {
         callback(answer.value);
         return;
@@ -185,13 +194,14 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
   // ---- the daily upload -----------------------------------------------------------------------------------
 
   /**
-   * Sends the whole record to the user's object. Without `serverId` nothing is sent: there is no object of this
-   * user to write to yet (the start-up repair creates it).
+   * Sends the whole record to the user's object. Without `serverId` there is no object of this user to write to
+   * yet: the copy is looked up again (or created), and the upload follows once it is named.
    */
   updateDatasToServerFunc(): void {
     const record = Singleton.getInstance().recordDatas;
     if (record.userData.serverId === "") {
-      console.info("daily cloud upload skipped: this user has no cloud copy yet");
+      console.info("daily cloud upload waits: this user has no cloud copy yet");
+      this.repairMissingCopy();
       return;
     }
     this.kivo_updateData(dailyUpdateRequest(record), (saved) => iosCtrl.updateDataCallFunc(saved));
@@ -199,38 +209,64 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
 
   // ---- the start-up repair --------------------------------------------------------------------------------
 
+  /**
+   * While signed in without `serverId`, whatever the way of sign-in: the identity's copy is looked up and named,
+   * or created. The kept session of the identity serves; a visitor, whose id is the whole credential, signs in
+   * again without one. A native account without its session waits for its next sign-in, since only the shell can
+   * vouch for it. A failed lookup is tried again at the next start or new day.
+   */
   private repairMissingCopy(): void {
     const { userData } = Singleton.getInstance().recordDatas;
     if (userData.isLogin !== "yes" || userData.serverId !== "" || userData.openId === "") return;
     const openId = userData.openId;
+    if (this.repairingFor === openId) return;
     const params = loginParamsOf(userData.name, userData.icon, openId);
-    const lookUp = (): void => this.kivo_getData(params, (found) => this.repairWith(openId, found));
-    if (this.hasSessionFor(openId)) lookUp();
-    else if (userData.platform === "youke")
-      this.signIn({ platform: "youke", openId }, (ok) => ok && lookUp());
-    else console.info("the missing cloud copy waits for the next sign-in of this account");
+    const done = (): void => {
+      if (this.repairingFor === openId) this.repairingFor = null;
+    };
+    const lookUp = (): void =>
+      this.kivo_getData(
+        params,
+        (found) => this.repairWith(openId, found, done),
+        () => done(),
+      );
+    if (this.hasSessionFor(openId)) {
+      this.repairingFor = openId;
+      lookUp();
+    } else if (userData.platform === "youke") {
+      this.repairingFor = openId;
+      this.signIn({ platform: "youke", openId }, (ok) => (ok ? lookUp() : done()));
+    } else {
+      console.info("the missing cloud copy waits for the next sign-in of this account");
+    }
   }
 
   /** Names the found copy, or creates one, unless the user changed meanwhile; then uploads the record. */
-  private repairWith(openId: string, found: CloudObject[]): void {
+  private repairWith(openId: string, found: CloudObject[], done: () => void): void {
     const store = Singleton.getInstance();
     const stillMissing = (): boolean =>
       store.recordDatas.userData.openId === openId && store.recordDatas.userData.serverId === "";
     const adopt = (objectId: string): void => {
+      done();
       if (!stillMissing()) return;
       store.recordDatas.userData.serverId = objectId;
       store.saveDatas();
       this.updateDatasToServerFunc();
     };
-    if (!stillMissing()) return;
+    if (!stillMissing()) {
+      done();
+      return;
+    }
     if (found.length > 0) {
       adopt(found[0].objectId);
       return;
     }
     const { userData } = store.recordDatas;
     const params = loginParamsOf(userData.name, userData.icon, openId);
-    this.kivo_addData(registrationRequest(store.recordDatas, userData.platform, params), (saved) =>
-      adopt(saved.objectId),
+    this.kivo_addData(
+      registrationRequest(store.recordDatas, userData.platform, params),
+      (saved) => adopt(saved.objectId),
+      done,
     );
   }
 }

@@ -6,7 +6,8 @@ import { reminderJson } from "../platform/native/testing";
 import type { BuildKind, OsName } from "../platform/settings";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
-import { IOSCtrl, iosCtrl, PLACEHOLDER_TEXT, SIGN_IN_CANCELLED_TOAST } from "./IOSCtrl";
+import { recordToasts } from "../testing/toasts";
+import { IOSCtrl, iosCtrl, PLACEHOLDER_TEXT, SIGN_IN_CANCELLED_TOAST, SIGN_IN_FAILED_TOAST } from "./IOSCtrl";
 import { type AdService, installShellServices, type RewardType } from "./services";
 
 let app: AppHarness;
@@ -100,11 +101,30 @@ describe("requests to the shell", () => {
     expect(app.shellCalls()).toEqual([`initAuthorize ${P}`, `exitApp ${P}`, `initVideo ${P}`]);
   });
 
-  it.each<[OsName]>([["iOS"], ["Android"], ["other"]])(
-    "shows the loading layer after a sign-in request (%s)",
-    (os) => {
-      start(os).appleLoginBtnClick();
-      expect(app.node("loadingLayer").active).toBe(true);
+  it.each<[OsName, "wechatLoginBtnClick" | "appleLoginBtnClick"]>([
+    ["iOS", "appleLoginBtnClick"],
+    ["iOS", "wechatLoginBtnClick"],
+    ["Android", "wechatLoginBtnClick"],
+  ])("shows the loading layer after a sign-in request a shell takes (%s, %s)", (os, request) => {
+    start(os)[request]();
+    expect(app.node("loadingLayer").active).toBe(true);
+  });
+
+  it.each<[string, OsName, BuildKind, "wechatLoginBtnClick" | "qqLoginBtnClick" | "appleLoginBtnClick"]>([
+    ["a web build", "iOS", "web", "wechatLoginBtnClick"],
+    ["a web build", "Android", "web", "qqLoginBtnClick"],
+    ["a web build", "iOS", "web", "appleLoginBtnClick"],
+    ["another system", "other", "native", "qqLoginBtnClick"],
+    ["Android", "Android", "native", "appleLoginBtnClick"],
+  ])(
+    "fails a sign-in no shell can take at once in %s (%s, %s): no loading layer, the failure toast",
+    (_where, os, kind, request) => {
+      const bridge = start(os, kind);
+      const toasts = recordToasts(app);
+      bridge[request]();
+      expect(app.find("loadingLayer")?.active ?? false).toBe(false);
+      expect(toasts).toEqual([SIGN_IN_FAILED_TOAST]);
+      expect(app.shellCalls()).toEqual([]);
     },
   );
 

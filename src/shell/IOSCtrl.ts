@@ -92,21 +92,31 @@ export class IOSCtrl extends Component {
     else if (onAndroid()) callNative("Android", "cancleLocalNotification", request);
   }
 
-  /** Sign-in has no failure answer, so the loading layer stays up until `loginCallFunc` arrives. */
+  /**
+   * The native sign-ins. The loading layer stays up until the shell answers (`loginCallFunc` or `loginFailFunc`).
+   * Where no shell can take the request (a plain web build, Apple's sign-in off iOS) it fails at once, as a failed
+   * sign-in does, instead of leaving the loading layer up until the sign-in layer gives up.
+   */
   wechatLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "wechatLoginBtnClick");
-    else if (onAndroid()) callNative("Android", "wechatLoginBtnClick", PLACEHOLDER_TEXT);
-    Singleton.getInstance().setLoadingLayerActive(true);
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "wechatLoginBtnClick"));
+    else if (onAndroid())
+      this.startSignIn(() => callNative("Android", "wechatLoginBtnClick", PLACEHOLDER_TEXT));
+    else this.loginFailFunc("failed");
   }
 
   qqLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "qqLoginBtnClick");
-    else if (onAndroid()) callNative("Android", "qqLoginBtnClick", PLACEHOLDER_TEXT);
-    Singleton.getInstance().setLoadingLayerActive(true);
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "qqLoginBtnClick"));
+    else if (onAndroid()) this.startSignIn(() => callNative("Android", "qqLoginBtnClick", PLACEHOLDER_TEXT));
+    else this.loginFailFunc("failed");
   }
 
   appleLoginBtnClick(): void {
-    if (onIOS()) callNative("iOS", "appleLoginBtnClick");
+    if (onIOS()) this.startSignIn(() => callNative("iOS", "appleLoginBtnClick"));
+    else this.loginFailFunc("failed");
+  }
+
+  private startSignIn(request: () => void): void {
+    request();
     Singleton.getInstance().setLoadingLayerActive(true);
   }
 

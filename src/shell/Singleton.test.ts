@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appEvents, Component, Node } from "../platform/engine";
+import { appEvents, Component, localStore, MemoryStore, Node } from "../platform/engine";
 import { Label } from "../platform/engine/widgets";
 import type { OsName } from "../platform/settings";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
-import { RECORD_KEY, UNREADABLE_RECORD_KEY } from "./record";
-import { UNREADABLE_RECORD_TOAST } from "./Singleton";
+import { backupKeys, defaultRecord, RECORD_KEY, recordText } from "./record";
+import { SAVE_FAILED_TOAST } from "./recordSaver";
+import { MENDED_RECORD_TOAST, UNREADABLE_RECORD_TOAST } from "./Singleton";
 import { installShellServices } from "./services";
 
 let app: AppHarness;
@@ -37,13 +38,16 @@ describe("one store for the whole run", () => {
   });
 });
 
-describe("an unreadable stored record", () => {
+const keptTexts = () => backupKeys(localStore).map((key) => localStore.getItem(key));
+
+describe("an unusable stored record", () => {
   it("is kept aside, replaced by the defaults, and reported once a scene can show toasts", () => {
     app = createAppHarness({ os: "iOS" });
     app.setItem(RECORD_KEY, "{not json");
     app.mount((scene) => buildShellScene(scene, { tipNode: false }));
     app.store.getDatas();
-    expect(app.item(UNREADABLE_RECORD_KEY)).toBe("{not json");
+    app.settle(1);
+    expect(keptTexts()).toEqual(["{not json"]);
     expect(app.storedRecord()?.openDates).toEqual([]);
 
     app.mount((scene) => buildShellScene(scene));
@@ -53,6 +57,104 @@ describe("an unreadable stored record", () => {
     app.store.getDatas();
     app.advance(0.1);
     expect(toastTexts()).toEqual([UNREADABLE_RECORD_TOAST]);
+  });
+
+  it("keeps the usable members of a partly damaged record and says that parts could not be read", () => {
+    app = createAppHarness({ os: "iOS" });
+    const damaged = JSON.stringify({ openDates: ["2024-05-01"], allHabitsDatas: [7], shake: "no" });
+    app.setItem(RECORD_KEY, damaged);
+    app.mount((scene) => buildShellScene(scene));
+    app.store.getDatas();
+    app.advance(0.1);
+    expect(app.store.recordDatas).toMatchObject({
+      openDates: ["2024-05-01"],
+      allHabitsDatas: [],
+      shake: "no",
+    });
+    expect(keptTexts()).toEqual([damaged]);
+    expect(toastTexts()).toEqual([MENDED_RECORD_TOAST]);
+  });
+});
+
+describe("saving the record", () => {
+  /** Counts the writes of "recordDatas" and can refuse them, like a full browser store. */
+  function countingStore(stored?: string): { writes: () => number; refuse: (on: boolean) => void } {
+    const backend = new MemoryStore();
+    if (stored !== undefined) backend.setItem(RECORD_KEY, stored);
+    let writes = 0;
+    let refusing = false;
+    localStore.setBackend({
+      getItem: (key) => backend.getItem(key),
+      setItem: (key, value) => {
+        if (refusing) throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+        if (key === RECORD_KEY) writes += 1;
+        backend.setItem(key, value);
+      },
+      removeItem: (key) => backend.removeItem(key),
+      clear: () => backend.clear(),
+    });
+    return { writes: () => writes, refuse: (on) => (refusing = on) };
+  }
+
+  it("writes once, after the frame, however many saves the frame asked for", () => {
+    start();
+    const store = countingStore();
+    const record = app.store.recordDatas;
+    record.musicPlay = "no";
+    app.store.saveDatas();
+    record.shake = "no";
+    app.store.saveDatas();
+    expect(store.writes()).toBe(0);
+    app.settle(1);
+    expect(store.writes()).toBe(1);
+    expect(app.storedRecord()).toMatchObject({ musicPlay: "no", shake: "no" });
+  });
+
+  it.each([
+    ["the page is hidden", () => appEvents.emitHide()],
+    ["the scene changes", () => app.mount((scene) => buildShellScene(scene))],
+  ])("writes a waiting save at once when %s", (_, happen) => {
+    start();
+    const store = countingStore();
+    app.store.recordDatas.isteached1 = "yes";
+    app.store.saveDatas();
+    happen();
+    expect(store.writes()).toBe(1);
+    expect(app.storedRecord()?.isteached1).toBe("yes");
+  });
+
+  it("keeps the record in memory when the store is full, says so once, and saves at the next save", () => {
+    start();
+    const store = countingStore();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    store.refuse(true);
+    app.store.recordDatas.isteached1 = "yes";
+    app.store.saveDatas();
+    app.settle(1);
+    app.store.saveDatas();
+    app.settle(1);
+    expect(app.store.recordDatas.isteached1).toBe("yes");
+    expect(toastTexts()).toEqual([SAVE_FAILED_TOAST]);
+
+    store.refuse(false);
+    app.store.saveDatas();
+    app.settle(1);
+    expect(app.storedRecord()?.isteached1).toBe("yes");
+    store.refuse(true);
+    app.store.recordDatas.isteached2 = "yes";
+    app.store.saveDatas();
+    app.settle(2);
+    expect(toastTexts()).toEqual([SAVE_FAILED_TOAST, SAVE_FAILED_TOAST]);
+  });
+
+  it("does not write a stored record that needs no change, at the first load nor at the second", () => {
+    start();
+    const store = countingStore(recordText({ ...defaultRecord("iOS"), openDates: ["2024-05-01"] }));
+    app.store.getDatas();
+    app.settle(1);
+    app.store.getDatas();
+    app.settle(1);
+    expect(store.writes()).toBe(0);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   audioEngine,
   type Component,
   director,
+  idleWork,
   instantiate,
   localStore,
   type Node,
@@ -48,7 +49,8 @@ import {
 } from "./hostBranches/hostStore";
 import { IOSCtrl, iosCtrl } from "./IOSCtrl";
 import * as layers from "./layerAnims";
-import { defaultRecord, getDatas as loadRecord, type RecordDatas, saveDatas as storeRecord } from "./record";
+import { defaultRecord, loadStoredRecord, RECORD_KEY, type RecordDatas, type RecordMember } from "./record";
+import { RecordSaver } from "./recordSaver";
 import { calcluteAdsRate, pagePosition } from "./screenMetrics";
 import { type RewardType, shellService } from "./services";
 import { showToast } from "./toast/showToast";
@@ -57,6 +59,8 @@ const { call, delay, repeat, sequence } = actions;
 
 /** Shown once a toast can be seen, after a stored record turned out to be unreadable. */
 export const UNREADABLE_RECORD_TOAST = "本地记录无法读取，已备份并使用默认数据";
+/** Shown once a toast can be seen, after parts of a stored record could not be used. */
+export const MENDED_RECORD_TOAST = "部分本地记录无法读取，已备份原记录";
 /** Told when a tap asks for a page that is not part of this build yet. */
 export const COMING_SOON_TOAST = "即将推出";
 /** What the store's network check answers where no network prompt is needed. */
@@ -123,8 +127,19 @@ export class Singleton {
   // ---- the app record -------------------------------------------------------------------------------------
 
   recordDatas: RecordDatas = defaultRecord(settings().os);
-  /** A stored record was unreadable and the user has not been told yet. */
-  private recordNoticePending = false;
+  /** What to tell the user about the stored record (unusable, or not saved), once a toast can be seen. */
+  private recordNotices: string[] = [];
+  /** The record's writes: deferred to idle time, one per frame at most, only what changed serialised. */
+  readonly recordSaver = new RecordSaver({
+    store: localStore,
+    record: () => this.recordDatas,
+    schedule: (write, long) => idleWork.request(write, { untilStill: long }),
+    tell: (text) => {
+      this.recordNotices.push(text);
+      this.showPendingRecordNotice();
+    },
+    now,
+  });
 
   // ---- hand-over between screens --------------------------------------------------------------------------
 
@@ -249,24 +264,47 @@ export class Singleton {
 
   // ---- the app record -------------------------------------------------------------------------------------
 
-  /** Loads the stored record into the one in memory and saves the result. */
+  /**
+   * Loads the stored record into the one in memory and saves the result when it differs from the stored text.
+   * A save still waiting is written first; a store that still holds what was last read or written is not read
+   * again (the record in memory already is its content).
+   */
   getDatas(): void {
-    const load = loadRecord(localStore, this.recordDatas);
+    const saver = this.recordSaver;
+    saver.flush();
+    const known = saver.storedText;
+    if (known !== null && !saver.pending && localStore.getItem(RECORD_KEY) === known) {
+      this.showPendingRecordNotice();
+      return;
+    }
+    const load = loadStoredRecord(localStore, this.recordDatas, settings().os, now());
     this.recordDatas = load.record;
-    if (load.unreadable) this.recordNoticePending = true;
+    saver.noteRead(load.storedText, load.keptAside ? null : load.storedText);
+    if (load.saveDue || !load.keptAside) saver.request();
+    if (load.unusable)
+      this.recordNotices.push(load.status === "unreadable" ? UNREADABLE_RECORD_TOAST : MENDED_RECORD_TOAST);
     this.showPendingRecordNotice();
   }
 
-  saveDatas(): void {
-    storeRecord(localStore, this.recordDatas);
+  /**
+   * Asks for the record to be written, in idle time together with the other saves of the frame. A caller that
+   * changed one member only (and replaced, not edited, the habits it changed) may name it, so the write
+   * serialises less.
+   */
+  saveDatas(changed?: RecordMember): void {
+    this.recordSaver.request(changed);
   }
 
-  /** The toast about an unreadable record waits for a scene that can show toasts. */
+  /** Writes a waiting save now. */
+  flushDatas(): void {
+    this.recordSaver.flush();
+  }
+
+  /** Toasts about the record wait for a scene that can show them ("BeginScene" cannot). */
   private showPendingRecordNotice(): void {
-    if (!this.recordNoticePending) return;
+    if (this.recordNotices.length === 0) return;
     if (!rootNode("FixNode") && !rootNode("tipNode")) return;
-    this.recordNoticePending = false;
-    this.setTipLabelAppear(UNREADABLE_RECORD_TOAST);
+    for (const text of this.recordNotices.splice(0)) this.setTipLabelAppear(text);
   }
 
   // ---- layers, metrics, toasts ----------------------------------------------------------------------------

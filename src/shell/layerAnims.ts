@@ -4,10 +4,10 @@
  * involved, so stopping a node's actions ends its part.
  */
 
-import { actions, type Node } from "../platform/engine";
+import { type Action, actions, type Node, TweenAction } from "../platform/engine";
 import { Layout } from "../platform/engine/widgets";
 
-const { call, delay, fadeTo, moveBy, moveTo, repeatForever, sequence, spawn } = actions;
+const { call, delay, fadeTo, moveBy, repeatForever, sequence, spawn } = actions;
 
 /** Where a sub-page waits before it slides in, and where the page it covers goes. */
 const OFF_RIGHT = 750;
@@ -23,6 +23,29 @@ const ROW_SETTLE = 0.1;
 const ROW_FADE_OUT = 0.05;
 
 const fadeTime = (duration: number): number => Math.max(0, duration - FADE_LEAD);
+
+/**
+ * Moves a node's x alone. A page that slides in fits itself under the status bar (its y) in its first frame,
+ * after the slide was asked for; a move of both coordinates would carry it back to the y it was created at.
+ */
+class SlideX extends TweenAction {
+  private from = 0;
+  constructor(
+    duration: number,
+    private readonly to: number,
+  ) {
+    super(duration);
+  }
+  protected override begin(target: Node): void {
+    this.from = target.x;
+  }
+  update(t: number): void {
+    if (this.target) this.target.x = t >= 1 ? this.to : this.from + (this.to - this.from) * t;
+  }
+  clone(): Action {
+    return new SlideX(this.duration, this.to);
+  }
+}
 
 /** A dialog rises from `distance` below to where its board stands while the backdrop fades to `opacity`. */
 export function appearAnimFunc(
@@ -76,12 +99,9 @@ function slidePages(
   arriving.x = arriveFrom;
   arriving.opacity = 255;
   arriving.active = true;
-  leaving.runAction(
-    spawn(moveTo(fadeTime(duration), leaveTo, leaving.y), fadeTo(fadeTime(duration), 0)),
-    SLIDE_TAG,
-  );
+  leaving.runAction(spawn(new SlideX(fadeTime(duration), leaveTo), fadeTo(fadeTime(duration), 0)), SLIDE_TAG);
   leaving.runAction(sequence(delay(duration), call(whenGone)), SLIDE_TAG);
-  arriving.runAction(moveTo(duration, 0, arriving.y), SLIDE_TAG);
+  arriving.runAction(new SlideX(duration, 0), SLIDE_TAG);
 }
 
 function stopSlide(page: Node): void {

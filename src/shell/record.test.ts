@@ -4,17 +4,22 @@ import type { OsName } from "../platform/settings";
 import { makeHabit } from "../testing/makeHabit";
 import type { HabitRecord } from "./habitRecord";
 import {
+  backupKeys,
   defaultMyLayerDatas,
   defaultRecord,
   endExpiredHabits,
+  type FocusPeriod,
   getDatas,
   isNewDay,
+  keepUnusableText,
+  type LoadStatus,
+  RECORD_BACKUPS_KEPT,
   RECORD_KEY,
   type RecordDatas,
+  recordText,
   resetDailyVideos,
   rollOverToNewDay,
   saveDatas,
-  UNREADABLE_RECORD_KEY,
 } from "./record";
 
 /** A three-tap habit part-way through today, so that loads and roll-overs have counts to keep or clear. */
@@ -80,14 +85,13 @@ interface LoadCase {
   stored: (defaults: RecordDatas) => string | null;
   /** The record in memory when the load starts; the defaults unless given. */
   memory?: (defaults: RecordDatas) => RecordDatas;
-  /** An unreadable text kept by an earlier load. */
+  /** An unusable text kept aside by an earlier load. */
   earlierBackup?: string;
   expected: (defaults: RecordDatas) => RecordDatas;
-  firstStart?: boolean;
-  unreadable?: boolean;
+  status?: LoadStatus;
   refusedMembers?: string[];
-  /** What the backup key holds afterwards; nothing unless given. */
-  backup?: (stored: string) => string;
+  /** The texts kept aside afterwards, oldest first; none unless given. */
+  backups?: (stored: string) => string[];
 }
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -98,8 +102,8 @@ const withoutMember = (record: RecordDatas, member: keyof RecordDatas) => {
 };
 
 const loadCases: LoadCase[] = [
-  { name: "nothing stored", stored: () => null, expected: (d) => d, firstStart: true },
-  { name: "an empty text stored", stored: () => "", expected: (d) => d, firstStart: true },
+  { name: "nothing stored", stored: () => null, expected: (d) => d, status: "first" },
+  { name: "an empty text stored", stored: () => "", expected: (d) => d, status: "first" },
   {
     name: "an empty list is taken as present",
     stored: (d) => json({ ...d, openDates: [] }),
@@ -113,9 +117,9 @@ const loadCases: LoadCase[] = [
     expected: (d) => ({ ...d, shake: "no" }),
   },
   {
-    name: "a member the record does not have is dropped",
-    stored: (d) => json({ ...d, isteached1: "yes", oldMember: { a: 1 } }),
-    expected: (d) => ({ ...d, isteached1: "yes" }),
+    name: "a member the record does not know (a newer version's) is kept after the known ones",
+    stored: (d) => json({ newerMember: { a: 1 }, ...d, isteached1: "yes" }),
+    expected: (d) => ({ ...d, isteached1: "yes", newerMember: { a: 1 } }) as RecordDatas,
   },
   {
     name: "a record without isteached7 keeps it at no",
@@ -160,7 +164,7 @@ const loadCases: LoadCase[] = [
     }),
   },
   {
-    name: "habits with unknown icons or colours are repaired, the rest kept as stored",
+    name: "habits with unknown icons or colours are repaired (the original kept aside), the rest kept as stored",
     stored: (d) =>
       json({
         ...d,
@@ -176,6 +180,8 @@ const loadCases: LoadCase[] = [
         habit({ iconImage: 305, iconBgName: 40, habitName: "读书" }),
       ],
     }),
+    status: "mended",
+    backups: (stored) => [stored],
   },
   {
     name: "focus entries with an icon or colour that names nothing fall back to the defaults",
@@ -194,46 +200,103 @@ const loadCases: LoadCase[] = [
         { tomatoName: "读书", iconBgName: 40, iconImage: 305, tomatoRecord: [] },
       ],
     }),
+    status: "mended",
+    backups: (stored) => [stored],
   },
   {
-    name: "text that is not JSON is kept as a backup and the record in memory goes on",
+    name: "text that is not JSON is kept aside and the record in memory goes on",
     stored: () => '{"userData": {"fishNum": 12',
     memory: (d) => ({ ...d, musicPlay: "no" }),
     expected: (d) => ({ ...d, musicPlay: "no" }),
-    unreadable: true,
-    backup: (stored) => stored,
+    status: "unreadable",
+    backups: (stored) => [stored],
   },
   {
-    name: "a second unreadable text does not replace the first backup",
+    name: "a second unreadable text is kept beside the first",
     stored: () => "garbage",
     earlierBackup: '{"userData": {"fishNum": 12',
     expected: (d) => d,
-    unreadable: true,
-    backup: () => '{"userData": {"fishNum": 12',
+    status: "unreadable",
+    backups: (s) => ['{"userData": {"fishNum": 12', s],
   },
-  ...["[1,2]", "null", "42", '"text"'].map(
+  ...["[1,2]", "null", "42", '"text"', "{}", '{"name":"小明","fishNum":3}'].map(
     (stored): LoadCase => ({
-      name: `JSON that is not an object (${stored}) is kept as a backup`,
+      name: `JSON that is no record (${stored}) is kept aside`,
       stored: () => stored,
       expected: (d) => d,
-      unreadable: true,
-      backup: (s) => s,
+      status: "unreadable",
+      backups: (s) => [s],
     }),
   ),
   {
-    name: "members of the wrong type are refused, the text kept as a backup and the rest taken",
+    name: "members of another kind are refused, the text kept aside and the rest taken",
     stored: (d) =>
       json({
         ...d,
         musicPlay: true,
         openDates: "2021-05-01",
-        allHabitsDatas: [null],
-        cardDatas: ["2021-05-01"],
+        allHabitsDatas: [null, habit({ habitName: "读书" }), "跑步"],
+        cardDatas: ["2021-05-01", 7],
       }),
-    expected: (d) => ({ ...d, cardDatas: ["2021-05-01"] }),
-    unreadable: true,
-    refusedMembers: ["musicPlay", "openDates", "allHabitsDatas"],
-    backup: (s) => s,
+    expected: (d) => ({ ...d, cardDatas: ["2021-05-01"], allHabitsDatas: [habit({ habitName: "读书" })] }),
+    status: "mended",
+    refusedMembers: ["musicPlay", "openDates"],
+    backups: (s) => [s],
+  },
+  {
+    name: "a shortcut list that is missing is filled from the defaults, without the names of the other list",
+    stored: (d) => json({ ...d, myLayerDatas: { notExistIconDatas: ["praiseBtn"] } }),
+    expected: (d) => ({
+      ...d,
+      myLayerDatas: {
+        existIconDatas: d.myLayerDatas.existIconDatas.filter((name) => name !== "praiseBtn"),
+        notExistIconDatas: ["praiseBtn"],
+      },
+    }),
+  },
+  {
+    name: "fields of the wrong type fall back to their defaults; numbers JSON cannot hold are refused",
+    stored: (d) =>
+      json({
+        ...d,
+        userData: { ...d.userData, name: { first: "小" }, fishNum: "lots" },
+        lookMovieData: { todayDate: 20210501, todayLookNum: 2 },
+        allHabitsDatas: [habit({ habitName: ["读书"] as unknown as string, repeatDays: [1, 2] })],
+        tomatoStatisticsDatas: [
+          { tomatoName: "读书", tomatoRecord: [{ day: "2021-05-01", lastTime: "1" }, 3] },
+        ],
+      }).replace('"recordTimes":4', '"recordTimes":1e400'),
+    expected: (d) => ({
+      ...d,
+      lookMovieData: { todayDate: "", todayLookNum: 2 },
+      allHabitsDatas: [habit({ habitName: "", recordTimes: 0 })],
+      tomatoStatisticsDatas: [
+        {
+          tomatoName: "读书",
+          iconBgName: 40,
+          iconImage: 305,
+          tomatoRecord: [{ day: "2021-05-01", lastTime: 1 } as FocusPeriod],
+        },
+      ],
+    }),
+    status: "mended",
+    backups: (s) => [s],
+  },
+  {
+    name: "unknown fields inside a habit and inside userData are kept",
+    stored: (d) =>
+      json({
+        ...d,
+        userData: { ...d.userData, vipLevel: 3 },
+        allHabitsDatas: [{ ...habit(), colourTheme: "dark", musicIndexDic: { type: 1, index: 1 } }],
+      }),
+    expected: (d) => ({
+      ...d,
+      userData: { ...d.userData, vipLevel: 3 } as RecordDatas["userData"],
+      allHabitsDatas: [
+        { ...habit(), colourTheme: "dark", musicIndexDic: { type: 1, index: 1 } } as HabitRecord,
+      ],
+    }),
   },
 ];
 
@@ -251,18 +314,19 @@ describe.each(OSES)("getDatas on %s", (os) => {
     const store = new MemoryStore();
     const stored = c.stored(defaultRecord(os));
     if (stored !== null) store.setItem(RECORD_KEY, stored);
-    if (c.earlierBackup !== undefined) store.setItem(UNREADABLE_RECORD_KEY, c.earlierBackup);
+    if (c.earlierBackup !== undefined) keepUnusableText(store, c.earlierBackup, 1000);
 
-    const result = getDatas(store, c.memory ? c.memory(defaultRecord(os)) : defaultRecord(os));
+    const result = getDatas(store, c.memory ? c.memory(defaultRecord(os)) : defaultRecord(os), os, 2000);
 
     const expected = c.expected(defaults);
     expect(result.record).toEqual(expected);
-    expect(store.getItem(RECORD_KEY)).toBe(JSON.stringify(expected));
-    expect(result.firstStart).toBe(c.firstStart ?? false);
-    expect(result.unreadable).toBe(c.unreadable ?? false);
+    expect(store.getItem(RECORD_KEY)).toBe(recordText(expected));
+    expect(result.status).toBe(c.status ?? "whole");
     expect(result.refusedMembers).toEqual(c.refusedMembers ?? []);
-    expect(store.getItem(UNREADABLE_RECORD_KEY)).toBe(c.backup && stored !== null ? c.backup(stored) : null);
-    if (c.firstStart) expect(log).toHaveBeenCalledWith("首次进入记录获取");
+    expect(backupKeys(store).map((key) => store.getItem(key))).toEqual(
+      c.backups && stored !== null ? c.backups(stored) : [],
+    );
+    if (c.status === "first") expect(log).toHaveBeenCalledWith("首次进入记录获取");
   });
 
   it("a second load in the same run gives back an equal record", () => {
@@ -272,6 +336,37 @@ describe.each(OSES)("getDatas on %s", (os) => {
     const second = getDatas(store, first).record;
     expect(second).toEqual(first);
     expect(store.getItem(RECORD_KEY)).toBe(text);
+  });
+});
+
+describe("texts kept aside", () => {
+  it("keeps the last few, each under its own key with its moment, and the same text once", () => {
+    const store = new MemoryStore();
+    for (let i = 0; i < RECORD_BACKUPS_KEPT + 2; i++) keepUnusableText(store, `bad ${i}`, 1000 + i);
+    keepUnusableText(store, `bad ${RECORD_BACKUPS_KEPT + 1}`, 5000);
+    const keys = backupKeys(store);
+    expect(keys).toEqual(
+      Array.from({ length: RECORD_BACKUPS_KEPT }, (_, i) => `recordDatas_backup_${1002 + i}`),
+    );
+    expect(keys.map((key) => store.getItem(key))).toEqual(
+      Array.from({ length: RECORD_BACKUPS_KEPT }, (_, i) => `bad ${i + 2}`),
+    );
+    expect(store.getItem("recordDatas_backup_1000")).toBeNull();
+  });
+
+  it("does not write over an original the store refused to keep aside", () => {
+    const store = new MemoryStore();
+    store.setItem(RECORD_KEY, "{broken");
+    const full = {
+      getItem: (key: string) => store.getItem(key),
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+      removeItem: (key: string) => store.removeItem(key),
+    };
+    const load = getDatas(full, defaultRecord("iOS"), "iOS", 1);
+    expect(load).toMatchObject({ status: "unreadable", keptAside: false, saveDue: false });
+    expect(store.getItem(RECORD_KEY)).toBe("{broken");
   });
 });
 

@@ -7,15 +7,9 @@
  * change, so a caller can tell whether a save is due.
  */
 
-import type { OsName } from "../platform/settings";
-import { normaliseFocusEntries } from "./focusEntry";
-import {
-  clearDailyProgress,
-  type HabitRecord,
-  hasEndDatePassed,
-  normaliseHabits,
-  type YesNo,
-} from "./habitRecord";
+import { type OsName, settings } from "../platform/settings";
+import { clearDailyProgress, type HabitRecord, hasEndDatePassed, type YesNo } from "./habitRecord";
+import { isPlainObject, Mend, mendMember } from "./recordShape";
 
 export type { HabitRecord, YesNo } from "./habitRecord";
 
@@ -107,9 +101,12 @@ export interface KeyValueStore {
 }
 
 export const RECORD_KEY = "recordDatas";
-/** Holds the first stored text that could not be read, so that a later save never destroys it. */
-export const UNREADABLE_RECORD_KEY = "recordDatas_unreadable";
-
+/** Lists, oldest first, the keys under which stored texts that could not be used whole are kept. */
+export const RECORD_BACKUPS_KEY = "recordDatas_backups";
+/** A kept text lies under this prefix followed by the moment it was put aside (milliseconds). */
+export const RECORD_BACKUP_PREFIX = "recordDatas_backup_";
+/** How many put-aside texts are kept; the oldest goes when a newer one is kept. */
+export const RECORD_BACKUPS_KEPT = 5;
 export function defaultUserData(): UserData {
   return { serverId: "", isLogin: "no", platform: "", name: "", icon: "", openId: "", fishNum: 0 };
 }
@@ -192,115 +189,175 @@ export const RECORD_MEMBERS: readonly RecordMember[] = Object.freeze(
   Object.keys(defaultRecord("other")) as RecordMember[],
 );
 
-/** Writes the whole record under "recordDatas", members in their fixed order. */
-export function saveDatas(store: KeyValueStore, record: RecordDatas): void {
-  const ordered: Partial<Record<RecordMember, unknown>> = {};
-  for (const member of RECORD_MEMBERS) ordered[member] = record[member];
-  store.setItem(RECORD_KEY, JSON.stringify(ordered));
+/** Members a stored record holds that this version does not know: kept after the known ones, as stored. */
+export function extraMembers(record: RecordDatas): string[] {
+  return Object.keys(record).filter((name) => !KNOWN_MEMBERS.has(name));
 }
 
-export interface RecordLoad {
+const KNOWN_MEMBERS: ReadonlySet<string> = new Set(RECORD_MEMBERS);
+
+/** The stored text of the record: the members in their fixed order, then the members it does not know. */
+export function recordText(record: RecordDatas): string {
+  const ordered: Record<string, unknown> = {};
+  for (const member of RECORD_MEMBERS) ordered[member] = record[member];
+  const all = record as unknown as Record<string, unknown>;
+  for (const name of extraMembers(record)) ordered[name] = all[name];
+  return JSON.stringify(ordered);
+}
+
+/** Writes the whole record under "recordDatas" at once (the store defers its own writes, see `RecordSaver`). */
+export function saveDatas(store: KeyValueStore, record: RecordDatas): void {
+  store.setItem(RECORD_KEY, recordText(record));
+}
+
+/** How the stored text came through a load. */
+export type LoadStatus =
+  /** Nothing was stored: the record in memory (the defaults at first start) stands. */
+  | "first"
+  /** Every member could be used as stored (missing fields filled in from the defaults). */
+  | "whole"
+  /** Some members or entries could not be used and were replaced or dropped; the rest was taken. */
+  | "mended"
+  /** Nothing of it could be used: not JSON, not an object, or an object with none of the record's members. */
+  | "unreadable";
+
+export interface RecordRead {
   /** The record to work with from now on; it has every member. */
   record: RecordDatas;
-  /** Nothing was stored: the record in memory (the defaults at first start) was stored. */
-  firstStart: boolean;
-  /**
-   * The stored text could not be read, as a whole or some of its members; the text is kept under
-   * `UNREADABLE_RECORD_KEY` and the caller should tell the user that the saved data could not be read.
-   */
-  unreadable: boolean;
-  /** Members whose stored value had the wrong type and which therefore kept their value in memory. */
+  status: LoadStatus;
+  /** Members whose stored value was of another kind altogether and which kept their value in memory. */
   refusedMembers: RecordMember[];
 }
 
-type Kind = "list" | "object" | "null" | "string" | "number" | "boolean" | "other";
-
-function kindOf(value: unknown): Kind {
-  if (Array.isArray(value)) return "list";
-  if (value === null) return "null";
-  const type = typeof value;
-  if (type === "object" || type === "string" || type === "number" || type === "boolean") return type;
-  return "other";
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return kindOf(value) === "object";
-}
-
-/** Whether a stored value can stand in for a member: same kind as the member's value, habits as objects. */
-function fitsMember(member: RecordMember, stored: unknown, current: unknown): boolean {
-  if (kindOf(stored) !== kindOf(current)) return false;
-  if (member === "allHabitsDatas") return (stored as unknown[]).every(isPlainObject);
-  return true;
-}
-
-/** The stored object with fields that are missing or null taken from the defaults (defaults' order first). */
-function withDefaults<T extends object>(stored: T, defaults: T): T {
-  const filled: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
-  for (const [field, value] of Object.entries(stored)) {
-    if (value !== null && value !== undefined) filled[field] = value;
-  }
-  return filled as T;
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    const parsed: unknown = JSON.parse(text);
-    return isPlainObject(parsed) ? parsed : null;
+    return { ok: true, value: JSON.parse(text) };
   } catch {
-    return null;
+    return { ok: false };
   }
-}
-
-function keepUnreadable(store: KeyValueStore, text: string): void {
-  const earlier = store.getItem(UNREADABLE_RECORD_KEY);
-  if (earlier === null || earlier === undefined || earlier === "") store.setItem(UNREADABLE_RECORD_KEY, text);
 }
 
 /**
- * Loads the stored record into `current` (the record in memory) and saves the result.
+ * Merges a stored text into `current` (the record in memory), without touching any store.
  *
  * A member is taken from the stored text when it holds a truthy value there (an empty list or object counts,
- * an empty text, 0, false and null do not) and replaces the member whole; stored names that the record does not
- * have are dropped. Fields missing inside `userData`, `lookMovieData` and `tomatoSettingDatas` are then filled
- * from the defaults, and the icon and colour of every habit and of every focus statistics entry are checked.
- *
- * Text that is not a JSON object, or a member of the wrong type, is not used; the stored text is first kept
- * under `UNREADABLE_RECORD_KEY` (the first such text stays there), so the user's data is never lost.
+ * an empty text, 0, false and null do not); it is then mended into its shape member by member and entry by entry
+ * (`recordShape`). A stored member of another kind altogether keeps the member in memory. Names the record does
+ * not know are kept as they were stored.
  */
-export function getDatas(store: KeyValueStore, current: RecordDatas): RecordLoad {
-  const text = store.getItem(RECORD_KEY);
+export function readRecord(text: string | null | undefined, current: RecordDatas, os: OsName): RecordRead {
   if (text === null || text === undefined || text === "") {
-    saveDatas(store, current);
-    console.log("首次进入记录获取");
-    return { record: current, firstStart: true, unreadable: false, refusedMembers: [] };
+    return { record: current, status: "first", refusedMembers: [] };
+  }
+  const parsed = parseJson(text);
+  const stored = parsed.ok && isPlainObject(parsed.value) ? parsed.value : null;
+  if (stored === null || !RECORD_MEMBERS.some((member) => Object.hasOwn(stored, member))) {
+    return { record: current, status: "unreadable", refusedMembers: [] };
   }
 
-  const stored = parseObject(text);
-  if (stored === null) {
-    keepUnreadable(store, text);
-    saveDatas(store, current);
-    return { record: current, firstStart: false, unreadable: true, refusedMembers: [] };
-  }
-
+  const mend = new Mend();
+  const shortcuts = defaultMyLayerDatas(os);
   const merged: Record<string, unknown> = { ...current };
   const refusedMembers: RecordMember[] = [];
   for (const member of RECORD_MEMBERS) {
     const value = stored[member];
     if (!value) continue;
-    if (fitsMember(member, value, current[member])) merged[member] = value;
-    else refusedMembers.push(member);
+    const mended = mendMember(member, value, mend, shortcuts);
+    if (mended === undefined) refusedMembers.push(member);
+    else merged[member] = mended;
   }
-  const record = merged as unknown as RecordDatas;
-  record.userData = withDefaults(record.userData, defaultUserData());
-  record.lookMovieData = withDefaults(record.lookMovieData, defaultLookMovieData());
-  record.tomatoSettingDatas = withDefaults(record.tomatoSettingDatas, defaultTomatoSettingDatas());
-  record.allHabitsDatas = normaliseHabits(record.allHabitsDatas);
-  record.tomatoStatisticsDatas = normaliseFocusEntries(record.tomatoStatisticsDatas);
+  for (const [name, value] of Object.entries(stored)) if (!KNOWN_MEMBERS.has(name)) merged[name] = value;
+  const damaged = mend.damaged || refusedMembers.length > 0;
+  return {
+    record: merged as unknown as RecordDatas,
+    status: damaged ? "mended" : "whole",
+    refusedMembers,
+  };
+}
 
-  if (refusedMembers.length > 0) keepUnreadable(store, text);
-  saveDatas(store, record);
-  return { record, firstStart: false, unreadable: refusedMembers.length > 0, refusedMembers };
+/**
+ * Puts a stored text that could not be used whole aside under a key of its own with the moment in it, keeping
+ * the last `RECORD_BACKUPS_KEPT` of them. The same text as the newest kept one is not kept twice. False when the
+ * store refused the write: the caller must then not write over the original.
+ */
+export function keepUnusableText(store: KeyValueStore, text: string, moment: number): boolean {
+  const keys = backupKeys(store);
+  const newest = keys.at(-1);
+  if (newest !== undefined && store.getItem(newest) === text) return true;
+  let key = `${RECORD_BACKUP_PREFIX}${moment}`;
+  for (let n = 1; keys.includes(key) || store.getItem(key) != null; n++)
+    key = `${RECORD_BACKUP_PREFIX}${moment}_${n}`;
+  try {
+    store.setItem(key, text);
+    const kept = [...keys, key];
+    store.setItem(RECORD_BACKUPS_KEY, JSON.stringify(kept.slice(-RECORD_BACKUPS_KEPT)));
+    for (const old of kept.slice(0, -RECORD_BACKUPS_KEPT)) store.removeItem(old);
+    return true;
+  } catch {
+    try {
+      store.removeItem(key);
+    } catch {
+      // Nothing more to undo.
+    }
+    return false;
+  }
+}
+
+/** The keys of the texts kept aside, oldest first. */
+export function backupKeys(store: KeyValueStore): string[] {
+  const parsed = parseJson(store.getItem(RECORD_BACKUPS_KEY) ?? "");
+  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+  return parsed.value.filter(
+    (key): key is string => typeof key === "string" && key.startsWith(RECORD_BACKUP_PREFIX),
+  );
+}
+
+export interface RecordLoad extends RecordRead {
+  /** The stored text could not be used whole and the user should be told. */
+  unusable: boolean;
+  /** That text is kept aside (false: the store refused it, so the original must stay where it is). */
+  keptAside: boolean;
+  /** The text the record now stands for differs from the stored one: a save is due. */
+  saveDue: boolean;
+  /** What was stored under "recordDatas" (null: nothing). */
+  storedText: string | null;
+}
+
+/**
+ * Reads the stored record into `current` and puts an unusable original aside; says whether a save is due
+ * (it is not when the stored text already is the record's text), without writing the record itself.
+ */
+export function loadStoredRecord(
+  store: KeyValueStore,
+  current: RecordDatas,
+  os: OsName,
+  moment: number,
+): RecordLoad {
+  const text = store.getItem(RECORD_KEY);
+  const read = readRecord(text, current, os);
+  if (read.status === "first") {
+    console.log("首次进入记录获取");
+    return { ...read, unusable: false, keptAside: true, saveDue: true, storedText: null };
+  }
+  const unusable = read.status === "mended" || read.status === "unreadable";
+  const keptAside = unusable ? keepUnusableText(store, text as string, moment) : true;
+  const saveDue = keptAside && recordText(read.record) !== text;
+  return { ...read, unusable, keptAside, saveDue, storedText: text as string };
+}
+
+/**
+ * Loads the stored record into `current` and saves the result at once (when it changed). An original that
+ * could not be used whole is kept aside first; while that fails, the original is not written over.
+ */
+export function getDatas(
+  store: KeyValueStore,
+  current: RecordDatas,
+  os: OsName = settings().os,
+  moment = Date.now(),
+): RecordLoad {
+  const load = loadStoredRecord(store, current, os, moment);
+  if (load.saveDue) saveDatas(store, load.record);
+  return load;
 }
 
 /** True when `today` is not the last date in `openDates` (an empty list included). */

@@ -13,7 +13,7 @@
  */
 
 import { registerApp } from "../app";
-import { director, localStore, MemoryStore, type Node, type Scene, view } from "../platform/engine";
+import { director, idleWork, localStore, MemoryStore, type Node, type Scene, view } from "../platform/engine";
 import { advance as advanceEngine, resetEngine, tapNode } from "../platform/engine/testing";
 import type { ShellCallRecord, SimulatedShell } from "../platform/native";
 import { type ShellUnderTest, useSimulatedShell } from "../platform/native/testing";
@@ -204,6 +204,8 @@ export class AppHarness {
    * store, shell, services) starts afresh, and "BeginScene" boots.
    */
   restart(options: RestartOptions = {}): void {
+    // The page closes: what waits for idle time (a save) is done first, as the page's hide does in a browser.
+    idleWork.flush();
     if (options.at) this.setNow(options.at);
     this.reset(true);
     this.boot();

@@ -4,7 +4,7 @@
  * the user's own, opens the habit editor for a new habit with that look and name.
  */
 
-import { Component, type Node, NodeEvent, type TouchEvent } from "../../platform/engine";
+import { Component, type Node, NodeEvent, REPEAT_FOREVER, type TouchEvent } from "../../platform/engine";
 import { customHabitColour, customHabitIcon } from "../../shell/catalogues";
 import { Singleton } from "../../shell/Singleton";
 import { risePage } from "../../shell/ui/risingPage";
@@ -15,6 +15,10 @@ export const ADD_COMMON_HABIT_LAYER = "addCommonHabitLayer";
 /** Room kept under the list for the "自定义目标" button. */
 export const CUSTOM_BUTTON_ROOM = 100;
 const RISE_SECONDS = 0.3;
+/** Cells that the first screen of the list shows: the first group and two rows of the next. */
+export const FIRST_SCREEN_CELLS = 24;
+/** After the rise the other cells come in one row per frame, so no frame has to draw them all. */
+const CELLS_PER_FRAME = 4;
 const SLIDE_SECONDS = 0.3;
 /** The title and the custom button. */
 const TEXT_KEYS = ["l_xinjianxiguan", "l_zidingyimubiao"] as const;
@@ -39,12 +43,27 @@ export class AddCommonHabitLayerScript extends Component {
 
   override onLoad(): void {
     this.updateUIText();
+    this.holdCellsBelowFirstScreen();
     risePage(this, {
       list: this.commonHabitScrollView,
       roomBelow: CUSTOM_BUTTON_ROOM,
       button: this.customBtn,
     });
     this.canClick = true;
+  }
+
+  /**
+   * Only the cells of the first screen are drawn while the page rises; the rest, below the fold, are shown a
+   * row per frame once it stands, so the rise keeps its frame rate.
+   */
+  private holdCellsBelowFirstScreen(): void {
+    const held = builtCells(this.habitNode).slice(FIRST_SCREEN_CELLS);
+    for (const cell of held) cell.active = false;
+    const showRow = (): void => {
+      for (const cell of held.splice(0, CELLS_PER_FRAME)) if (cell.isValid) cell.active = true;
+      if (held.length === 0) this.unschedule(showRow);
+    };
+    this.schedule(showRow, 0, REPEAT_FOREVER, RISE_SECONDS);
   }
 
   override onDestroy(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Node } from "../../platform/engine";
+import { type Node, resources } from "../../platform/engine";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import { allLanguageJson } from "../../resources/language";
 import { commonHabitsArr, commonHabitsInOrder, iconBgColorArr } from "../../shell/catalogues";
@@ -18,8 +18,8 @@ import {
   typeInto,
 } from "../addHabitLayer/editorStage";
 import { DUPLICATE_NAME_TOAST } from "../addHabitLayer/habitForm";
-import { ADD_COMMON_HABIT_LAYER } from "./AddCommonHabitLayerScript";
-import { builtCells, cellPath as cellPathIn } from "./habitCatalogueGrid";
+import { ADD_COMMON_HABIT_LAYER, FIRST_SCREEN_CELLS } from "./AddCommonHabitLayerScript";
+import { builtCells, catalogueCells, cellPath as cellPathIn } from "./habitCatalogueGrid";
 
 let app: AppHarness;
 
@@ -46,6 +46,28 @@ function openFromToday(habits: HabitRecord[] = []): void {
 }
 
 const cells = (): Node[] => builtCells(app.node(HABITS));
+
+describe("the first opening", () => {
+  it("has the pictures decoded while the Today page stands, and draws only the first screen while rising", () => {
+    app = createEditorApp();
+    const warmed: string[][] = [];
+    resources.setImageWarmer((urls) => warmed.push(urls));
+    app.store.recordDatas.isteached2 = "yes";
+    app.store.recordDatas.isteached3 = "yes";
+    app.store.openLayer("todayLayer");
+    app.advance(0.5);
+    expect(warmed).toHaveLength(1);
+    expect(warmed[0]).toHaveLength(new Set(catalogueCells().map((c) => c.habit.iconIndex)).size);
+
+    app.tap(ADD_BTN);
+    app.advance(0.2);
+    const shown = cells().map((cell) => cell.active);
+    expect(shown.indexOf(false)).toBe(FIRST_SCREEN_CELLS);
+    expect(shown.slice(FIRST_SCREEN_CELLS).every((active) => !active)).toBe(true);
+    app.advance(0.6);
+    expect(cells().every((cell) => cell.active)).toBe(true);
+  });
+});
 
 describe("the ready-made habits page", () => {
   it("rises over the Today page at z-order 2, the tab bar lowered", () => {

@@ -184,3 +184,8 @@ export function showCatalogueNames(habitNode: Node | null): void {
     if (label && typeof names?.[i] === "string") label.string = names[i];
   });
 }
+
+/** The catalogue's pictures, to get them ready before the page that shows all of them opens. */
+export function catalogueIconNames(): string[] {
+  return [...new Set(catalogueCells().map((cell) => habitIconResourceName(cell.habit.iconIndex)))];
+}

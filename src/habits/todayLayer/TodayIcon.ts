@@ -5,9 +5,11 @@
 
 import { actions, Component, type Node, resources } from "../../platform/engine";
 import { Animation, Label, RadialProgress, Sprite } from "../../platform/engine/widgets";
+import { onTextMeasureChanged } from "../../platform/engine/widgets/textMeasure";
 import { habitIconResourceName } from "../../resources/habbitIcon";
 import type { Rgb } from "../../shell/catalogues";
 import type { HabitRecord, YesNo } from "../../shell/habitRecord";
+import { ellipsize } from "../../shell/ui/ellipsize";
 import { veilColour } from "./veilColour";
 
 const { call, fadeTo, sequence } = actions;
@@ -45,6 +47,9 @@ export class TodayIcon extends Component {
   mark: Node | null = null;
   recordWordBtn: Node | null = null;
 
+  private fullName = "";
+  private stopRemeasure: (() => void) | null = null;
+
   /** Fills the icon from the record at `index` of the list. */
   showHabit(habit: HabitRecord, index: number, colour: Rgb | undefined): void {
     this.index = index;
@@ -67,8 +72,27 @@ export class TodayIcon extends Component {
     this.progress = done ? 1 : 0;
   }
 
+  /**
+   * Shows the name at the label's own size on one line, ending in "…" when it is wider than the icon's
+   * column; it is measured again when the page's font arrives.
+   */
   setName(name: string): void {
-    setText(this.iconNameLabel, name);
+    this.fullName = name;
+    const node = this.iconNameLabel;
+    const label = node?.getComponent(Label);
+    if (!node || !label) return;
+    label.string = ellipsize(name, node.width, label.fontSize, label.bold);
+    this.stopRemeasure ??= onTextMeasureChanged(() => this.setName(this.fullName));
+  }
+
+  /** The whole name, which the label may show cut short. */
+  get name(): string {
+    return this.fullName;
+  }
+
+  override onDestroy(): void {
+    this.stopRemeasure?.();
+    this.stopRemeasure = null;
   }
 
   setCount(text: string): void {

@@ -26,6 +26,7 @@ import {
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
+import { catalogueIconNames } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { openHabitEditor } from "../addHabitLayer/openHabitEditor";
 import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
@@ -177,6 +178,10 @@ export class TodayLayerScript extends Component {
     this.touchTimes = 0;
     this.touchIcon = null;
     this.openFirstUseOverlay();
+    // The add button's page shows all 96 ready-made habits at once: its tree is built and its pictures are
+    // decoded in idle time now, so its rise does not wait for them.
+    resources.prepareInstance(COMMON_HABITS_LAYER);
+    resources.warmImages(catalogueIconNames());
   }
 
   // ---- building ---------------------------------------------------------------------------------------------
@@ -500,7 +505,8 @@ export class TodayLayerScript extends Component {
       store.audioPlay(this.clickMusic);
       store.shake();
     }
-    store.saveDatas();
+    // Only this habit changed, and it was replaced: the save serialises it alone.
+    store.saveDatas("allHabitsDatas");
   }
 
   /** The completion animation of an icon, then the daily log where the habit asks for it. */
@@ -570,7 +576,7 @@ export class TodayLayerScript extends Component {
     icon.ifCompleted = "no";
     this.updateText();
     icon.clearCompletion();
-    this.store.saveDatas();
+    this.store.saveDatas("allHabitsDatas");
   }
 
   // ---- first use ---------------------------------------------------------------------------------------------

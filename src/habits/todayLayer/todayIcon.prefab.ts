@@ -105,7 +105,8 @@ export const buildTodayIcon = prefab(TodayIcon, {
       y: -44,
       w: ICON_CELL_WIDTH - 16,
       h: 34,
-      label: { fontSize: fontSizes.body - 2, color: colors.textPrimary, overflow: "shrink", wrap: false },
+      // One line at its own size; a long name is cut with "…" by the icon (`setName`).
+      label: { fontSize: fontSizes.body - 2, color: colors.textPrimary, overflow: "clamp", wrap: false },
       ref: "iconNameLabel",
     },
     {

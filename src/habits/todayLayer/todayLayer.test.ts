@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { input, Node, NodeEvent } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
+import { measureText } from "../../platform/engine/widgets/textMeasure";
 import { makeHabit as habit } from "../../testing/makeHabit";
 import { VEIL_OPACITY } from "./TodayIcon";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
@@ -150,9 +151,24 @@ describe("building the Today page", () => {
   });
 
   it("shows user text as it stands", () => {
-    stage = createTodayStage([habit({ habitName: "<b>读书</b> &amp;" })]);
+    stage = createTodayStage([habit({ habitName: "<b>读</b>&amp;" })]);
     stage.openPage();
-    expect(text(stage.icon(0).iconNameLabel)).toBe("<b>读书</b> &amp;");
+    expect(text(stage.icon(0).iconNameLabel)).toBe("<b>读</b>&amp;");
+  });
+
+  it("keeps a long name on one line at its own size, cut with an ellipsis inside its column", () => {
+    const long = "每天早上六点起床去公园跑步五公里";
+    stage = createTodayStage([habit({ habitName: long }), habit({ habitName: "读书" })]);
+    stage.openPage();
+    const node = stage.icon(0).iconNameLabel!;
+    const label = node.getComponent(Label)!;
+    const shown = label.string;
+    expect(shown.endsWith("…")).toBe(true);
+    expect(long.startsWith(shown.slice(0, -1))).toBe(true);
+    expect(label.overflow).toBe("clamp");
+    expect(measureText(shown, label.fontSize)).toBeLessThanOrEqual(node.width);
+    expect(stage.icon(0).name).toBe(long);
+    expect(text(stage.icon(1).iconNameLabel)).toBe("读书");
   });
 });
 

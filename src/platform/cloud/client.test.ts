@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "../engine/localStore";
 import { answerTo, type CloudAnswer } from "./answer";
-import { CloudClient } from "./client";
+import { CloudClient, isPrivateTo, OWN_LOOKUP_LIMIT } from "./client";
 import { CloudErrorCode } from "./errors";
 import { SESSION_KEY } from "./session";
 
@@ -72,11 +72,11 @@ describe("sign-in", () => {
   it.each([
     [{ provider: "anonymous", id: "a1" } as const, { anonymous: { id: "a1" } }],
     [
-      { provider: "weixin", id: "w1", accessToken: "t" } as const,
-      { weixin: { id: "w1", access_token: "t" } },
+      { provider: "wechat", id: "w1", accessToken: "t" } as const,
+      { wechat: { id: "w1", access_token: "t" } },
     ],
     [{ provider: "qq", id: "q1", accessToken: "t" } as const, { qq: { id: "q1", access_token: "t" } }],
-    [{ provider: "apple", id: "p1", accessToken: "t" } as const, { apple: { id: "p1", access_token: "t" } }],
+    [{ provider: "apple", id: "p1", accessToken: "t" } as const, { apple: { id: "p1", token: "t" } }],
   ])("signs in %o with its authData and the application keys", async (identity, authData) => {
     const { fetch, sent } = scriptedFetch(SIGNED_IN);
     const { client } = clientWith(fetch);
@@ -208,6 +208,34 @@ describe("objects", () => {
     const { client } = clientWith(scriptedFetch().fetch, store);
     expect(client.hasSession()).toBe(false);
     expect(errorCode(await client.findEqual("UserData", "openId", "o"))).toBe(CloudErrorCode.sessionMissing);
+  });
+});
+
+describe("one's own objects", () => {
+  it.each([
+    ["readable and writable by the user alone", { user1: { read: true, write: true } }, true],
+    ["public", { "*": { read: true, write: true } }, false],
+    [
+      "the user's and readable by everyone",
+      { user1: { read: true, write: true }, "*": { read: true } },
+      false,
+    ],
+    ["shared with another user", { user1: { read: true, write: true }, user2: { read: true } }, false],
+    ["shared with a role", { user1: { read: true, write: true }, "role:admin": { write: true } }, false],
+    ["readable only", { user1: { read: true } }, false],
+    ["another user's", { user2: { read: true, write: true } }, false],
+    ["without an ACL", undefined, false],
+    ["with an ACL that is not an object", "user1", false],
+  ])("an object %s is private to the user: %s", (_what, ACL, own) => {
+    expect(isPrivateTo({ objectId: "o1", ACL }, "user1")).toBe(own);
+  });
+
+  it("a lookup of one's own reads up to Parse's default limit and keeps only the private objects", async () => {
+    const mine = { objectId: "mine", openId: "o", ACL: { user1: { read: true, write: true } } };
+    const planted = { objectId: "planted", openId: "o", ACL: { "*": { read: true, write: true } } };
+    const { client, sent } = await signedInClient(json(200, { results: [planted, mine] }));
+    expect(await client.findOwnEqual("UserData", "openId", "o")).toEqual({ ok: true, value: [mine] });
+    expect(new URL(sent[1].url).searchParams.get("limit")).toBe(String(OWN_LOOKUP_LIMIT));
   });
 });
 

@@ -30,6 +30,8 @@ export interface CloudUser {
 }
 
 const DEFAULT_TIMEOUT_MS = 15_000;
+/** How many objects a lookup of one's own copy reads at most: Parse's default limit of a find. */
+export const OWN_LOOKUP_LIMIT = 100;
 const CLASS_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 type Fields = Record<string, unknown>;
@@ -42,6 +44,21 @@ function badAnswer<T>(what: string): CloudAnswer<T> {
 
 function isObjectWithId(value: unknown): value is CloudObject {
   return typeof value === "object" && value !== null && typeof (value as Fields).objectId === "string";
+}
+
+/**
+ * Whether `object` is private to the user `userId`: its ACL grants that user read and write and grants nobody
+ * else (not the public, no other user, no role) anything.
+ */
+export function isPrivateTo(object: CloudObject, userId: string): boolean {
+  const acl = object.ACL;
+  if (typeof acl !== "object" || acl === null || Array.isArray(acl)) return false;
+  const principals = Object.entries(acl as Record<string, unknown>);
+  if (principals.length !== 1) return false;
+  const [principal, permissions] = principals[0];
+  if (principal !== userId || typeof permissions !== "object" || permissions === null) return false;
+  const { read, write } = permissions as Record<string, unknown>;
+  return read === true && write === true;
 }
 
 /**
@@ -145,6 +162,22 @@ export class CloudClient {
     const { results } = sent.value.body;
     if (!Array.isArray(results) || !results.every(isObjectWithId)) return badAnswer("a query");
     return success(results);
+  }
+
+  /**
+   * The signed-in user's own objects of `className` whose `field` equals `value`, oldest first: only those private
+   * to the user count, so an object someone else made (public, or shared with the user) is never taken for the
+   * user's own, whatever it holds.
+   */
+  async findOwnEqual(
+    className: string,
+    field: string,
+    value: string | number | boolean,
+  ): Promise<CloudAnswer<CloudObject[]>> {
+    const session = this.store === null ? null : readSession(this.store);
+    const found = await this.findEqual(className, field, value, OWN_LOOKUP_LIMIT);
+    if (!found.ok || session === null) return found;
+    return success(found.value.filter((object) => isPrivateTo(object, session.userId)));
   }
 
   private ready(): CloudAnswer<{ endpoint: Endpoint; store: KeyValueStore }> {

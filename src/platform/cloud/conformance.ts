@@ -7,13 +7,17 @@ import assert from "node:assert/strict";
 import { MemoryStore } from "../engine/localStore";
 import type { CloudAnswer } from "./answer";
 import { CloudClient, type CloudObject } from "./client";
+import { DEV_IDENTITY_PREFIX, devAccessToken } from "./devAuth";
 import { CloudErrorCode } from "./errors";
+import type { NativeProvider } from "./identity";
 import { SESSION_KEY } from "./session";
 
 export interface ConformanceTarget {
   serverUrl: string;
   appId: string;
   appKey: string;
+  /** Secret of the server's development sign-in for the native providers. */
+  devAuthSecret: string;
 }
 
 export interface ConformanceCase {
@@ -22,6 +26,7 @@ export interface ConformanceCase {
 }
 
 const CLASS = "UserData";
+const NATIVE_PROVIDERS: readonly NativeProvider[] = ["wechat", "qq", "apple"];
 
 function successValue<T>(answer: CloudAnswer<T>): T {
   if (!answer.ok) assert.fail(`expected success, got ${answer.error.code}: ${answer.error.error}`);
@@ -66,8 +71,88 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
   };
   const findOne = async (cloud: CloudClient, openId: string): Promise<CloudObject[]> =>
     successValue(await cloud.findEqual(CLASS, "openId", openId));
+  const nativeSignIn = (cloud: CloudClient, provider: NativeProvider, id: string) =>
+    cloud.signIn({ provider, id, accessToken: devAccessToken(provider, id, target.devAuthSecret) });
+  /** Another user stores an object with `openId` and opens it as `acl` says; answers its id. */
+  const plant = async (openId: string, acl: (attackerId: string) => Record<string, unknown>) => {
+    const attacker = await signedIn();
+    const { objectId } = successValue(
+      await attacker.cloud.create(CLASS, { ...newRecord(openId), fishNum: 999 }),
+    );
+    successValue(await attacker.cloud.update(CLASS, objectId, { ACL: acl(attacker.user.userId) }));
+    return objectId;
+  };
+
+  const providerCases = NATIVE_PROVIDERS.map(
+    (provider): ConformanceCase => ({
+      name: `signs in through ${provider} with a simulated identity, and again as the same user`,
+      async run() {
+        const id = `${DEV_IDENTITY_PREFIX}conformance-${crypto.randomUUID()}`;
+        const first = client();
+        const second = client();
+        const firstUser = successValue(await nativeSignIn(first, provider, id));
+        const secondUser = successValue(await nativeSignIn(second, provider, id));
+        assert.equal(firstUser.isNew, true);
+        assert.equal(secondUser.isNew, false);
+        assert.equal(secondUser.userId, firstUser.userId);
+        const record = newRecord(id);
+        const { objectId } = successValue(await first.create(CLASS, record));
+        const found = successValue(await second.findOwnEqual(CLASS, "openId", id));
+        assert.deepEqual(
+          found.map((object) => object.objectId),
+          [objectId],
+        );
+      },
+    }),
+  );
 
   return [
+    ...providerCases,
+    {
+      name: "a development token for an id that is not a simulated one is refused",
+      async run() {
+        const cloud = client();
+        assertError(
+          await nativeSignIn(cloud, "wechat", `real-${crypto.randomUUID()}`),
+          CloudErrorCode.invalidLinkedSession,
+        );
+        assert.equal(cloud.hasSession(), false);
+      },
+    },
+    {
+      name: "a public object planted with a user's openId before the user's first sign-in is not the user's own",
+      async run() {
+        const openId = crypto.randomUUID();
+        const planted = await plant(openId, () => ({ "*": { read: true, write: true } }));
+        const victim = await signedIn();
+        const visible = await findOne(victim.cloud, openId);
+        assert.deepEqual(
+          visible.map((object) => object.objectId),
+          [planted],
+          "the store shows the public object",
+        );
+        assert.deepEqual(successValue(await victim.cloud.findOwnEqual(CLASS, "openId", openId)), []);
+        const { objectId } = successValue(await victim.cloud.create(CLASS, newRecord(openId)));
+        const own = successValue(await victim.cloud.findOwnEqual(CLASS, "openId", openId));
+        assert.deepEqual(
+          own.map((object) => object.objectId),
+          [objectId],
+        );
+      },
+    },
+    {
+      name: "an object another user shares with the user is not the user's own",
+      async run() {
+        const victim = await signedIn();
+        const openId = crypto.randomUUID();
+        await plant(openId, (attackerId) => ({
+          [attackerId]: { read: true, write: true },
+          [victim.user.userId]: { read: true, write: true },
+        }));
+        assert.equal((await findOne(victim.cloud, openId)).length, 1);
+        assert.deepEqual(successValue(await victim.cloud.findOwnEqual(CLASS, "openId", openId)), []);
+      },
+    },
     {
       name: "creates an object and finds it by openId, private to its user",
       async run() {

@@ -4,7 +4,7 @@ import { devAccessToken } from "./devAuth";
 
 describe("development access tokens", () => {
   it.each([
-    ["weixin", "o-123", "secret"],
+    ["wechat", "o-123", "secret"],
     ["qq", "用户", "另一个"],
     ["apple", "", "s"],
   ])("%s:%s is the hex HMAC-SHA256 of provider and id under the secret", (provider, id, secret) => {

@@ -22,6 +22,7 @@ export const CloudErrorCode = {
   operationForbidden: 119,
   invalidAcl: 123,
   scriptFailed: 141,
+  requestLimitExceeded: 155,
   sessionMissing: 206,
   invalidSessionToken: 209,
   invalidLinkedSession: 251,

@@ -1,4 +1,5 @@
 import { type Listener, ListenerTable } from "./events";
+import { idleWork } from "./idle";
 
 export type AppEventType = "show" | "hide";
 
@@ -25,6 +26,8 @@ export const appEvents = {
   emitHide(): void {
     if (hidden) return;
     hidden = true;
+    // A hidden page may be closed without another word: what waits for idle time is done now.
+    idleWork.flush();
     listeners.emit("hide", []);
   },
   emitShow(): void {

@@ -1,5 +1,6 @@
 import { actionManager } from "./actions";
 import { finishComponentDestroy } from "./component";
+import { idleWork } from "./idle";
 import { input } from "./input";
 import type { Node } from "./node";
 import { resetRuntime, runtime } from "./runtime";
@@ -54,6 +55,7 @@ export class Director {
     scheduler.clear();
     actionManager.clear();
     input.reset();
+    idleWork.reset();
     this.persistent = [];
     this.pendingLoad = null;
     this.nextFrameCalls = [];
@@ -204,6 +206,7 @@ export class Director {
       for (const comp of runtime.lateUpdaters) if (comp._started) comp.lateUpdate?.(delta);
     }
     this.finishDestroys();
+    idleWork.frameDone();
     if (this.pendingLoad) this.swapScene(this.pendingLoad);
   }
 
@@ -236,6 +239,8 @@ export class Director {
 
   private swapScene(load: PendingLoad): void {
     this.pendingLoad = null;
+    // Work waiting for idle time (saves) belongs to the scene that asked for it.
+    idleWork.flush();
     const build = this.scenes.get(load.name);
     if (!build) return;
     const next = new Scene(load.name);

@@ -24,6 +24,7 @@ export {
 export { Component, type ComponentClass, registerComponent } from "./component";
 export { Director, director, type SceneBuilder } from "./director";
 export { EngineEvent, EventPhase, type Listener } from "./events";
+export { type IdleSource, idleWork } from "./idle";
 export { InputRouter, input, TouchEvent, type TouchType } from "./input";
 export { localStore, MemoryStore, type StoreBackend } from "./localStore";
 export type { Affine, Rect, Size, Vec2 } from "./math";

@@ -121,3 +121,28 @@ describe("remote pictures", () => {
     expect(answers).toEqual([[expect.stringContaining("refused"), null]]);
   });
 });
+
+describe("prepared instances", () => {
+  beforeEach(() => resetEngine());
+
+  it("builds one tree of a prefab in idle time and hands it to the next instantiate only", () => {
+    let builds = 0;
+    resources.registerPrefab("bigPage", () => {
+      builds += 1;
+      return new Node(`bigPage${builds}`);
+    });
+    resources.prepareInstance("bigPage");
+    resources.prepareInstance("bigPage");
+    expect(builds).toBe(0);
+    nextFrame();
+    expect(builds).toBe(1);
+    const prefab = resources.get("bigPage", "prefab")!;
+    expect(instantiate(prefab).name).toBe("bigPage1");
+    expect(instantiate(prefab).name).toBe("bigPage2");
+  });
+
+  it("skips a prefab it does not know", () => {
+    resources.prepareInstance("noSuchPage");
+    expect(() => nextFrame()).not.toThrow();
+  });
+});

@@ -1,4 +1,5 @@
 import { director } from "./director";
+import { idleWork } from "./idle";
 import { Node } from "./node";
 
 export interface Prefab {
@@ -80,7 +81,10 @@ export class Resources {
     clip: new Map(),
   };
   private cache = new Map<string, AssetOfKind[AssetKind]>();
+  private prepared = new Map<string, Node>();
+  private preparing = new Set<string>();
   private fetcher: RemoteImageFetcher = headlessFetcher;
+  private warmer: (urls: string[]) => void = () => {};
 
   registerPrefab(name: string, builder: () => Node): void {
     const prefab: Prefab = { kind: "prefab", name, build: builder };
@@ -148,7 +152,28 @@ export class Resources {
 
   /** A new node tree from a prefab (built afresh) or a copy of an existing node. */
   instantiate(source: Prefab | Node): Node {
-    return source instanceof Node ? source.clone() : source.build();
+    if (source instanceof Node) return source.clone();
+    const ready = this.prepared.get(source.name);
+    if (ready) {
+      this.prepared.delete(source.name);
+      return ready;
+    }
+    return source.build();
+  }
+
+  /**
+   * Builds one node tree of a prefab in idle time, ahead of its use: the next `instantiate` of it takes that
+   * tree instead of building one in the frame that asked for it. For prefabs whose build depends on nothing
+   * but the prefab itself (a big, fixed page).
+   */
+  prepareInstance(name: string): void {
+    if (this.prepared.has(name) || this.preparing.has(name)) return;
+    this.preparing.add(name);
+    idleWork.request(() => {
+      this.preparing.delete(name);
+      const prefab = this.get(name, "prefab");
+      if (prefab && !this.prepared.has(name)) this.prepared.set(name, prefab.build());
+    });
   }
 
   /**
@@ -178,12 +203,32 @@ export class Resources {
   }
 
   /**
+   * Asks the front to get registered pictures ready to draw (fetched and decoded) before a screen shows them,
+   * so their first frame does not pay for it. Unknown names are skipped; headless nothing happens.
+   */
+  warmImages(names: readonly string[]): void {
+    const urls = names.flatMap((name) => {
+      const url = this.get(name, "image")?.url;
+      return url ? [url] : [];
+    });
+    if (urls.length > 0) this.warmer(urls);
+  }
+
+  /** How pictures are got ready in advance (the browser front decodes them in idle time). */
+  setImageWarmer(warmer: (urls: string[]) => void): void {
+    this.warmer = warmer;
+  }
+
+  /**
    * Test reset: drops cached assets (generators run again) and restores the headless fetcher. Registrations
    * stay, since modules register their resources once, when imported.
    */
   reset(): void {
     this.cache.clear();
+    this.prepared.clear();
+    this.preparing.clear();
     this.fetcher = headlessFetcher;
+    this.warmer = () => {};
   }
 
   /** Forgets every registration as well. */

@@ -5,7 +5,7 @@ import { devAccessToken } from "./devTokens";
 
 describe("devAccessToken", () => {
   it.each([
-    ["weixin", "sim-wx-xiaoyu", "yuge-dev-sign-in"],
+    ["wechat", "sim-wx-xiaoyu", "yuge-dev-sign-in"],
     ["apple", "sim-apple-林", "另一个秘密"],
   ])("is the hex HMAC-SHA256 of %s:%s under the secret", (provider, id, secret) => {
     const expected = createHmac("sha256", secret).update(`${provider}:${id}`).digest("hex");
@@ -13,7 +13,7 @@ describe("devAccessToken", () => {
   });
 
   it("binds the provider in", () => {
-    expect(devAccessToken("qq", "x", "s")).not.toBe(devAccessToken("weixin", "x", "s"));
+    expect(devAccessToken("qq", "x", "s")).not.toBe(devAccessToken("wechat", "x", "s"));
   });
 
   it("is the form the cloud's development sign-in checks", () => {

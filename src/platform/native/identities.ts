@@ -1,3 +1,5 @@
+import { DEV_IDENTITY_PREFIX } from "../cloud/devAuth";
+
 /**
  * The people the simulated shell can sign in as. Each way of sign-in gives the same person its own open id, as
  * real providers do.
@@ -17,7 +19,7 @@ export const TEST_IDENTITIES: readonly TestIdentity[] = Object.freeze([
 
 /** The three native ways: the call that starts each, the way's name in the app record and its cloud provider. */
 export const SIGN_IN_WAYS = Object.freeze({
-  wechatLoginBtnClick: { platform: "wx", provider: "weixin" },
+  wechatLoginBtnClick: { platform: "wx", provider: "wechat" },
   qqLoginBtnClick: { platform: "qq", provider: "qq" },
   appleLoginBtnClick: { platform: "apple", provider: "apple" },
 } as const);
@@ -25,8 +27,9 @@ export const SIGN_IN_WAYS = Object.freeze({
 export type SignInCall = keyof typeof SIGN_IN_WAYS;
 export type SignInPlatform = (typeof SIGN_IN_WAYS)[SignInCall]["platform"];
 
+/** A simulated identity's id: with the prefix that development sign-in insists on, so it is never a real one. */
 export function openIdOf(identity: TestIdentity, platform: SignInPlatform): string {
-  return `sim-${platform}-${identity.key}`;
+  return `${DEV_IDENTITY_PREFIX}${platform}-${identity.key}`;
 }
 
 /**

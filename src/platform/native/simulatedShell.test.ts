@@ -177,7 +177,7 @@ describe("reminders", () => {
 
 describe("sign-in", () => {
   it.each([
-    ["iOS", "wechatLoginBtnClick", undefined, "wx", "weixin"],
+    ["iOS", "wechatLoginBtnClick", undefined, "wx", "wechat"],
     ["Android", "qqLoginBtnClick", "placeholder", "qq", "qq"],
     ["iOS", "appleLoginBtnClick", undefined, "apple", "apple"],
   ] as const)(

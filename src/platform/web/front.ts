@@ -1,6 +1,8 @@
+import { actionManager } from "../engine/actions";
 import { appEvents } from "../engine/appEvents";
 import { audioEngine } from "../engine/audio";
 import { director } from "../engine/director";
+import { idleWork } from "../engine/idle";
 import { localStore } from "../engine/localStore";
 import type { Node } from "../engine/node";
 import { resources } from "../engine/resources";
@@ -18,6 +20,12 @@ import { createCanvasTextMeasure } from "./textMeasure";
 
 /** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
 const MAX_FRAME_SECONDS = 0.1;
+/** Idle work (saves) waits no longer than this for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
+/** Without idle callbacks, how often the stillness of the screen is looked at. */
+const IDLE_POLL_MS = 50;
+/** Idle work waits at most this long for the screen to be still. */
+const STILL_WAIT_MS = 3000;
 
 export interface WebFrontOptions {
   /** The element the app fills; it is made to cover the window. */
@@ -43,6 +51,8 @@ export interface AppTestHook {
   director: typeof director;
   find(path: string): Node | null;
   clock: TestClock;
+  /** Does the work waiting for idle time (saves) now, as hiding the page would. */
+  flushIdle(): void;
 }
 
 declare global {
@@ -81,6 +91,51 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
   setStyle(stage, "transform", `scale(${layout.scale})`);
 }
 
+/** Pictures decoded ahead, kept so the browser keeps them ready; each address once. */
+const warmed = new Map<string, HTMLImageElement>();
+/** Pictures decoded per idle callback, so getting them ready never makes a long task. */
+const WARM_PER_IDLE = 4;
+
+/** Fetches and decodes pictures a few at a time in idle time, before a screen draws them. */
+function warmImages(win: Window, urls: readonly string[]): void {
+  const queue = urls.filter((url) => !warmed.has(url));
+  const later = (fn: () => void): void => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(fn, IDLE_POLL_MS);
+  };
+  const step = (): void => {
+    for (const url of queue.splice(0, WARM_PER_IDLE)) {
+      const image = win.document.createElement("img");
+      image.decoding = "async";
+      image.src = url;
+      warmed.set(url, image);
+      image.decode().catch(() => warmed.delete(url));
+    }
+    if (queue.length > 0) later(step);
+  };
+  if (queue.length > 0) later(step);
+}
+
+/**
+ * Calls `run` in idle time. Long work (a heavy record takes tens of milliseconds to store) also waits until
+ * nothing on the screen moves (no running action), so it never drops a frame of an animation; it waits at most
+ * `STILL_WAIT_MS`.
+ */
+function whenIdle(win: Window, run: () => void, waitsForStill: boolean): void {
+  const asked = performance.now();
+  const later = (fn: () => void): void => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(fn, IDLE_POLL_MS);
+  };
+  const check = (): void => {
+    if (waitsForStill && actionManager.count > 0 && performance.now() - asked < STILL_WAIT_MS) later(check);
+    else run();
+  };
+  later(check);
+}
+
 /**
  * Runs the app in the page: local store, visibility as show/hide, URL settings (`?os=android`), the phone
  * screen fitted to the window, pointer input, Web Audio, and the frame loop (tick, then draw).
@@ -91,6 +146,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   configureSettings(parseUrlOverrides(new URLSearchParams(win.location.search)));
   installLocalStorage(win);
   resources.setRemoteImageFetcher(imageFetcher);
+  resources.setImageWarmer((urls) => warmImages(win, urls));
 
   const measure = createCanvasTextMeasure();
   if (measure) setTextMeasure(measure);
@@ -139,6 +195,10 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     else appEvents.emitShow();
   };
   doc.addEventListener("visibilitychange", onVisibility);
+  // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
+  idleWork.setSource((run, untilStill) => whenIdle(win, run, untilStill));
+  const onPageHide = (): void => idleWork.flush();
+  win.addEventListener("pagehide", onPageHide);
 
   let frozen = false;
   let last = -1;
@@ -168,13 +228,21 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
       renderer.render();
     },
   };
-  win.__app = { director, find: (path) => director.getScene().find(path), clock };
+  win.__app = {
+    director,
+    find: (path) => director.getScene().find(path),
+    clock,
+    flushIdle: () => idleWork.flush(),
+  };
 
   return {
     stop() {
       win.cancelAnimationFrame(handle);
       win.removeEventListener("resize", relayout);
       doc.removeEventListener("visibilitychange", onVisibility);
+      win.removeEventListener("pagehide", onPageHide);
+      idleWork.flush();
+      idleWork.setSource(null);
       doc.fonts?.removeEventListener("loadingdone", remeasure);
       root.removeEventListener("pointerdown", unlockAudio, { capture: true });
       detachInput();

@@ -245,6 +245,9 @@ export class LoginLayerScript extends Component {
     const store = Singleton.getInstance();
     const parent = canvas();
     if (!parent) return;
+    // The layer stays on the Canvas for later sign-in answers, but hidden: left visible, its buttons would
+    // show through every page that slides over the page opened now.
+    this.node.active = false;
     if (store.recordDatas.isteached1 === "no") {
       if (this.teachLayer1 && resources.has(this.teachLayer1.name, "prefab")) {
         store.creatPrefab(this.teachLayer1, parent, { x: 0, y: 0 });

@@ -15,6 +15,7 @@ import { Label, Sprite } from "../../platform/engine/widgets";
 import { httpHelper } from "../HttpHelper";
 import { Singleton } from "../Singleton";
 import { type LoginParams, loginParamsOf, switchRegistrationRequest, withIdentity } from "./cloudCopy";
+import { CLOUD_OFFLINE_TOAST } from "./LoginLayerScript";
 import { NativeSignInWatch } from "./nativeSignInWatch";
 
 export const LOGIN_OUT_LAYER = "loginOutLayer";
@@ -232,9 +233,7 @@ export class LoginOutLayerScript extends Component {
       httpHelper.kivo_getData(
         params,
         (found) => this.findCallFunc(found, request),
-        () => {
-          if (request.ticket === switchTicket) store.setTipLabelAppear(SWITCH_FAILED_TOAST);
-        },
+        () => this.lookupFailed(request),
       );
     });
   }
@@ -255,6 +254,23 @@ export class LoginOutLayerScript extends Component {
     if (found.length === 0) {
       httpHelper.kivo_addData(switchRegistrationRequest(userData), (saved) => this.loginEndCallFunc(saved));
     }
+  }
+
+  /**
+   * The cloud took the new identity's sign-in but its lookup failed: the session now belongs to the new identity,
+   * so the previous copy can no longer be written. The switch stands without a named copy; the start-up repair
+   * looks the copy up again (or creates it) at the next start or new day.
+   */
+  private lookupFailed(request: SwitchRequest): void {
+    if (request.ticket !== switchTicket) return;
+    const store = Singleton.getInstance();
+    store.recordDatas.userData = {
+      ...withIdentity(store.recordDatas.userData, request.platform, request.params),
+      serverId: "",
+    };
+    store.saveDatas();
+    refreshAccountViews();
+    store.setTipLabelAppear(CLOUD_OFFLINE_TOAST);
   }
 
   /** The new copy's answer names it, unless the user has moved to another identity meanwhile. */

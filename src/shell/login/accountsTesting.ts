@@ -7,9 +7,10 @@
 import { vi } from "vitest";
 import { TEST_APP_ID, TEST_REST_KEY, TestServer } from "../../../server/cloud/testKit";
 import { type CloudObject, devAccessToken } from "../../platform/cloud";
+import { authDataOf } from "../../platform/cloud/identity";
 import { Node, resources } from "../../platform/engine";
 import { TEST_DEV_SECRET } from "../../platform/native/testing";
-import type { OsName } from "../../platform/settings";
+import type { BuildKind, OsName } from "../../platform/settings";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { AdsSingleton } from "../AdsSingleton";
 import { httpHelper } from "../HttpHelper";
@@ -17,7 +18,7 @@ import { defaultRecord, RECORD_KEY, type RecordDatas } from "../record";
 import { installAccountServices } from "./accountServices";
 
 /** Providers of the record's native ways, as the cloud names them. */
-export const PROVIDERS = { wx: "weixin", qq: "qq", apple: "apple" } as const;
+export const PROVIDERS = { wx: "wechat", qq: "qq", apple: "apple" } as const;
 export type NativeWay = keyof typeof PROVIDERS;
 
 /** A server address where nothing listens. */
@@ -42,12 +43,11 @@ export class CloudUnderTest {
     const authData =
       way === "youke"
         ? { anonymous: { id: openId } }
-        : {
-            [PROVIDERS[way]]: {
-              id: openId,
-              access_token: devAccessToken(PROVIDERS[way], openId, TEST_DEV_SECRET),
-            },
-          };
+        : authDataOf({
+            provider: PROVIDERS[way],
+            id: openId,
+            accessToken: devAccessToken(PROVIDERS[way], openId, TEST_DEV_SECRET),
+          });
     const reply = await this.server.signIn(authData);
     if (reply.status >= 300) throw new Error(`sign-in refused: ${JSON.stringify(reply.body)}`);
     return String(reply.body.sessionToken);
@@ -69,6 +69,7 @@ export class CloudUnderTest {
 
 export interface AccountHarnessOptions {
   os?: OsName;
+  buildKind?: BuildKind;
   serverUrl: string;
   startAt?: string;
 }
@@ -77,6 +78,7 @@ export interface AccountHarnessOptions {
 export function createAccountHarness(options: AccountHarnessOptions): AppHarness {
   return createAppHarness({
     os: options.os ?? "iOS",
+    buildKind: options.buildKind,
     startAt: options.startAt ?? "2024-05-06 09:00:00",
     settings: { cloudAppId: TEST_APP_ID, cloudAppKey: TEST_REST_KEY, cloudServerUrl: options.serverUrl },
     setUp: () => {

@@ -168,6 +168,17 @@ describe("restoring from a stored copy", () => {
     expect(restored[member]).toEqual(record[member]);
   });
 
+  it("takes the usable habits of a copy and mends their fields, dropping only the entries that are not habits", () => {
+    const record = localRecord();
+    const good = { ...makeHabit({ habitName: "读书" }), recordTimes: "3", futureField: 1 };
+    const { record: restored, refused } = restoreFromCloud(record, {
+      openId: "w1",
+      allHabitsDatas: [7, good],
+    });
+    expect(refused).toEqual([]);
+    expect(restored.allHabitsDatas).toEqual([{ ...makeHabit({ habitName: "读书" }), futureField: 1 }]);
+  });
+
   it("does not change the record it was given", () => {
     const record = localRecord();
     const before = structuredClone(record);

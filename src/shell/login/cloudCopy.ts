@@ -3,17 +3,16 @@
  * and the restore of the record from a stored copy. Everything here is pure; `HttpHelper` sends the requests.
  */
 
-import { normaliseFocusEntries } from "../focusEntry";
-import { normaliseHabits } from "../habitRecord";
+import { settings } from "../../platform/settings";
 import {
   defaultLookMovieData,
-  defaultTomatoSettingDatas,
-  defaultUserData,
+  defaultMyLayerDatas,
   RECORD_MEMBERS,
   type RecordDatas,
   type RecordMember,
   type UserData,
 } from "../record";
+import { Mend, mendMember } from "../recordShape";
 
 export const USER_DATA_CLASS = "UserData";
 
@@ -133,22 +132,10 @@ function kindOf(value: unknown): Kind {
   return "other";
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return kindOf(value) === "object";
-}
-
 export interface Restore {
   record: RecordDatas;
   /** Stored members that had the wrong shape and were not taken. */
   refused: RecordMember[];
-}
-
-/** The stored object with its missing or null fields taken from `defaults`. */
-function filled<T extends object>(stored: Record<string, unknown>, defaults: T): T {
-  const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
-  for (const [field, value] of Object.entries(stored))
-    if (value !== null && value !== undefined) out[field] = value;
-  return out as T;
 }
 
 /**
@@ -157,8 +144,8 @@ function filled<T extends object>(stored: Record<string, unknown>, defaults: T):
  * of the copy's last upload). The caller then names the found object in `serverId`.
  *
  * A copy is outside input: a member whose value has another shape than the record's (a text for a list ...) is not
- * taken and is reported in `refused`, so a damaged copy never breaks the device's record; habits go through the
- * same checks as habits read from the device, and so do the focus statistics entries.
+ * taken and is reported in `refused`, so a damaged copy never breaks the device's record; every member taken goes
+ * through the same checks, field by field and entry by entry, as a record read from the device.
  */
 export function restoreFromCloud(record: RecordDatas, stored: Record<string, unknown>): Restore {
   const userData: UserData = { ...record.userData, isLogin: "yes" };
@@ -170,28 +157,21 @@ export function restoreFromCloud(record: RecordDatas, stored: Record<string, unk
 
   const next: Record<string, unknown> = { ...record, userData };
   const refused: RecordMember[] = [];
+  const mend = new Mend();
+  const shortcuts = defaultMyLayerDatas(settings().os);
   for (const member of RECORD_MEMBERS) {
     if (!Object.hasOwn(stored, member)) continue;
     const value = stored[member];
-    const fits =
-      kindOf(value) === kindOf(record[member]) &&
-      (member !== "allHabitsDatas" || (value as unknown[]).every(isPlainObject));
-    if (fits) next[member] = value;
-    else refused.push(member);
+    const mended = mendMember(member, value, mend, shortcuts);
+    // A list of which nothing could be used is refused rather than emptying the device's list.
+    const nothingUsable =
+      Array.isArray(value) && value.length > 0 && (mended as unknown[] | undefined)?.length === 0;
+    if (mended === undefined || nothingUsable) refused.push(member);
+    else next[member] = mended;
   }
-  const restored = next as unknown as RecordDatas;
-  restored.userData = filled(restored.userData as unknown as Record<string, unknown>, defaultUserData());
-  restored.lookMovieData = filled(
-    restored.lookMovieData as unknown as Record<string, unknown>,
-    defaultLookMovieData(),
-  );
-  restored.tomatoSettingDatas = filled(
-    restored.tomatoSettingDatas as unknown as Record<string, unknown>,
-    defaultTomatoSettingDatas(),
-  );
-  restored.allHabitsDatas = normaliseHabits(restored.allHabitsDatas);
-  restored.tomatoStatisticsDatas = normaliseFocusEntries(restored.tomatoStatisticsDatas);
-  return { record: restored, refused };
+  // The identity built above is checked like the rest, so no field of it is missing or of the wrong type.
+  next.userData = mendMember("userData", next.userData, mend, shortcuts);
+  return { record: next as unknown as RecordDatas, refused };
 }
 
 /** Bytes of randomness in a visitor id: 128 bits, far beyond guessing. */

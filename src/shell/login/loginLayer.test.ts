@@ -142,6 +142,8 @@ describe("the sign-in table", () => {
     }
 
     expect(openedPages()).toEqual([teached === "no" ? "teachLayer1" : "todayLayer"]);
+    // Left behind, the layer stays on the Canvas for later answers but no longer shows.
+    expect(app.node(LOGIN).active).toBe(false);
     if (state === "no copy") {
       const openId = record.userData.openId;
       if (way === "youke") expect(openId).toMatch(VISITOR_ID_FORM);

@@ -42,11 +42,13 @@ const SWITCHES: readonly {
   { name: "appleBtn", icon: "apple", text: "Apple", method: "appleBtnClick" },
 ];
 
+/** A mark of the current way; each starts hidden, and the layer shows the one of the user's way. */
 function mark({ name, icon, text }: (typeof MARKS)[number]): Tree {
   const width = 64 + text.length * fontSizes.caption;
   return {
     name,
     ref: name,
+    active: false,
     anchor: [0, 0.5],
     x: spacing.xs,
     w: width,

@@ -7,6 +7,7 @@ import type { AppHarness } from "../../testing/appHarness";
 import { recordToasts } from "../../testing/toasts";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { httpHelper } from "../HttpHelper";
+import { SIGN_IN_FAILED_TOAST } from "../IOSCtrl";
 import type { RecordDatas } from "../record";
 import {
   bootAndSignIn,
@@ -99,6 +100,33 @@ describe("what the account layer shows", () => {
     expect(app.node(`${BOARD}/currentIdLabel`).active).toBe(idShown);
     expect(textOf(`${BOARD}/currentIdLabel`)).toBe(app.store.recordDatas.userData.openId);
     expect(textOf(`${BOARD}/nameLabel`)).toBe("游客登录");
+  });
+
+  it.each(["", "weibo"])("for a way it does not know (%j) shows no mark", async (platform) => {
+    await signedInVisitor();
+    app.store.recordDatas.userData.platform = platform;
+    openAccountLayer();
+    expect(shown(MARKS)).toEqual([]);
+  });
+
+  it("in a web build, with nobody signed in, shows no mark, and a switch fails at once with the failure toast", async () => {
+    app = createAccountHarness({ os: "iOS", buildKind: "web", serverUrl: cloud.url });
+    storeRecord(app, (record) => {
+      for (let n = 1; n <= 7; n++) record[`isteached${n}` as "isteached1"] = "yes";
+    });
+    app.boot();
+    app.settle(6);
+    toasts = recordToasts(app);
+    openAccountLayer();
+    expect(shown(MARKS)).toEqual([]);
+    for (const way of ["wx", "qq", "apple"] as const) {
+      app.tap(SWITCH[way]);
+      expect(app.find("loadingLayer")?.active ?? false).toBe(false);
+    }
+    expect(toasts).toEqual([SIGN_IN_FAILED_TOAST, SIGN_IN_FAILED_TOAST, SIGN_IN_FAILED_TOAST]);
+    app.advance(61);
+    expect(toasts).toHaveLength(3);
+    expect(app.store.recordDatas.userData).toMatchObject({ isLogin: "no", openId: "" });
   });
 
   it("sinks and is destroyed 0.2 s after its close button", async () => {

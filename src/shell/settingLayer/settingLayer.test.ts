@@ -5,6 +5,7 @@ import type { OsName } from "../../platform/settings";
 import { allLanguageJson } from "../../resources/language";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
+import { createMyPageHarness, MY_PAGE, openMyPage } from "../myLayer/myPageTesting";
 import { POLICY_LAYERS } from "../policy/openPolicyPage";
 import { RECORD_KEY, type RecordDatas } from "../record";
 import {
@@ -244,4 +245,21 @@ describe("settings page: back and links", () => {
       expect(app.node("Canvas/bottomBar").zIndex).toBe(2);
     },
   );
+});
+
+describe("the title", () => {
+  it.each<[OsName, number, number]>([
+    ["iOS", 390, 844],
+    ["Android", 390, 844],
+    ["iOS", 375, 667],
+    ["iOS", 375, 812],
+  ])("stands level with the My page's title on %s at %d × %d", (os, width, height) => {
+    app = createMyPageHarness({ os, frame: { width, height } });
+    openMyPage(app);
+    const titleY = (path: string): number => app.node(path).convertToWorldSpaceAR(0, 0).y;
+    const myTitle = titleY(`${MY_PAGE}/topBar/title`);
+    app.tap(`${MY_PAGE}/topBar/setting`);
+    app.advance(1);
+    expect(titleY("Canvas/settingLayer/topBar/title")).toBeCloseTo(myTitle, 3);
+  });
 });

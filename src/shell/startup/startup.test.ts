@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Node, resources } from "../../platform/engine";
+import { localStore, Node, resources } from "../../platform/engine";
 import { Label, Widget } from "../../platform/engine/widgets";
 import type { OsName } from "../../platform/settings";
 import { type AppHarness, type AppHarnessOptions, createAppHarness } from "../../testing/appHarness";
@@ -7,6 +7,7 @@ import { makeHabit } from "../../testing/makeHabit";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { PLACEHOLDER_TEXT } from "../IOSCtrl";
 import { defaultRecord, type HabitRecord, RECORD_KEY, type RecordDatas } from "../record";
+import { SAVE_FAILED_TOAST } from "../recordSaver";
 import { UNREADABLE_RECORD_TOAST } from "../Singleton";
 import { type CloudSyncService, installShellServices } from "../services";
 import { CONSENT_TEXT } from "./BeginScene.scene";
@@ -194,6 +195,73 @@ describe("later starts", () => {
       .node("tipNode")
       .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
     expect(toasts).toContain(UNREADABLE_RECORD_TOAST);
+  });
+});
+
+describe("writes of the record at start-up", () => {
+  it.each([
+    ["the first start of a day", "2024-05-07 07:45:00", 1],
+    ["a second start the same day", "2024-05-06 21:00:00", 0],
+  ])("%s writes the record %d time(s)", (_, at, writes) => {
+    app = createAppHarness({ startAt: at });
+    seed(
+      returningUser({
+        openDates: ["2024-05-06"],
+        lookMovieData: { todayDate: "2024-05-06", todayLookNum: 2 },
+        allHabitsDatas: [habit({ habitName: "喝水", todayHaveRepeatTimes: 1 })],
+      }),
+    );
+    const setItem = vi.spyOn(localStore, "setItem");
+    app.boot();
+    app.advance(0.5);
+    expect(sceneName()).toBe("Main");
+    expect(setItem.mock.calls.filter(([key]) => key === RECORD_KEY)).toHaveLength(writes);
+  });
+});
+
+describe("a local store that refuses every write", () => {
+  it("lets a newcomer through the consent scene and tells them in Main, where toasts can be seen", () => {
+    app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(localStore, "setItem").mockImplementation(() => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    });
+    app.boot();
+    app.tap(CONFIRM);
+    app.advance(0.5);
+    expect(sceneName()).toBe("Main");
+    expect(app.store.recordDatas.openDates).toEqual(["2024-05-06"]);
+    const toasts = app
+      .node("tipNode")
+      .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
+    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
+  });
+
+  it("still starts into Main, keeps a check-in in memory and says once that it could not be saved", () => {
+    app = createAppHarness({ os: "iOS", startAt: "2024-05-06 09:00:00" });
+    seed(
+      returningUser({
+        openDates: ["2024-05-05"],
+        allHabitsDatas: [habit({ repeatTimes: 1, todayHaveRepeatTimes: 0 })],
+      }),
+    );
+    const stored = app.item(RECORD_KEY);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(localStore, "setItem").mockImplementation(() => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    });
+    app.boot();
+    expect(sceneName()).toBe("Main");
+    app.advance(0.5);
+    const icon = app.node("Canvas/todayLayer").getComponentInChildren("TodayIcon")!;
+    app.tap(icon.node);
+    app.advance(0.5);
+    expect(app.store.recordDatas.allHabitsDatas[0].ifCompleted).toBe("yes");
+    expect(app.item(RECORD_KEY)).toBe(stored);
+    const toasts = app
+      .node("tipNode")
+      .children.map((t) => t.getChildByName("tipStr")?.getComponent(Label)?.string);
+    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
   });
 });
 
