@@ -134,6 +134,9 @@ describe("bubble shooter in Chromium", () => {
 
   it("plays stage 1: the board scrolls in, a drag draws the dotted aim, shots pop a group", async () => {
     await tapByName(phone.page, "1");
+    await waitForNode(phone.page, "beginStageLayer");
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await tapByName(phone.page, "startBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(STAGE);
     await waitUntilAiming(phone.page);
     await phone.page.waitForTimeout(SETTLE_MS);
