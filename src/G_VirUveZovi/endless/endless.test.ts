@@ -6,6 +6,7 @@ import { PROP_DATA_KEY } from "../rules";
 import {
   CONFIRM_FORTUNE_LAYER,
   CONFIRM_GIFT_LAYER,
+  ENDLESS_DANGER_LAYER,
   ENDLESS_FAIL_LAYER,
   ENDLESS_MODE,
   GOOD_FORTUNE_LAYER,
@@ -147,6 +148,36 @@ describe("the endless flow", () => {
     (g as unknown as { outcome: { isAlreadyFail: boolean } }).outcome.isAlreadyFail = false;
     g.failFunc();
     expect(popups(ENDLESS_FAIL_LAYER)).toBe(1);
+  });
+
+  it("warns 0.7 s after the first shot that follows a push leaves the lowest row at 11 or 12", () => {
+    const rows = Array.from({ length: 9 }, () => new Array(11).fill(1001));
+    const g = openEndless(save({ ballData: rows, shootTimes: 4 }));
+    shootUp();
+    app.advance(1.5);
+    expect([
+      g.creatTopRowTimes,
+      g.shootTimes,
+      rowKinds(11).some((k) => k !== null),
+      rowKinds(12).some((k) => k !== null),
+    ]).toEqual([1, 5, true, false]);
+    expect(popups(ENDLESS_DANGER_LAYER)).toBe(0);
+    shootUp();
+    app.advance(0.3);
+    expect(g.shootTimes).toBe(6);
+    expect(popups(ENDLESS_DANGER_LAYER)).toBe(0);
+    app.advance(1);
+    expect(popups(ENDLESS_DANGER_LAYER)).toBe(1);
+  });
+
+  it("replays from the game-over pop-up: the save goes and a new game starts", () => {
+    openEndless(save());
+    game().openPopup(ENDLESS_FAIL_LAYER);
+    app.tap(`Canvas/${ENDLESS_FAIL_LAYER}/board/Reloadbtn`);
+    app.advance(0.1);
+    expect(app.item(ENDLESS_SAVE_KEY)).toBeNull();
+    expect(bubbles()).toHaveLength(74);
+    expect(label("Canvas/topBar/scoreLabel")).toBe("0");
   });
 
   it("counts the revive pop-up down from 5 to 0 and stays open", () => {
