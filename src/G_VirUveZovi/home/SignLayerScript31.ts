@@ -17,6 +17,7 @@ import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { Animation, Sprite } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
+import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
 import { CHECK_IMAGE } from "../art/homeArt";
@@ -78,6 +79,9 @@ export class SignLayerScript31 extends Component {
 
   override onDisable(): void {
     bannerOnClose();
+    const store = Singleton.getInstance();
+    const home = canvasNode()?.getComponent("BeginScript31");
+    if (hostOf("tt") && home && store.canvasScript === home) store.creatMoreGameBtn(260, 470);
   }
 
   daysBetween(a: string, b: string): number | null {
