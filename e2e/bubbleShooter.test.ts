@@ -17,6 +17,7 @@ import {
   storedRecord,
   storeRecord,
   tapByName,
+  tapPath,
   waitForNode,
 } from "./browser";
 
@@ -128,7 +129,7 @@ describe("bubble shooter in Chromium", () => {
     await phone.page.waitForTimeout(SETTLE_MS);
     await tapByName(phone.page, "virUveZoviBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(STAGE_LIST);
-    await expect.poll(() => byName(phone.page, "200").count()).toBe(1);
+    await expect.poll(() => byName(phone.page, "keJiBaoBao").count()).toBe(1);
     await screenshot(phone.page, "bubble-stage-list");
   });
 
@@ -136,7 +137,7 @@ describe("bubble shooter in Chromium", () => {
     await tapByName(phone.page, "1");
     await waitForNode(phone.page, "beginStageLayer");
     await phone.page.waitForTimeout(SETTLE_MS);
-    await tapByName(phone.page, "startBtn");
+    await tapPath(phone.page, "Canvas/beginStageLayer/board/startBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(STAGE);
     await waitUntilAiming(phone.page);
     await phone.page.waitForTimeout(SETTLE_MS);

@@ -212,14 +212,14 @@ export function buildNextStageLayer(): Node {
       ribbonTitle("过关", CARD_H / 2 - 10),
       {
         name: "stageLabel",
-        y: CARD_H / 2 - 110,
+        y: 112,
         w: 200,
         h: 44,
         label: { string: "1", fontSize: 34, bold: true, color: popupPalette.inkSoft },
         ref: "stageLabel",
       },
       { name: "starNode", y: 200, w: 520, h: 180, ref: "starNode", children: [0, 1, 2].map(starSlot) },
-      text("scoreTitle", "得分", 70, 28, popupPalette.inkSoft),
+      text("scoreTitle", "得分", 70, 26, popupPalette.inkSoft),
       {
         name: "scoreLabel",
         y: 20,

@@ -341,7 +341,7 @@ describe("pause menu", () => {
     shootUp();
     app.advance(0.1);
     expect(g.isFlying).toBe(true);
-    app.tap("Canvas/topBar/pauseBtn");
+    app.tap("Canvas/pauseBtn");
     const at = g.ball!.y;
     app.advance(1);
     expect([g.isFlying, g.ball!.y]).toEqual([true, at]);
@@ -358,7 +358,7 @@ describe("pause menu", () => {
     finishIntro(app);
     shootUp();
     untilWon();
-    app.tap("Canvas/topBar/pauseBtn");
+    app.tap("Canvas/pauseBtn");
     app.advance(6);
     expect(count(NEXT_STAGE_LAYER)).toBe(0);
     app.tap(`Canvas/${MENU_LAYER}/board/beginBtn`);
@@ -376,7 +376,7 @@ describe("pause menu", () => {
     finishIntro(app);
     shootUp();
     untilWon();
-    app.tap("Canvas/topBar/pauseBtn");
+    app.tap("Canvas/pauseBtn");
     app.tap(`Canvas/${MENU_LAYER}/board/replayBtn`);
     app.advance(8);
     expect(count(NEXT_STAGE_LAYER) + count(MENU_LAYER)).toBe(0);
@@ -390,7 +390,7 @@ describe("pause menu", () => {
     const sounds = () => app.shell.log.filter((c) => c.name === "playMusic:").length;
     expect(sounds()).toBeGreaterThan(0);
     finishIntro(app);
-    app.tap("Canvas/topBar/pauseBtn");
+    app.tap("Canvas/pauseBtn");
     app.tap(`Canvas/${MENU_LAYER}/board/musicBtn`);
     expect(app.store.recordDatas.musicPlay).toBe("no");
     expect(app.find(`Canvas/${MENU_LAYER}/board/musicBtn`)!.getComponent(Sprite)!.image).toBe(

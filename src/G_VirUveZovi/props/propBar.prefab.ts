@@ -1,6 +1,6 @@
 /**
  * The play scene's prop bar "propBar": the lightning, rocket and bomb buttons in the bottom corners beside the
- * launcher, each on its own holder (the bar's pulse staggers by holder), with its stock badge or video badge,
+ * launcher (the pause button takes the far left), each on its own holder (the bar's pulse staggers by holder), with its stock badge or video badge,
  * and the ring "selectAnim" that marks the armed prop.
  */
 
@@ -13,15 +13,15 @@ import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE, VIDEO_IMAGE } from "../art/a
 import { MARK_IMAGE } from "../art/bubbleArt";
 import { GameScript31 } from "../stage/GameScript31";
 
-const SIZE = 88;
+const SIZE = 84;
 /** Holders in the Canvas's space, measured from the bottom edge. */
 const HOLDERS = [
-  { x: -318, image: LIGHTNING_IMAGE, handler: "kickOnePropClick" },
-  { x: -222, image: ROCKET_IMAGE, handler: "rocketPropClick" },
-  { x: 272, image: BOMB_IMAGE, handler: "bombPropClick" },
+  { x: -222, image: LIGHTNING_IMAGE, handler: "kickOnePropClick" },
+  { x: 226, image: ROCKET_IMAGE, handler: "rocketPropClick" },
+  { x: 322, image: BOMB_IMAGE, handler: "bombPropClick" },
 ] as const;
 const NAMES = ["kickOneProp", "previousProp", "changeProp"] as const;
-const BOTTOM = 66;
+const BOTTOM = 84;
 
 const selectAnim: AnimationClip = {
   name: "selectAnim",
@@ -70,8 +70,8 @@ function holder(i: number): NodeSpec<GameScript31> {
           { name: "icon", w: SIZE - 26, h: SIZE - 26, sprite: { image, fit: "contain" } },
           {
             name: "board",
-            x: SIZE / 2 - 10,
-            y: -SIZE / 2 + 12,
+            x: SIZE / 2 - 8,
+            y: SIZE / 2 - 8,
             w: 44,
             h: 44,
             children: [

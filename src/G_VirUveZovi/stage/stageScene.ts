@@ -160,15 +160,6 @@ function topBar(): NodeSpec<GameScript31> {
         ],
       },
       {
-        name: "pauseBtn",
-        x: 322,
-        y: -TOP_BAR_HEIGHT - 48,
-        w: 76,
-        h: 76,
-        sprite: { image: PAUSE_IMAGE, fit: "contain" },
-        button: { clickEvents: [clickTo(GameScript31, "pauseBtnClick")] },
-      },
-      {
         name: "keJiNode",
         active: false,
         x: -222,
@@ -472,6 +463,17 @@ function buildCanvas(): Node {
         children: [{ name: "plus", label: { string: "+10", fontSize: 34, bold: true, color: "#ffffff" } }],
       },
       propBar(height),
+      {
+        // In the bottom left corner, beside the prop bar.
+        name: "pauseBtn",
+        x: -318,
+        y: -store.screenHeight / 2 + 84,
+        w: 84,
+        h: 84,
+        z: 11,
+        sprite: { image: PAUSE_IMAGE, fit: "contain" },
+        button: { clickEvents: [clickTo(GameScript31, "pauseBtnClick")] },
+      },
       { ...(confirmNodeSpec(height) as NodeSpec<GameScript31>), ref: "confirmNode" },
       // The hidden test panel belongs to the developer build only.
       settings().developerPanel ? buildTestNode(height) : null,
