@@ -17,6 +17,7 @@ export const TROPHY_IMAGE = `${PREFIX}trophy`;
 export const LOGO_IMAGE = `${PREFIX}homeLogo`;
 export const LOCK_IMAGE = `${PREFIX}rowLock`;
 export const EDITOR_EMPTY_IMAGE = `${PREFIX}editorEmpty`;
+export const WARNING_IMAGE = `${PREFIX}dangerWarning`;
 
 const svg = (w: number, h: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -120,6 +121,16 @@ const LOCK = svg(
     '<circle cx="32" cy="42" r="4" fill="#fff"/>',
 );
 
+const WARNING = svg(
+  120,
+  120,
+  '<defs><radialGradient id="wg"><stop offset=".55" stop-color="#ff6b5b" stop-opacity=".55"/><stop offset="1" stop-color="#ff6b5b" stop-opacity="0"/></radialGradient>' +
+    '<linearGradient id="wt" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff9b7a"/><stop offset="1" stop-color="#e0352b"/></linearGradient></defs>' +
+    '<circle cx="60" cy="60" r="58" fill="url(#wg)"/>' +
+    '<path d="M60 18l40 70H20z" fill="url(#wt)" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>' +
+    '<rect x="55" y="42" width="10" height="26" rx="5" fill="#fff"/><circle cx="60" cy="78" r="5.5" fill="#fff"/>',
+);
+
 const EDITOR_EMPTY = svg(
   64,
   64,
@@ -155,6 +166,7 @@ export function homeArt(): { name: string; svg: () => string }[] {
     { name: LOGO_IMAGE, svg: () => LOGO },
     { name: LOCK_IMAGE, svg: () => LOCK },
     { name: EDITOR_EMPTY_IMAGE, svg: () => EDITOR_EMPTY },
+    { name: WARNING_IMAGE, svg: () => WARNING },
   ];
 }
 

@@ -12,8 +12,8 @@ import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
-import { ANIMAL_IMAGE, SPARK_IMAGE } from "../art/bubbleArt";
-import { GIFT_IMAGE, REWARD_LIGHT_IMAGE } from "../art/homeArt";
+import { ANIMAL_IMAGE } from "../art/bubbleArt";
+import { GIFT_IMAGE, REWARD_LIGHT_IMAGE, WARNING_IMAGE } from "../art/homeArt";
 import {
   bannerOnClose,
   bannerOnOpen,
@@ -126,7 +126,7 @@ export function buildEndlessDangerLayer(): Node {
         y: 110,
         w: 220,
         h: 220,
-        sprite: { image: SPARK_IMAGE, fit: "contain", color: "#ff6b5b" },
+        sprite: { image: WARNING_IMAGE, fit: "contain" },
         ref: "shankLight",
       },
       text("tip", "瞬间消除三行", -30, 40, popupPalette.ink),
@@ -459,25 +459,45 @@ export function buildPraiseLayer(): Node {
       {
         name: "stageTitle",
         y: H / 2 - 6,
-        w: 360,
-        h: 70,
+        w: 220,
+        h: 60,
         children: [
-          { name: "di", x: -110, label: { string: "第", fontSize: 42, bold: true, color: "#ffffff" } },
           {
-            name: "stageNumLabel",
-            x: -50,
-            w: 70,
-            h: 64,
+            name: "di",
+            x: -66,
             label: {
-              string: "2",
-              fontSize: 50,
+              string: "第",
+              fontSize: 32,
               bold: true,
               color: "#ffffff",
-              outline: { width: 4, color: "#b8322b" },
+              outline: { width: 3, color: "#b8322b" },
+            },
+          },
+          {
+            name: "stageNumLabel",
+            x: -34,
+            w: 40,
+            h: 50,
+            label: {
+              string: "2",
+              fontSize: 36,
+              bold: true,
+              color: "#fff3a6",
+              outline: { width: 3, color: "#b8322b" },
             },
             ref: "stageNumLabel",
           },
-          { name: "jie", x: 50, label: { string: "阶奖励", fontSize: 42, bold: true, color: "#ffffff" } },
+          {
+            name: "jie",
+            x: 30,
+            label: {
+              string: "阶奖励",
+              fontSize: 32,
+              bold: true,
+              color: "#ffffff",
+              outline: { width: 3, color: "#b8322b" },
+            },
+          },
         ],
       },
       {

@@ -512,6 +512,11 @@ export class AchievementsLayerScript31 extends Component {
       if (unlock) unlock.active = reached;
       const tint = row.getComponent(Sprite);
       if (tint) tint.color = reached ? REACHED_TINT : LOCKED_TINT;
+      // The tint darkens the row; its texts stay readable on it.
+      const title = row.getChildByName("title")?.getComponent(Label);
+      if (title) title.color = reached ? popupPalette.ink : "#e8dcb4";
+      const goal = row.getChildByName("goal")?.getComponent(Label);
+      if (goal) goal.color = reached ? popupPalette.inkSoft : "#b9ad8a";
     });
     placeLateButton(this.node, Singleton.getInstance().isSafeTime() ? 40 : 100);
   }
