@@ -1,13 +1,10 @@
 /** What the stage pop-ups use of the running game component `GameScript31`. */
 export interface StageGame {
   clickMusic: string;
-  starMusicArr: string[];
   /** Starts (or restarts) the stage `stageNum` of the store. */
   creatGameElement(): void;
   /** Starts a new endless game (or restores the saved one). */
   creatEndlessGameElement(): void;
-  /** Stores the score of a clear. */
-  recordDataFunc(): void;
   /** Opens a stage pop-up by its root node's name. */
   openPopup(name: string): unknown;
   /** The pause menu's continue: the game's timed steps and a shot in flight go on where they stood. */
