@@ -478,10 +478,12 @@ export const SETTLE_MS = 800;
 
 const LOGIN = "Canvas/loginLayer";
 
-/** Waits for the consent scene and agrees to it with "同意". */
+/** Waits for the consent scene and, once its "同意" stands still, agrees with it. */
 export async function giveConsent(page: Page): Promise<void> {
   await waitForNode(page, "authorLayer");
-  await tapByName(page, "confirmBtn");
+  const path = await byName(page, "confirmBtn").getAttribute("data-path");
+  if (path === null) throw new Error('the consent scene has no "confirmBtn"');
+  await tapWhenStill(page, path);
 }
 
 /** Waits until the sign-in layer offers "游客登录" and has slid in. */

@@ -1,6 +1,7 @@
 /**
  * Builds the habit icon set (pictures 1 to 305) from the Fluent Emoji Flat set and writes
- * src/resources/habbitIcon/icons.json (number -> SVG text) and iconNames.ts (number -> emoji name).
+ * src/resources/habbitIcon/svg/icon_<number>.svg (one picture a file, fetched by the app when first shown) and
+ * iconNames.ts (number -> emoji name).
  *
  * Run with: npx tsx scripts/gen-habit-icons.ts
  *
@@ -8,7 +9,7 @@
  * so that the picker's grid shows related pictures side by side (sports first, then study, food, animals ...).
  */
 
-import { writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { getIconData, iconToSVG, replaceIDs } from "@iconify/utils";
@@ -469,10 +470,10 @@ function main(): void {
   for (const n of numbers) svgs[n] = svgFor(chosen.get(n)!);
 
   const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "resources", "habbitIcon");
-  // One icon to a line: compact, yet diffs show which pictures changed.
-  const entries = numbers.map((n) => `  ${JSON.stringify(String(n))}: ${JSON.stringify(svgs[n])}`);
-  const json = `{\n${entries.join(",\n")}\n}\n`;
-  writeFileSync(join(outDir, "icons.json"), json);
+  const svgDir = join(outDir, "svg");
+  mkdirSync(svgDir, { recursive: true });
+  for (const file of readdirSync(svgDir)) rmSync(join(svgDir, file));
+  for (const n of numbers) writeFileSync(join(svgDir, `icon_${n}.svg`), `${svgs[n]}\n`);
 
   const rows = numbers.map((n) => `  ${n}: ${JSON.stringify(label(chosen.get(n)!))},`);
   writeFileSync(
@@ -485,7 +486,7 @@ function main(): void {
       "",
     ].join("\n"),
   );
-  const megabytes = (Buffer.byteLength(json) / 1e6).toFixed(2);
+  const megabytes = (numbers.reduce((sum, n) => sum + Buffer.byteLength(svgs[n]), 0) / 1e6).toFixed(2);
   console.log(`wrote ${numbers.length} icons, ${megabytes} MB`);
 }
 

@@ -2,8 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "./cloud/testKit";
+
+const BIG_SCRIPT = "console.log('a line of the app');\n".repeat(500);
 
 describe("the app server", () => {
   const parent = mkdtempSync(join(tmpdir(), "app-build-"));
@@ -12,6 +15,7 @@ describe("the app server", () => {
   writeFileSync(join(parent, "secret.txt"), "not for the web");
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(staticDir, "assets", "main.js"), "console.log(1);");
+  writeFileSync(join(staticDir, "assets", "big.js"), BIG_SCRIPT);
   const withApp = new TestServer({ staticDir });
   const cloudOnly = new TestServer();
 
@@ -29,6 +33,37 @@ describe("the app server", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toContain(type);
     expect(response.body).toBe(body);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/main.js", "public, max-age=31536000, immutable"],
+  ])("has the browser keep %s as %s", async (url, cache) => {
+    const response = await withApp.app.inject({ method: "GET", url });
+    expect(response.headers["cache-control"]).toBe(cache);
+  });
+
+  it.each(["br", "gzip"])("sends text %s-compressed to a browser that takes it", async (encoding) => {
+    const response = await withApp.app.inject({
+      method: "GET",
+      url: "/assets/big.js",
+      headers: { "accept-encoding": encoding },
+    });
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    const body =
+      encoding === "br" ? brotliDecompressSync(response.rawPayload) : gunzipSync(response.rawPayload);
+    expect(String(body)).toBe(BIG_SCRIPT);
+    expect(response.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 10);
+  });
+
+  it("leaves the cloud API's answers uncompressed", async () => {
+    const response = await withApp.app.inject({
+      method: "GET",
+      url: "/parse/classes/UserData",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(response.headers["content-encoding"]).toBeUndefined();
   });
 
   it("keeps the cloud API under /parse next to the app", async () => {

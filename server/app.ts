@@ -1,4 +1,3 @@
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { DEFAULT_SETTINGS } from "../src/platform/settings";
 import { CARD_MOUNT, cardPictures } from "./cards/routes";
@@ -6,6 +5,7 @@ import { openCloudDatabase } from "./cloud/db";
 import { DEFAULT_OBJECT_LIMITS } from "./cloud/objects";
 import { cloudApi, DEFAULT_RATE_LIMITS, type RateLimits } from "./cloud/routes";
 import { withRequestsRedacted } from "./logging";
+import { staticApp } from "./staticApp";
 
 export interface ServerOptions {
   /** SQLite file of the cloud store (":memory:" for a throwaway one). */
@@ -47,6 +47,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     objectLimits: { ...DEFAULT_OBJECT_LIMITS, maxObjectBytes: bodyLimit },
   });
   app.register(cardPictures, { prefix: CARD_MOUNT });
-  if (options.staticDir !== undefined) app.register(fastifyStatic, { root: options.staticDir });
+  if (options.staticDir !== undefined) app.register(staticApp, { root: options.staticDir });
   return app;
 }

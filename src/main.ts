@@ -1,14 +1,24 @@
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/700.css";
 import { bootApp } from "./app";
 import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
 import { sys } from "./platform/engine/system";
-import { mountShellPanel, SimulatedShell, setNativeBackend, textReminderStore } from "./platform/native";
+import {
+  mountShellPanel,
+  SimulatedShell,
+  setNativeBackend,
+  shellSoundHooks,
+  textReminderStore,
+} from "./platform/native";
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
+import { whenIdle } from "./platform/web/idle";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
+
+/** Runs `job` once start-up's first frames are out: at the page's first quiet moment after a frame. */
+function afterFirstFrame(job: () => void): void {
+  requestAnimationFrame(() => whenIdle(window, job));
+}
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
@@ -30,15 +40,7 @@ if (sys.isNative) {
     now,
   });
   shell.setDeviceHooks({
-    // The iOS shell is asked for sound files ("checkInClick.mp3"); the engine knows them as clips by name.
-    playSound: (file, background) => {
-      const clip = file.replace(/\.(mp3|wav|m4a|ogg)$/i, "");
-      if (background) audioEngine.playMusic(clip, true);
-      else audioEngine.playEffect(clip);
-    },
-    stopSounds: () => audioEngine.stopAll(),
-    pauseSounds: () => audioEngine.pauseAll(),
-    resumeSounds: () => audioEngine.resumeAll(),
+    ...shellSoundHooks(audioEngine),
     // The panel's 切到后台 / 回到前台 are the app's hide and show, like the page's own visibility.
     appVisibility: (hidden) => (hidden ? appEvents.emitHide() : appEvents.emitShow()),
     // Browsers refuse vibration before the first tap on the page (and log an error for it).
@@ -49,13 +51,23 @@ if (sys.isNative) {
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
   if (dock) {
-    mountShellPanel(shell, dock, { now });
-    const toggle = document.getElementById("shell-panel-toggle");
-    if (toggle) {
-      toggle.hidden = false;
-      toggle.addEventListener("click", () => dock.classList.toggle("open"));
-    }
+    // The side panel is a window onto the shell, not part of the app: it comes in after the app's first frame.
+    afterFirstFrame(() => {
+      mountShellPanel(shell, dock, { now });
+      const toggle = document.getElementById("shell-panel-toggle");
+      if (toggle) {
+        toggle.hidden = false;
+        toggle.addEventListener("click", () => dock.classList.toggle("open"));
+      }
+    });
   }
 }
 
 bootApp();
+
+// The web font never holds the first frame: its rules arrive once the first scene is out, and text drawn in a
+// system font meanwhile swaps to it as each slice comes in.
+afterFirstFrame(() => {
+  void import("@fontsource/noto-sans-sc/400.css");
+  void import("@fontsource/noto-sans-sc/700.css");
+});

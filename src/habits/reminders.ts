@@ -5,6 +5,7 @@
  * quotes or backslashes can never break out of its member.
  */
 
+import type { Resources } from "../platform/engine";
 import type { HabitRecord } from "../shell/habitRecord";
 import { Singleton } from "../shell/Singleton";
 
@@ -30,6 +31,11 @@ export const REMINDER_TONE_CLIPS = [
   "remind_bells",
   "remind_piano",
 ] as const;
+
+/** Makes every reminder tone playable by its clip name; the sounds are generated from the names. */
+export function registerReminderTones(registry: Resources): void {
+  for (const clip of REMINDER_TONE_CLIPS) registry.registerClip(clip, {});
+}
 
 export interface ReminderNotification {
   name: string;

@@ -11,6 +11,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, spacing } from "../../shell/theme";
 import { sheetBackdrop, sheetBoard, sheetHeader, sheetTopOf } from "../../shell/ui/bottomSheet";
 import { editorIconName } from "../addHabitLayer/editorIcons";
+import { registerReminderTones } from "../reminders";
 import { AUDIO_SELECT_LAYER, AudioSelectLayerScript, CURRENT_TAB, OTHER_TAB } from "./AudioSelectLayerScript";
 
 type Tree = NodeSpec<AudioSelectLayerScript>;
@@ -150,4 +151,5 @@ export const buildAudioSelectLayer = prefab(AudioSelectLayerScript, {
 
 export function registerAudioSelectLayer(registry: Resources): void {
   registry.registerPrefab(AUDIO_SELECT_LAYER, buildAudioSelectLayer);
+  registerReminderTones(registry);
 }

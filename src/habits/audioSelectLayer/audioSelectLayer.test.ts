@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Component, Node } from "../../platform/engine";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { audioEngine, Component, Node, RecordingAudioBackend, resources } from "../../platform/engine";
 import { Label } from "../../platform/engine/widgets";
+import { shellSoundHooks } from "../../platform/native";
 import type { AppHarness } from "../../testing/appHarness";
 import { makeHabit as habit } from "../../testing/makeHabit";
 import {
@@ -17,12 +18,15 @@ import {
   tapInList,
 } from "../addHabitLayer/editorStage";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
-import { toneFileName } from "../reminders";
+import { REMINDER_TONE_CLIPS, toneFileName } from "../reminders";
 import { AUDIO_SELECT_LAYER, AudioSelectLayerScript, CURRENT_TAB, OTHER_TAB } from "./AudioSelectLayerScript";
 
 let app: AppHarness;
 
-afterEach(() => app?.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  app?.dispose();
+});
 
 const PICKER = `${CANVAS}/${AUDIO_SELECT_LAYER}`;
 const ROWS = `${PICKER}/board/audioScrollView/view/content`;
@@ -93,6 +97,23 @@ describe("the sound picker from the habit editor", () => {
       CURRENT_TAB,
     );
     expect(app.node(`${PICKER}/board/musicBtn/label`).getComponent(Label)!.color).toMatchObject(OTHER_TAB);
+  });
+
+  it("has the previewed tone played by the audio layer: every tone is a clip it knows", () => {
+    openEditorWithReminder();
+    openSoundPicker();
+    const recorder = new RecordingAudioBackend();
+    audioEngine.setBackend(recorder);
+    app.shell.setDeviceHooks(shellSoundHooks(audioEngine));
+    const warn = vi.spyOn(console, "warn");
+    for (const row of [1, 2, 9]) tapRow(row);
+    expect(recorder.calls.filter((c) => c.op === "play").map((c) => c.clip)).toEqual([
+      "remind_default",
+      "remind_bicycle",
+      "remind_piano",
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+    for (const clip of REMINDER_TONE_CLIPS) expect(resources.has(clip, "clip"), clip).toBe(true);
   });
 
   it("previews a tapped tone once and names it on the tone button after 确定; the reminders carry it", () => {

@@ -58,7 +58,6 @@ const clampByte = (v: number): number => (v <= 0 ? 0 : v >= 255 ? 255 : Math.rou
  * can touch only the nodes stamped since its last pass.
  */
 export class Node {
-  name: string;
   /** Free custom fields of the app. */
   data: Record<string, unknown> = {};
   /** A node with this flag catches touches inside its box even without listeners, and swallows them. */
@@ -66,6 +65,13 @@ export class Node {
   /** When set, touches outside this node's box never reach its children (for clipped views). */
   clipInput = false;
   dirtyStamp = nextStamp();
+  /** Stamp of the last change to what the node draws (widgets, size, anchor, tint, children), not its placement. */
+  visualStamp = this.dirtyStamp;
+  /**
+   * Moves whenever a node below this one changed since the renderer's last pass, so a renderer can skip
+   * subtrees in which nothing changed.
+   */
+  subtreeStamp = this.dirtyStamp;
 
   _activeInHierarchy = false;
   _actionsPaused = false;
@@ -93,8 +99,20 @@ export class Node {
   private _bubbling: ListenerTable | null = null;
   private _capturing: ListenerTable | null = null;
 
+  private _name: string;
+
   constructor(name = "New Node") {
-    this.name = name;
+    this._name = name;
+  }
+
+  /** Renderers label each node's drawing with its name (and the names above it), so a new name is redrawn. */
+  get name(): string {
+    return this._name;
+  }
+  set name(value: string) {
+    if (value === this._name) return;
+    this._name = value;
+    this.markDirty();
   }
 
   // ---- validity -------------------------------------------------------------------------------------------
@@ -110,8 +128,26 @@ export class Node {
     return false;
   }
 
+  /** Something the node draws changed: its widgets' look, its size, anchor or tint, its children. */
   markDirty(): void {
     this.dirtyStamp = nextStamp();
+    this.visualStamp = this.dirtyStamp;
+    this.markAncestors();
+  }
+
+  /** Only the node's placement changed (position, scale, angle, opacity): its look stays as it was drawn. */
+  private markMoved(): void {
+    this.dirtyStamp = nextStamp();
+    this.markAncestors();
+  }
+
+  /**
+   * Stamps the ancestors' `subtreeStamp`; an ancestor already stamped since the last drawn frame has its own
+   * ancestors stamped too, so the walk up stops there.
+   */
+  private markAncestors(): void {
+    for (let n = this._parent; n && n.subtreeStamp <= runtime.drawnStamp; n = n._parent)
+      n.subtreeStamp = this.dirtyStamp;
   }
 
   // ---- tree ------------------------------------------------------------------------------------------------
@@ -410,7 +446,7 @@ export class Node {
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
-    this.markDirty();
+    this.markMoved();
     if (this._bubbling) this.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -468,7 +504,7 @@ export class Node {
   set scaleX(value: number) {
     if (value === this._scaleX) return;
     this._scaleX = value;
-    this.markDirty();
+    this.markMoved();
   }
   get scaleY(): number {
     return this._scaleY;
@@ -476,7 +512,7 @@ export class Node {
   set scaleY(value: number) {
     if (value === this._scaleY) return;
     this._scaleY = value;
-    this.markDirty();
+    this.markMoved();
   }
   /** Reads `scaleX`; setting it sets both axes. */
   get scale(): number {
@@ -498,7 +534,7 @@ export class Node {
   set angle(value: number) {
     if (value === this._angle) return;
     this._angle = value;
-    this.markDirty();
+    this.markMoved();
   }
 
   /** 0-255; what is drawn is `worldOpacity`, the product down the tree. */
@@ -509,7 +545,7 @@ export class Node {
     const v = clampByte(value);
     if (v === this._opacity) return;
     this._opacity = v;
-    this.markDirty();
+    this.markMoved();
   }
 
   /** Effective opacity 0-255: this node's opacity times its ancestors' (each as a fraction of 255). */

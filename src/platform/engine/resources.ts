@@ -119,6 +119,11 @@ export class Resources {
     this.register("clip", name, () => ({ kind: "clip", name, ...details }));
   }
 
+  /** The names registered for a kind, in the order they were first registered. */
+  names(kind: AssetKind): string[] {
+    return [...this.entries[kind].keys()];
+  }
+
   has(name: string, kind: AssetKind): boolean {
     return this.entries[kind].has(name);
   }

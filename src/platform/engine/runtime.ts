@@ -10,6 +10,8 @@ export const runtime = {
   frame: 0,
   /** Source of `dirtyStamp` values: every visual change takes the next number. */
   stamp: 0,
+  /** The newest stamp a renderer has drawn; changes after it are what the next frame has to draw. */
+  drawnStamp: 0,
   /** The running scene's root, or null before the first scene. */
   scene: null as Node | null,
   /** Components enabled but not started yet, in the order they were enabled. */
@@ -37,6 +39,7 @@ export function renderVersion(): number {
 
 export function resetRuntime(): void {
   runtime.frame = 0;
+  runtime.drawnStamp = 0;
   runtime.scene = null;
   runtime.pendingStarts.clear();
   runtime.updaters.clear();

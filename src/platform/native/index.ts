@@ -49,3 +49,4 @@ export {
   type SimulatedShellOptions,
   type VideoMode,
 } from "./simulatedShell";
+export { clipOfSoundFile, shellSoundHooks } from "./soundHooks";

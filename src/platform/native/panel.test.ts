@@ -75,6 +75,20 @@ describe("call log", () => {
     click("[data-action=clearLog]");
     expect(qa("[data-section=log] .nsp-call")).toEqual([]);
   });
+
+  it("adds each call's row to the shown list, counting them, and keeps the 200 latest with a note", () => {
+    mount();
+    callNative("iOS", "playMusic:", "first.mp3");
+    const firstRow = q("[data-section=log] .nsp-call");
+    for (let i = 0; i < 210; i++) callNative("iOS", "playMusic:", `${i}.mp3`);
+    const rows = qa("[data-section=log] .nsp-call");
+    expect(rows).toHaveLength(200);
+    expect(rows[0].querySelector(".nsp-arg")?.textContent).toBe("209.mp3");
+    expect(rows.at(-1)?.querySelector(".nsp-arg")?.textContent).toBe("10.mp3");
+    expect(q("[data-section=log] h3")?.textContent).toContain("调用记录（211）");
+    expect(q("[data-section=log] .nsp-note")?.textContent).toContain("200");
+    expect(firstRow?.isConnected).toBe(false);
+  });
 });
 
 describe("the app in the background", () => {

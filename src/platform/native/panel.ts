@@ -8,6 +8,7 @@ import { clockOf, nextOccurrence, type Reminder } from "./reminders";
 import {
   NETWORK_BLOCKED,
   NETWORK_OK,
+  type ShellCallRecord,
   type ShellChange,
   type SignInMode,
   type SimulatedShell,
@@ -108,6 +109,27 @@ export function mountShellPanel(
       el(doc, "h3", {}, el(doc, "span", {}, title), action),
       ...body,
     );
+
+  const callRow = (call: ShellCallRecord): HTMLElement => {
+    const arg = call.arg ?? "";
+    return el(
+      doc,
+      "li",
+      { class: "nsp-call", data: { call: call.name } },
+      el(doc, "span", { class: "nsp-time" }, clockText(call.time)),
+      el(doc, "span", { class: `nsp-os nsp-os-${call.os}` }, call.os),
+      el(doc, "span", { class: "nsp-name" }, call.name),
+      arg !== ""
+        ? el(
+            doc,
+            "span",
+            { class: "nsp-arg", title: arg },
+            arg.length > ARG_PREVIEW ? `${arg.slice(0, ARG_PREVIEW)}…` : arg,
+          )
+        : null,
+    );
+  };
+  const logTitle = (): string => `调用记录（${shell.log.length}）`;
 
   const builders: Record<Section, () => HTMLElement> = {
     permission: () => {
@@ -224,33 +246,13 @@ export function mountShellPanel(
     log: () => {
       const list = el(doc, "ol", { class: "nsp-list nsp-log" });
       const calls = shell.log;
-      for (let i = calls.length - 1; i >= Math.max(0, calls.length - LOG_ROWS); i--) {
-        const call = calls[i];
-        const arg = call.arg ?? "";
-        list.append(
-          el(
-            doc,
-            "li",
-            { class: "nsp-call", data: { call: call.name } },
-            el(doc, "span", { class: "nsp-time" }, clockText(call.time)),
-            el(doc, "span", { class: `nsp-os nsp-os-${call.os}` }, call.os),
-            el(doc, "span", { class: "nsp-name" }, call.name),
-            arg !== ""
-              ? el(
-                  doc,
-                  "span",
-                  { class: "nsp-arg", title: arg },
-                  arg.length > ARG_PREVIEW ? `${arg.slice(0, ARG_PREVIEW)}…` : arg,
-                )
-              : null,
-          ),
-        );
-      }
+      for (let i = calls.length - 1; i >= Math.max(0, calls.length - LOG_ROWS); i--)
+        list.append(callRow(calls[i]));
       const clear = button(doc, "清空", () => shell.clearLog());
       clear.dataset.action = "clearLog";
       return titledCard(
         "log",
-        `调用记录（${calls.length}）`,
+        logTitle(),
         clear,
         calls.length > 0 ? list : el(doc, "div", { class: "nsp-empty" }, "应用还没有调用原生壳"),
         calls.length > LOG_ROWS ? el(doc, "div", { class: "nsp-note" }, `只显示最近 ${LOG_ROWS} 条`) : null,
@@ -379,7 +381,24 @@ export function mountShellPanel(
   const overlays = new ShellOverlays(doc, options.overlayHost ?? doc.body, shell);
   overlays.sync();
 
+  // A call adds its row to the shown list instead of the whole list being built again, as a tap makes several.
+  let rowAdded = false;
+  const leaveCalls = shell.on("call", (call) => {
+    const logCard = cards.get("log");
+    const list = logCard?.querySelector("ol.nsp-log");
+    if (!logCard || !list) return;
+    list.prepend(callRow(call));
+    while (list.children.length > LOG_ROWS) list.lastElementChild?.remove();
+    const title = logCard.querySelector("h3 > span");
+    if (title) title.textContent = logTitle();
+    // The first call past the shown rows builds the card again, with its note that older calls are hidden.
+    rowAdded = shell.log.length <= LOG_ROWS || logCard.querySelector(".nsp-note") !== null;
+  });
   const leaveChanges = shell.on("change", (what) => {
+    if (what === "log" && rowAdded) {
+      rowAdded = false;
+      return;
+    }
     for (const section of SECTIONS_OF[what]) render(section);
     if (what === "video" || what === "interstitial" || what === "exit") overlays.sync();
     if (what === "settingsPage") flash("permission");
@@ -412,6 +431,7 @@ export function mountShellPanel(
     element: root,
     unmount() {
       leaveChanges();
+      leaveCalls();
       stopAlarms();
       overlays.destroy();
       root.remove();

@@ -3,7 +3,7 @@ import { callNative, type NativeOs } from "./bridge";
 import { registerBridgeInstance } from "./bridgeInstances";
 import { devAccessToken } from "./devTokens";
 import { TEST_IDENTITIES } from "./identities";
-import { LONG_VIBRATION_MS, NETWORK_BLOCKED, SHORT_VIBRATION_MS } from "./simulatedShell";
+import { DEFAULT_LOG_LIMIT, LONG_VIBRATION_MS, NETWORK_BLOCKED, SHORT_VIBRATION_MS } from "./simulatedShell";
 import { reminderJson, type ShellUnderTest, TEST_DEV_SECRET, useSimulatedShell } from "./testing";
 
 let t: ShellUnderTest;
@@ -351,6 +351,13 @@ describe("log and programmed answers", () => {
     t.shell.clearLog();
     expect(t.shell.log).toEqual([]);
     expect(t.shell.lastCall("playMusic:")).toBeUndefined();
+  });
+
+  it("keeps only the latest calls once the log is full", () => {
+    for (let i = 0; i < DEFAULT_LOG_LIMIT + 20; i++) callNative("iOS", "playMusic:", `${i}.mp3`);
+    expect(t.shell.log).toHaveLength(DEFAULT_LOG_LIMIT);
+    expect(t.shell.log[0].arg).toBe("20.mp3");
+    expect(t.shell.lastCall("playMusic:")?.arg).toBe(`${DEFAULT_LOG_LIMIT + 19}.mp3`);
   });
 
   it("answers a programmed call through the program instead of its own behaviour", () => {

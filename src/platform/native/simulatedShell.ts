@@ -108,7 +108,12 @@ export interface SimulatedShellOptions {
   videoSeconds?: number;
   /** Keeps the scheduled reminders across runs, as a phone does; without one they last as long as the shell. */
   reminderStore?: ReminderStore;
+  /** Calls the log keeps; older ones are forgotten, so a long session's log does not grow without end. */
+  logLimit?: number;
 }
+
+/** Enough for the side panel and for a test's look back over a journey. */
+export const DEFAULT_LOG_LIMIT = 500;
 
 type Handler = (call: NativeCall) => string | undefined;
 
@@ -120,6 +125,7 @@ export class SimulatedShell implements NativeBackend {
   private readonly events = new Emitter<ShellEvents>();
   private readonly answers = new Map<string, CallAnswer>();
   private readonly calls: ShellCallRecord[] = [];
+  private readonly logLimit: number;
   private readonly reminderList: Reminder[] = [];
   private nextReminderId = 1;
   private readonly reminderStore: ReminderStore | null;
@@ -191,6 +197,7 @@ export class SimulatedShell implements NativeBackend {
     this.now = options.now ?? Date.now;
     this.videoSeconds = options.videoSeconds ?? 5;
     this.reminderStore = options.reminderStore ?? null;
+    this.logLimit = options.logLimit ?? DEFAULT_LOG_LIMIT;
     for (const reminder of this.reminderStore?.load() ?? []) {
       this.reminderList.push(reminder);
       const n = Number(/^reminder-(\d+)$/.exec(reminder.id)?.[1]);
@@ -203,6 +210,7 @@ export class SimulatedShell implements NativeBackend {
   call(call: NativeCall): string | undefined {
     const record: ShellCallRecord = { ...call, time: this.now() };
     this.calls.push(record);
+    if (this.calls.length > this.logLimit) this.calls.splice(0, this.calls.length - this.logLimit);
     this.events.emit("call", record);
     this.events.emit("change", "log");
     const programmed = this.answers.get(call.name);

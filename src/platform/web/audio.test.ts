@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AudioEngine } from "../engine/audio";
 import type { AudioClip } from "../engine/resources";
 import { type AudioContextLike, type FetchAudio, WebAudioBackend } from "./audio";
-import { isLoopingKind, type SoundKind, soundKind, synthesize } from "./synth";
+import { hasNamedSound, isLoopingKind, type SoundKind, soundKind, synthesize } from "./synth";
 
 class FakeSource {
   buffer: FakeBuffer | null = null;
@@ -160,6 +160,50 @@ describe("Web Audio backend", () => {
     expect(ctx.sources).toHaveLength(0);
   });
 
+  it("makes a clip's sound ahead of its first play without an audio context, and the play uses it", async () => {
+    const created = vi.fn();
+    const backend = new WebAudioBackend(
+      () => {
+        created();
+        return ctx as unknown as AudioContextLike;
+      },
+      engine,
+      fetchAudio,
+    );
+    engine.setBackend(backend);
+    await backend.prepare(clip("remind_ding"));
+    await backend.prepare(clip("ding", "/sounds/ding.mp3"));
+    expect(created).not.toHaveBeenCalled();
+    expect(fetchAudio).toHaveBeenCalledOnce();
+    engine.playEffect(clip("remind_ding"));
+    engine.playEffect(clip("ding", "/sounds/ding.mp3"));
+    await flush();
+    expect(fetchAudio).toHaveBeenCalledOnce();
+    // Rendered at its own rate, a second long as the tone picker says.
+    expect(ctx.sources[0].buffer?.sampleRate).toBe(48000);
+    expect(ctx.sources[0].buffer?.length).toBe(48000);
+    expect(ctx.sources).toHaveLength(2);
+  });
+
+  it("makes the context in the task after the first touch, not in the touch's own handler", async () => {
+    const created = vi.fn();
+    const backend = new WebAudioBackend(
+      () => {
+        created();
+        return ctx as unknown as AudioContextLike;
+      },
+      engine,
+      fetchAudio,
+    );
+    const later: (() => void)[] = [];
+    backend.unlockSoon((job) => later.push(job));
+    expect(created).not.toHaveBeenCalled();
+    later[0]();
+    await flush();
+    expect(created).toHaveBeenCalledOnce();
+    expect(ctx.state).toBe("running");
+  });
+
   it("wakes a suspended context on unlock", async () => {
     const backend = new WebAudioBackend(() => ctx as unknown as AudioContextLike, engine, fetchAudio);
     backend.unlock();
@@ -242,5 +286,62 @@ describe("synthesised clips", () => {
     for (let i = 1; i < s.length; i++) typical += Math.abs(s[i] - s[i - 1]);
     typical /= s.length - 1;
     expect(seam).toBeLessThan(typical * 6 + 0.02);
+  });
+});
+
+describe("reminder tones", () => {
+  const RATE = 16000;
+  /** Clip names with the length the tone picker shows for them. */
+  const TONES: readonly [string, number][] = [
+    ["remind_default", 2],
+    ["remind_bicycle", 6],
+    ["remind_cheerful", 1],
+    ["remind_light", 3],
+    ["remind_beeps", 2],
+    ["remind_ding", 1],
+    ["remind_dingding", 2],
+    ["remind_bells", 3],
+    ["remind_piano", 3],
+  ];
+
+  /** Loudness in 50 ms windows: the tone's rhythm, which tells the tones apart as a listener hears them. */
+  const envelope = (samples: Float32Array): number[] => {
+    const win = RATE / 20;
+    const out: number[] = [];
+    for (let i = 0; i + win <= samples.length; i += win) {
+      let sum = 0;
+      for (let k = i; k < i + win; k++) sum += samples[k] * samples[k];
+      out.push(Math.sqrt(sum / win));
+    }
+    return out;
+  };
+
+  it.each(TONES)("draws %s as its own sound, %ss long, audible and below clipping", (name, seconds) => {
+    expect(hasNamedSound(name)).toBe(true);
+    const samples = synthesize(name, RATE);
+    expect(samples.length).toBe(seconds * RATE);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak).toBeGreaterThan(0.5);
+    expect(peak).toBeLessThanOrEqual(0.7 + 1e-6);
+    expect(samples.every(Number.isFinite)).toBe(true);
+    // Short tones: sound within the first tenth of a second, and fading out by the end.
+    const env = envelope(samples);
+    expect(Math.max(...env.slice(0, 2))).toBeGreaterThan(0.05);
+    expect(env[env.length - 1]).toBeLessThan(Math.max(...env) / 4);
+  });
+
+  it("gives every tone a different rhythm or pitch", () => {
+    const shapes = TONES.map(([name]) => {
+      const s = synthesize(name, RATE);
+      // Zero crossings per second stand for pitch; the envelope's first second for rhythm.
+      let crossings = 0;
+      for (let i = 1; i < s.length; i++) if (s[i - 1] < 0 !== s[i] < 0) crossings++;
+      const rhythm = envelope(s)
+        .slice(0, 20)
+        .map((v) => (v > 0.05 ? 1 : 0))
+        .join("");
+      return `${Math.round(crossings / (s.length / RATE) / 200)}:${rhythm}`;
+    });
+    expect(new Set(shapes).size).toBe(TONES.length);
   });
 });

@@ -38,6 +38,9 @@ const defaultFetch: FetchAudio = async (url) => {
   return response.arrayBuffer();
 };
 
+/** The rate sounds are rendered at ahead of their first play, before the context (and its own rate) exists. */
+const PREPARED_RATE = 48000;
+
 /**
  * Plays the engine's clips through Web Audio. A clip with an address is fetched and decoded once; a clip
  * without one is synthesised from its name. Web Audio sources cannot pause, so a paused play remembers where
@@ -47,12 +50,44 @@ export class WebAudioBackend implements AudioBackend {
   private ctx: AudioContextLike | null = null;
   private readonly plays = new Map<number, Play>();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  /** Sounds made ahead of their first play: generated samples, and files' bytes. */
+  private readonly rendered = new Map<string, Float32Array>();
+  private readonly fetched = new Map<string, Promise<ArrayBuffer>>();
 
   constructor(
     private readonly createContext: () => AudioContextLike,
     private readonly engine: AudioEngine = audioEngine,
     private readonly fetchAudio: FetchAudio = defaultFetch,
   ) {}
+
+  /**
+   * Makes a clip's sound now, so its first play starts at once: a generated clip's samples are rendered (at a
+   * rate of their own; Web Audio converts on playback), a file's bytes fetched. No audio context is made for
+   * it: browsers want a gesture first. Failures are left to the play.
+   */
+  prepare(clip: AudioClip): Promise<void> {
+    if (clip.url) {
+      if (!this.fetched.has(clip.url)) {
+        const bytes = this.fetchAudio(clip.url);
+        bytes.catch(() => this.fetched.delete(clip.url!));
+        this.fetched.set(clip.url, bytes);
+      }
+      return this.fetched.get(clip.url)!.then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+    if (!this.rendered.has(clip.name)) this.rendered.set(clip.name, synthesize(clip.name, PREPARED_RATE));
+    return Promise.resolve();
+  }
+
+  /**
+   * The audio context is made in the task after the first finger comes down, not in the touch's own handler, so
+   * the touch is answered first; it is there by the time the finger lifts and a tap plays its sound.
+   */
+  unlockSoon(schedule: (job: () => void) => void): void {
+    schedule(() => this.unlock());
+  }
 
   /** Browsers keep audio silent until a user gesture; call this from the first pointer event. */
   unlock(): void {
@@ -140,14 +175,19 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private async decode(url: string): Promise<AudioBuffer> {
-    const data = await this.fetchAudio(url);
+    const fetched = this.fetched.get(url);
+    this.fetched.delete(url);
+    const data = await (fetched ?? this.fetchAudio(url));
     return this.context().decodeAudioData(data);
   }
 
   private synthesise(name: string): AudioBuffer {
     const ctx = this.context();
-    const samples = synthesize(name, ctx.sampleRate);
-    const buffer = ctx.createBuffer(1, samples.length, ctx.sampleRate);
+    const ready = this.rendered.get(name);
+    this.rendered.delete(name);
+    const rate = ready ? PREPARED_RATE : ctx.sampleRate;
+    const samples = ready ?? synthesize(name, rate);
+    const buffer = ctx.createBuffer(1, samples.length, rate);
     buffer.getChannelData(0).set(samples);
     return buffer;
   }

@@ -11,12 +11,17 @@ import { setTextMeasure } from "../engine/widgets/textMeasure";
 import { configureSettings, parseUrlOverrides } from "../settings";
 import { type AudioContextLike, WebAudioBackend } from "./audio";
 import { px } from "./css";
+import { runInIdleTime } from "./idle";
 import { imageFetcher } from "./images";
 import { attachPointerInput } from "./input";
 import { computeLayout, type StageLayout, toWorld } from "./layout";
-import { DomRenderer } from "./renderer";
+import { SceneRenderer } from "./sceneRenderer";
 import { installStyles, setStyle } from "./styles";
+import { isLoopingKind, soundKind } from "./synth";
 import { createCanvasTextMeasure } from "./textMeasure";
+
+/** Device pixels per CSS pixel a canvas-drawn scene is drawn at, at most. */
+export const MAX_CANVAS_PIXEL_RATIO = 2;
 
 /** A frame longer than this (a stall, a tab coming back) counts as this long, so nothing jumps. */
 const MAX_FRAME_SECONDS = 0.1;
@@ -91,6 +96,25 @@ function styleRoot(root: HTMLElement, frame: HTMLElement, stage: HTMLElement, la
   setStyle(stage, "transform", `scale(${layout.scale})`);
 }
 
+/** Start-up (first scene, first page and its rise-in) is over by then. */
+const AUDIO_AFTER_MS = 1500;
+
+/**
+ * Once start-up is over, in the page's quiet moments: every clip's sound, short effects before long loops, so no
+ * tone is made on the frame of its first play.
+ */
+function prepareAudio(win: Window, backend: WebAudioBackend): void {
+  const looping = (name: string): boolean => isLoopingKind(soundKind(name));
+  runInIdleTime(win, AUDIO_AFTER_MS, () => {
+    const clips = resources.names("clip");
+    const ordered = [...clips.filter((n) => !looping(n)), ...clips.filter(looping)];
+    return ordered.map((name) => () => {
+      const clip = resources.get(name, "clip");
+      return clip ? backend.prepare(clip) : undefined;
+    });
+  });
+}
+
 /** Pictures decoded ahead, kept so the browser keeps them ready; each address once. */
 const warmed = new Map<string, HTMLImageElement>();
 /** Pictures decoded per idle callback, so getting them ready never makes a long task. */
@@ -150,9 +174,10 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
 
   const measure = createCanvasTextMeasure();
   if (measure) setTextMeasure(measure);
-  // Text measured before the web font arrived used a fallback font: measure again once it is there.
+  // Text measured before the web font arrived used a fallback font: measure again, afresh, once it is there.
   const remeasure = (): void => {
-    if (measure) setTextMeasure(measure);
+    const fresh = createCanvasTextMeasure();
+    if (fresh) setTextMeasure(fresh);
   };
   doc.fonts?.addEventListener("loadingdone", remeasure);
 
@@ -164,31 +189,42 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   root.replaceChildren(frame);
 
   let layout = computeLayout(win.innerWidth, win.innerHeight);
-  let origin = { left: 0, top: 0 };
-  const renderer = new DomRenderer({
+  // A canvas scene is drawn at up to two device pixels per CSS pixel: sharp on a phone, and a 3× screen's
+  // canvas would have more than twice the pixels to fill every frame.
+  const pixelScale = (): number => layout.scale * Math.min(MAX_CANVAS_PIXEL_RATIO, win.devicePixelRatio || 1);
+  const renderer = new SceneRenderer({
     stage,
     visibleWidth: layout.visibleWidth,
     visibleHeight: layout.visibleHeight,
+    pixelScale: pixelScale(),
   });
+  // A resize that leaves the window as it was (phones send some while a page loads) changes nothing.
+  let laidOut = "";
   const relayout = (): void => {
+    const size = `${win.innerWidth}x${win.innerHeight}`;
+    if (size === laidOut) return;
+    laidOut = size;
     layout = computeLayout(win.innerWidth, win.innerHeight);
     styleRoot(root, frame, stage, layout);
-    const rect = root.getBoundingClientRect();
-    origin = { left: rect.left, top: rect.top };
     view.setFrameSize(layout.frameWidth, layout.frameHeight);
-    renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight);
+    renderer.setVisibleSize(layout.visibleWidth, layout.visibleHeight, pixelScale());
   };
   relayout();
   win.addEventListener("resize", relayout);
 
+  // The root's place is read when a finger comes down, when the page is laid out anyway, not while it loads.
   const detachInput = attachPointerInput(stage, {
-    toWorld: (x, y) => toWorld(layout, x - origin.left, y - origin.top),
+    toWorld: (x, y) => {
+      const origin = root.getBoundingClientRect();
+      return toWorld(layout, x - origin.left, y - origin.top);
+    },
   });
 
   const backend = new WebAudioBackend(() => new AudioContext() as AudioContextLike);
   audioEngine.setBackend(backend);
-  const unlockAudio = (): void => backend.unlock();
+  const unlockAudio = (): void => backend.unlockSoon((job) => win.setTimeout(job, 0));
   root.addEventListener("pointerdown", unlockAudio, { once: true, capture: true });
+  prepareAudio(win, backend);
 
   const onVisibility = (): void => {
     if (doc.visibilityState === "hidden") appEvents.emitHide();

@@ -191,6 +191,30 @@ describe("changed nodes only", () => {
     expect(renderer.stats.drawn).toBe(1);
   });
 
+  it("walks only the path down to a change, and only places a node that merely moved", () => {
+    const nodes = bigTree();
+    const other = add(scene(), "other");
+    add(add(other, "deep"), "deeper");
+    renderer.render();
+    nodes[7].x = 33;
+    renderer.render();
+    // The scene root, the Canvas and the moved node; not the Canvas's other children nor the other branch.
+    expect(renderer.stats.visited).toBe(3);
+    expect(renderer.stats.drawn).toBe(1);
+    expect(renderer.stats.painted).toBe(0);
+  });
+
+  it("follows a renamed node with its own and every lower path", () => {
+    const canvas = add(scene(), "Canvas");
+    add(add(canvas, "page"), "btn");
+    renderer.render();
+    canvas.getChildByName("page")!.name = "page2";
+    renderer.render();
+    expect(byPath("Canvas/page2")).not.toBeNull();
+    expect(byPath("Canvas/page2/btn")?.dataset.name).toBe("btn");
+    expect(byPath("Canvas/page/btn")).toBeNull();
+  });
+
   it("repaints a node whose widget changed its look, and nothing else", () => {
     const nodes = bigTree();
     const w = watch();
@@ -438,5 +462,27 @@ describe("visual kinds", () => {
     const path = byPath("chart")?.querySelector("svg path");
     expect(path?.getAttribute("d")).toBe("M0 0 L10 0 L10 -20 L0 -20 Z");
     expect(path?.getAttribute("fill")).toBe("rgba(255, 0, 0, 1)");
+  });
+
+  it("updates a changing drawing's paths in place instead of building them again", () => {
+    const node = add(scene(), "ring");
+    const arc = (end: number): Visual => ({
+      kind: "graphics",
+      commands: [
+        { op: "arc", cx: 0, cy: 0, r: 10, startAngle: 0, endAngle: end },
+        { op: "stroke", color: { r: 0, g: 0, b: 0 }, width: 2 },
+      ],
+    });
+    const ring = look(node, arc(1));
+    renderer.render();
+    const path = byPath("ring")?.querySelector("svg path");
+    const before = path?.getAttribute("d");
+    ring.show(arc(2));
+    renderer.render();
+    const paths = byPath("ring")!.querySelectorAll("svg path");
+    expect(paths).toHaveLength(1);
+    expect(paths[0]).toBe(path);
+    expect(paths[0].getAttribute("d")).not.toBe(before);
+    expect(paths[0].getAttribute("stroke-width")).toBe("2");
   });
 });

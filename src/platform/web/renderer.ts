@@ -2,7 +2,7 @@ import { director } from "../engine/director";
 import { apply, type Rect } from "../engine/math";
 import type { Node } from "../engine/node";
 import { resources } from "../engine/resources";
-import { renderVersion } from "../engine/runtime";
+import { renderVersion, runtime } from "../engine/runtime";
 import { isVisualProvider, type MaskVisual, type Visual } from "../engine/visual";
 import { num, px } from "./css";
 import { editBoxPainter } from "./paint/editBox";
@@ -40,6 +40,12 @@ interface Slot {
 interface NodeRecord {
   el: HTMLElement;
   stamp: number;
+  /** The node's `visualStamp` when its content was last painted. */
+  visualStamp: number;
+  /** The node's `subtreeStamp` when its children were last walked. */
+  subtreeStamp: number;
+  /** The transform last written. */
+  transform: string;
   name: string;
   parentPath: string;
   path: string;
@@ -52,10 +58,12 @@ interface NodeRecord {
 }
 
 export interface RenderStats {
-  /** Nodes looked at in the last `render` (hidden and culled subtrees are not walked). */
+  /** Nodes looked at in the last `render` (hidden, culled and unchanged subtrees are not walked). */
   visited: number;
   /** Nodes whose element was brought up to date. */
   drawn: number;
+  /** Nodes whose content (not only their place) was painted again. */
+  painted: number;
 }
 
 export interface RendererOptions {
@@ -72,13 +80,15 @@ export interface RendererOptions {
  * Mirrors the node tree in the DOM. Each active node is an element placed at its anchor point by a CSS
  * transform (so a child's place depends on nothing of its parent but the parent's own transform); opacity and
  * transforms nest the way the engine's do. A node's element is touched only when the node's dirty stamp moved
- * since it was drawn; a frame in which no stamp moved costs one comparison.
+ * since it was drawn, and only its transform and opacity when nothing but its placement changed; a frame in
+ * which no stamp moved costs one comparison. Only subtrees with a change below them are walked.
+
  *
  * Inactive subtrees are hidden and not walked; a masking node entirely off screen is hidden with its subtree,
  * since everything below it is clipped to its box. Elements of destroyed nodes are removed.
  */
 export class DomRenderer {
-  readonly stats: RenderStats = { visited: 0, drawn: 0 };
+  readonly stats: RenderStats = { visited: 0, drawn: 0, painted: 0 };
   private readonly records = new WeakMap<Node, NodeRecord>();
   private readonly base: HTMLElement;
   private readonly getScene: () => Node;
@@ -117,6 +127,7 @@ export class DomRenderer {
   render(): void {
     this.stats.visited = 0;
     this.stats.drawn = 0;
+    this.stats.painted = 0;
     const scene = this.getScene();
     const version = renderVersion();
     if (scene === this.scene && version === this.drawnVersion) return;
@@ -126,8 +137,9 @@ export class DomRenderer {
     }
     const rec = this.records.get(scene) ?? this.createRecord(scene);
     if (rec.el.parentElement !== this.base) this.base.appendChild(rec.el);
-    this.visit(scene, null);
+    this.visit(scene, null, false);
     this.drawnVersion = version;
+    runtime.drawnStamp = version;
   }
 
   /** Removes everything drawn. */
@@ -137,23 +149,44 @@ export class DomRenderer {
     this.base.remove();
   }
 
-  private visit(node: Node, parentPath: string | null): void {
+  /**
+   * Draws what changed of the node, then walks its children if something below it changed, or all of them
+   * (`all`) when the node moved, was renamed or came into view, since their paths and culling follow it.
+   */
+  private visit(node: Node, parentPath: string | null, all: boolean): void {
     this.stats.visited++;
     const rec = this.records.get(node) ?? this.createRecord(node);
-    this.label(node, rec, parentPath);
+    let walkAll = this.label(node, rec, parentPath) || all;
     if (node.active && rec.stamp !== node.dirtyStamp) {
       rec.stamp = node.dirtyStamp;
       this.stats.drawn++;
-      this.draw(node, rec);
+      if (this.draw(node, rec)) walkAll = true;
       this.arrangeChildren(node, rec);
     }
     const shown = node.active && !(rec.masked && this.offScreen(node));
     if (shown !== rec.shown) {
       rec.shown = shown;
       setStyle(rec.el, "display", shown ? "" : "none");
+      walkAll = true;
     }
     if (!shown) return;
-    for (const child of node.children) this.visit(child, rec.path);
+    if (!walkAll && rec.subtreeStamp === node.subtreeStamp) return;
+    rec.subtreeStamp = node.subtreeStamp;
+    for (const child of node.children) {
+      if (walkAll || this.changed(child, rec.path)) this.visit(child, rec.path, walkAll);
+    }
+  }
+
+  /** Whether anything of the node or below it changed since it was drawn under this path. */
+  private changed(node: Node, parentPath: string): boolean {
+    const rec = this.records.get(node);
+    return (
+      !rec ||
+      rec.stamp !== node.dirtyStamp ||
+      rec.subtreeStamp !== node.subtreeStamp ||
+      rec.name !== node.name ||
+      rec.parentPath !== parentPath
+    );
   }
 
   private createRecord(node: Node): NodeRecord {
@@ -162,6 +195,9 @@ export class DomRenderer {
     const rec: NodeRecord = {
       el,
       stamp: -1,
+      visualStamp: -1,
+      subtreeStamp: -1,
+      transform: "",
       name: "",
       parentPath: "",
       path: "",
@@ -174,22 +210,26 @@ export class DomRenderer {
     return rec;
   }
 
-  /** `data-name` and `data-path` (from the scene root, "Canvas/myLayer/bg"), for tests and for people. */
-  private label(node: Node, rec: NodeRecord, parentPath: string | null): void {
+  /**
+   * `data-name` and `data-path` (from the scene root, "Canvas/myLayer/bg"), for tests and for people. True when
+   * the path changed, and with it every path below.
+   */
+  private label(node: Node, rec: NodeRecord, parentPath: string | null): boolean {
     if (parentPath === null) {
       // The scene root itself: its children's paths start with their own names.
       if (rec.name !== node.name) {
         rec.name = node.name;
         setAttr(rec.el, "data-scene", node.name);
       }
-      return;
+      return false;
     }
-    if (rec.name === node.name && rec.parentPath === parentPath) return;
+    if (rec.name === node.name && rec.parentPath === parentPath) return false;
     rec.name = node.name;
     rec.parentPath = parentPath;
     rec.path = parentPath ? `${parentPath}/${node.name}` : node.name;
     setAttr(rec.el, "data-name", node.name);
     setAttr(rec.el, "data-path", rec.path);
+    return true;
   }
 
   /** Whether the node's box lies wholly outside the screen (a masking node then shows nothing at all). */
@@ -216,15 +256,23 @@ export class DomRenderer {
     return maxX < s.x || minX > s.x + s.width || maxY < s.y || minY > s.y + s.height;
   }
 
-  private draw(node: Node, rec: NodeRecord): void {
+  /** Brings the node's element up to date; true when its transform changed. */
+  private draw(node: Node, rec: NodeRecord): boolean {
     const el = rec.el;
     // y is up in the engine and down in CSS; angles are counter-clockwise in the engine, clockwise in CSS.
     let transform = `translate(${px(node.x)}, ${px(-node.y)})`;
     if (node.angle !== 0) transform += ` rotate(${num(-node.angle)}deg)`;
     if (node.scaleX !== 1 || node.scaleY !== 1)
       transform += ` scale(${num(node.scaleX)}, ${num(node.scaleY)})`;
-    setStyle(el, "transform", transform);
+    const moved = transform !== rec.transform;
+    if (moved) {
+      rec.transform = transform;
+      setStyle(el, "transform", transform);
+    }
     setStyle(el, "opacity", node.opacity === 255 ? "" : num(node.opacity / 255));
+    if (rec.visualStamp === node.visualStamp) return moved;
+    rec.visualStamp = node.visualStamp;
+    this.stats.painted++;
 
     let clip = "";
     let count = 0;
@@ -238,6 +286,7 @@ export class DomRenderer {
     for (const extra of rec.slots.splice(count)) disposeSlot(extra);
     setStyle(el, "clip-path", clip);
     rec.masked = clip !== "";
+    return moved;
   }
 
   private paintSlot(node: Node, rec: NodeRecord, index: number, visual: DrawnVisual): void {

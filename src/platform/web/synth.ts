@@ -103,13 +103,15 @@ function tone(
   const start = Math.floor(at * c.rate);
   const length = Math.min(c.out.length - start, Math.floor(decay * 7 * c.rate));
   const attack = 0.005 * c.rate;
+  const steps = partials.map((p) => (TAU * freq * p) / c.rate);
+  // The envelope falls by the same factor every sample.
+  const fall = Math.exp(-1 / (decay * c.rate));
+  let level = amp;
   for (let i = 0; i < length; i++) {
-    const t = i / c.rate;
     let v = 0;
-    partials.forEach((p, k) => {
-      v += Math.sin(TAU * freq * p * t) / (k + 1);
-    });
-    c.out[start + i] += v * amp * Math.exp(-t / decay) * Math.min(1, i / attack);
+    for (let k = 0; k < steps.length; k++) v += Math.sin(steps[k] * i) / (k + 1);
+    c.out[start + i] += v * level * Math.min(1, i / attack);
+    level *= fall;
   }
 }
 
@@ -327,17 +329,146 @@ function noiseBurst(c: Canvas, at: number, length: number, amp: number): void {
   for (let i = 0; i < n; i++) c.out[start + i] += (c.rnd() * 2 - 1) * amp * (1 - i / n);
 }
 
+/** A struck metal bar or bell: inharmonic partials, the high ones dying first. */
+function strike(
+  c: Canvas,
+  at: number,
+  freq: number,
+  decay: number,
+  amp: number,
+  partials: readonly number[],
+) {
+  partials.forEach((ratio, k) => {
+    tone(c, at, freq * ratio, decay / (1 + k * 0.6), amp / (1 + k * 0.8));
+  });
+}
+
+const BELL = [1, 2.0, 2.76, 5.4, 8.93];
+const CHIME_TUBE = [1, 2.76, 5.4, 8.93];
+
+/** A steady beep with 4 ms edges, for electronic tones. */
+function beep(c: Canvas, at: number, freq: number, length: number, amp: number): void {
+  const start = Math.floor(at * c.rate);
+  const n = Math.min(c.out.length - start, Math.floor(length * c.rate));
+  const edge = 0.004 * c.rate;
+  for (let i = 0; i < n; i++) {
+    const t = i / c.rate;
+    // A square-ish wave from three odd harmonics: bright but not harsh.
+    const v = Math.sin(TAU * freq * t) + Math.sin(TAU * 3 * freq * t) / 3 + Math.sin(TAU * 5 * freq * t) / 5;
+    c.out[start + i] += v * amp * Math.min(1, i / edge, (n - i) / edge);
+  }
+}
+
+/** A piano-like note: harmonic partials with a hammer's thump and a long, falling tail. */
+function pianoNote(c: Canvas, at: number, freq: number, amp: number): void {
+  tone(c, at, freq, 0.45, amp, [1, 2, 3, 4, 5, 6]);
+  tone(c, at, freq * 1.002, 0.9, amp * 0.4);
+  const start = Math.floor(at * c.rate);
+  const n = Math.min(c.out.length - start, Math.floor(0.012 * c.rate));
+  for (let i = 0; i < n; i++) c.out[start + i] += (c.rnd() * 2 - 1) * amp * 0.15 * (1 - i / n);
+}
+
+/**
+ * The reminder tones, each drawn after its name in the tone picker: the default tone, a bicycle bell, a
+ * cheerful end, a light end, beeps, ding, ding-ding, a wind chime and a piano end. Each lasts as long as the
+ * picker says it does.
+ */
+const NAMED_SOUNDS: Readonly<Record<string, { seconds: number; draw(c: Canvas): void }>> = {
+  remind_default: {
+    seconds: 2,
+    // A soft marimba "ding-dong", twice.
+    draw: (c) => {
+      for (const at of [0, 0.9]) {
+        tone(c, at, note(7), 0.18, 0.4, [1, 4, 10]);
+        tone(c, at + 0.3, note(3), 0.25, 0.4, [1, 4, 10]);
+      }
+    },
+  },
+  remind_bicycle: {
+    seconds: 6,
+    // The lever struck fast against the dome: two rings of rapid strikes, three times.
+    draw: (c) => {
+      for (const group of [0, 2, 4])
+        for (const ring of [0, 0.45])
+          for (let k = 0; k < 6; k++) strike(c, group + ring + k * 0.04, 2350, 0.2, 0.2, BELL);
+    },
+  },
+  remind_cheerful: {
+    seconds: 1,
+    // A quick rising major arpeggio landing on a held high note.
+    draw: (c) => {
+      [0, 4, 7, 12].forEach((step, i) => {
+        tone(c, i * 0.08, note(3 + step), i === 3 ? 0.22 : 0.07, 0.35, [1, 2, 3]);
+      });
+    },
+  },
+  remind_light: {
+    seconds: 3,
+    // A light pentatonic phrase, plucked, falling home.
+    draw: (c) => {
+      [12, 9, 7, 4, 7, 0].forEach((step, i) => {
+        tone(c, i * 0.22, note(3 + step), i === 5 ? 0.6 : 0.14, 0.35, [1, 2]);
+      });
+    },
+  },
+  remind_beeps: {
+    seconds: 2,
+    // "Di di di", twice.
+    draw: (c) => {
+      for (const group of [0, 0.9]) for (let k = 0; k < 3; k++) beep(c, group + k * 0.2, 1046, 0.11, 0.25);
+    },
+  },
+  remind_ding: {
+    seconds: 1,
+    draw: (c) => strike(c, 0, note(12), 0.3, 0.5, BELL),
+  },
+  remind_dingding: {
+    seconds: 2,
+    draw: (c) => {
+      strike(c, 0, note(12), 0.25, 0.5, BELL);
+      strike(c, 0.35, note(16), 0.35, 0.5, BELL);
+    },
+  },
+  remind_bells: {
+    seconds: 3,
+    // Thin tubes knocked by the wind: a loose run of high pentatonic notes.
+    draw: (c) => {
+      for (let k = 0; k < 14; k++) {
+        const step = PENTATONIC[Math.floor(c.rnd() * 5)] + 12 * (1 + Math.floor(c.rnd() * 2));
+        strike(c, k * 0.13 + c.rnd() * 0.08, note(step), 0.45, 0.12 + c.rnd() * 0.1, CHIME_TUBE);
+      }
+    },
+  },
+  remind_piano: {
+    seconds: 3,
+    // A closing cadence: a dominant run into the tonic chord, left to ring.
+    draw: (c) => {
+      [7, 11, 14].forEach((step, i) => {
+        pianoNote(c, i * 0.18, note(step - 9), 0.3);
+      });
+      for (const step of [0, 4, 7, 12]) pianoNote(c, 0.7, note(step - 9), 0.22);
+    },
+  },
+};
+
+/** Whether the name has a sound of its own rather than one of its kind. */
+export function hasNamedSound(name: string): boolean {
+  return Object.hasOwn(NAMED_SOUNDS, name);
+}
+
 const CROSSFADE = 0.25;
 
 /** Mono samples of the named sound at `sampleRate`, peaking at a comfortable level. */
 export function synthesize(name: string, sampleRate: number): Float32Array {
+  const named = hasNamedSound(name) ? NAMED_SOUNDS[name] : null;
   const kind = soundKind(name);
-  const seconds = LENGTH[kind];
+  const seconds = named ? named.seconds : LENGTH[kind];
   const length = Math.max(1, Math.round(seconds * sampleRate));
-  const looping = LOOPING.has(kind);
+  const looping = !named && LOOPING.has(kind);
   const fade = looping ? Math.round(CROSSFADE * sampleRate) : 0;
   const c: Canvas = { out: new Float32Array(length + fade), rate: sampleRate, rnd: seeded(hash(name)) };
-  draw(kind, c, seconds);
+  if (named) named.draw(c);
+  else draw(kind, c, seconds);
   // The tail past the loop's end is blended into its head: the end then runs on into the beginning.
   for (let i = 0; i < fade; i++) {
     const k = i / fade;

@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Resources } from "../../platform/engine/resources";
 import { allIconNums, commonHabitsInOrder, customHabitIcon, habitIconCount } from "../../shell/catalogues";
 import { habitIconNames } from "./iconNames";
-import {
-  habitIconNumbers,
-  habitIconResourceName,
-  habitIconSvg,
-  habitIconUrl,
-  registerHabitIcons,
-} from "./index";
+import { habitIconNumbers, habitIconResourceName, habitIconUrl, registerHabitIcons } from "./index";
+
+const SVG_DIR = join(dirname(fileURLToPath(import.meta.url)), "svg");
+
+/** The picture's SVG text, as the generator wrote it. */
+function habitIconSvg(n: number): string | undefined {
+  const file = join(SVG_DIR, `icon_${n}.svg`);
+  return existsSync(file) ? readFileSync(file, "utf8") : undefined;
+}
 
 const allNumbers = Array.from({ length: habitIconCount }, (_, i) => i + 1);
 
@@ -53,21 +58,19 @@ describe("habit icon set", () => {
 
 describe("looking a picture up", () => {
   it("treats a number and its text of digits as the same picture", () => {
-    expect(habitIconSvg("12")).toBe(habitIconSvg(12));
+    expect(habitIconUrl("12")).toBe(habitIconUrl(12));
     expect(habitIconUrl("305")).toBe(habitIconUrl(305));
     expect(habitIconResourceName("12")).toBe("habbitIcon/icon_12");
   });
 
   it.each([0, 306, -1, 1.5, "", "012", "constructor", "__proto__", "toString"])("has no picture %j", (n) => {
-    expect(habitIconSvg(n)).toBeUndefined();
     expect(habitIconUrl(n)).toBeUndefined();
   });
 
-  it("gives a data: URL that decodes back to the picture", () => {
-    const url = habitIconUrl(144)!;
-    const prefix = "data:image/svg+xml;charset=utf-8,";
-    expect(url.startsWith(prefix)).toBe(true);
-    expect(decodeURIComponent(url.slice(prefix.length))).toBe(habitIconSvg(144));
+  it("gives each picture an address of its own file, no picture inlined", () => {
+    const urls = habitIconNumbers().map((n) => habitIconUrl(n)!);
+    expect(new Set(urls).size).toBe(habitIconCount);
+    for (const url of urls) expect(url).toMatch(/icon_\d+.*\.svg$/);
   });
 
   it("registers every picture with the engine under its resource name", () => {

@@ -1,5 +1,6 @@
 import type { GraphicsCommand, GraphicsVisual } from "../../engine/visual";
 import { num, rgba } from "../css";
+import { setAttr } from "../styles";
 import type { Painter } from "./types";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -157,19 +158,24 @@ export const graphicsPainter: Painter<GraphicsVisual> = {
     return svg;
   },
 
+  /** Paths are updated in place: a changing shape (a progress ring turning) rewrites attributes, nothing more. */
   paint(target, visual, _node, ctx) {
-    const paths = toPaths(visual.commands).map((p) => {
-      const el = ctx.doc.createElementNS(SVG_NS, "path");
-      el.setAttribute("d", p.d);
-      el.setAttribute("fill", p.fill ?? "none");
-      if (p.stroke) {
-        el.setAttribute("stroke", p.stroke);
-        el.setAttribute("stroke-width", num(p.width ?? 1));
-        el.setAttribute("stroke-linecap", p.cap ?? "butt");
+    const paths = toPaths(visual.commands);
+    const els = target.children;
+    for (let i = 0; i < paths.length; i++) {
+      const p = paths[i];
+      let el = els[i];
+      if (!el) {
+        el = ctx.doc.createElementNS(SVG_NS, "path");
         el.setAttribute("stroke-linejoin", "round");
+        target.appendChild(el);
       }
-      return el;
-    });
-    target.replaceChildren(...paths);
+      setAttr(el, "d", p.d);
+      setAttr(el, "fill", p.fill ?? "none");
+      setAttr(el, "stroke", p.stroke ?? null);
+      setAttr(el, "stroke-width", p.stroke ? num(p.width ?? 1) : null);
+      setAttr(el, "stroke-linecap", p.stroke ? (p.cap ?? "butt") : null);
+    }
+    while (els.length > paths.length) els[els.length - 1].remove();
   },
 };

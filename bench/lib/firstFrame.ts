@@ -1,0 +1,77 @@
+/**
+ * Start-up to the first frame: the time from the start of navigation until a frame showing the first screen has
+ * been drawn, and the bytes that came over the wire for it.
+ */
+import type { BrowserContext } from "playwright-core";
+import { RECORD_KEY } from "../../e2e/browser";
+import { withCpuSlowdown } from "./frames";
+
+/**
+ * Installed before the page's own scripts: after every frame it looks for `selector`; the first frame that has it
+ * is the first frame of the screen, and its end is when the task after it runs.
+ */
+const probe = (selector: string): string => `
+  window.__firstFrame = new Promise((done) => {
+    const afterFrame = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) done(performance.now());
+      else requestAnimationFrame(onFrame);
+    };
+    const onFrame = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = afterFrame;
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(onFrame);
+  });
+`;
+
+export interface FirstFrame {
+  ms: number;
+  /** Bytes on the wire (compressed, headers included) of the requests made before the first frame. */
+  bytes: number;
+  requests: number;
+}
+
+/** Opens `url` in a new page of `context` and waits for its first frame showing `selector`. */
+export async function firstFrame(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  cpuRate: number,
+  record?: string,
+): Promise<FirstFrame> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({ content: probe(selector) });
+    if (record !== undefined)
+      await page.addInitScript({
+        content: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(record)});`,
+      });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    const started = new Map<string, number>();
+    const sizes = new Map<string, number>();
+    cdp.on("Network.requestWillBeSent", (e) => {
+      if (!started.has(e.requestId)) started.set(e.requestId, e.timestamp);
+    });
+    cdp.on("Network.loadingFinished", (e) => sizes.set(e.requestId, e.encodedDataLength));
+    const ms = await withCpuSlowdown(page, cpuRate, async () => {
+      await page.goto(url);
+      return (await page.evaluate("window.__firstFrame")) as number;
+    });
+    // Let the requests of the first frame finish arriving.
+    await page.waitForLoadState("load");
+    const navigationStart = Math.min(...started.values());
+    let bytes = 0;
+    let requests = 0;
+    for (const [id, at] of started) {
+      if ((at - navigationStart) * 1000 > ms) continue;
+      requests++;
+      bytes += sizes.get(id) ?? 0;
+    }
+    await cdp.detach();
+    return { ms, bytes, requests };
+  } finally {
+    await page.close();
+  }
+}
