@@ -3,6 +3,7 @@
  * beside its component; this list only names them.
  */
 
+import { registerDefenceArtAndSounds } from "../G_Gravewick/register";
 import { registerBubbleShooterArt } from "../G_VirUveZovi/register";
 import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCommonHabitLayer.prefab";
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
@@ -75,6 +76,7 @@ export function registerAppPrefabs(): void {
   registerTomatoHistoryLayer(resources);
   registerTomatoAddRecordLayer(resources);
   registerBubbleShooterArt(resources);
+  registerDefenceArtAndSounds(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

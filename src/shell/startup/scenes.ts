@@ -1,5 +1,6 @@
 /** The scenes of the app by name. */
 
+import { registerDefenceScenes } from "../../G_Gravewick/register";
 import { registerBubbleShooterScenes } from "../../G_VirUveZovi/register";
 import { director } from "../../platform/engine";
 import { BEGIN_SCENE, buildBeginScene } from "./BeginScene.scene";
@@ -11,4 +12,5 @@ export function registerAppScenes(): void {
   director.registerScene(MAIN_SCENE, buildMainScene);
   registerBubbleShooterScenes(director);
   director.registerScene(VILLAGE_DEFENCE_ENTRY, buildVillageDefenceEntry);
+  registerDefenceScenes(director);
 }
