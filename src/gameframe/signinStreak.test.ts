@@ -20,9 +20,10 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { it
   };
 }
 
-const TODAY = "2027/1/10";
+const TODAY = "2027-01-10";
+const day = (d: number) => `2027-01-${String(d).padStart(2, "0")}`;
 const week = (lastDay: number, length: number) =>
-  Array.from({ length }, (_, i) => `2027/1/${lastDay - length + 1 + i}`);
+  Array.from({ length }, (_, i) => day(lastDay - length + 1 + i));
 
 describe("the sign-in streak", () => {
   it.each([
@@ -31,10 +32,16 @@ describe("the sign-in streak", () => {
     ["last signed today: kept", week(10, 2), week(10, 2)],
     ["last signed two days ago: starts over", week(8, 3), []],
     ["seven dates: starts over", week(9, 7), []],
-    ["seven dates ending today: starts over", week(10, 7), []],
+    ["seven dates ending today: kept (today is signed)", week(10, 7), week(10, 7)],
     ["a date that does not parse: starts over", ["yesterday"], []],
+    ["a date that is no calendar day: starts over", ["2027-02-30"], []],
+    ["an older build's date form, yesterday: kept", ["2027/1/9"], ["2027/1/9"]],
+    ["yesterday across a month end: kept", ["2027-01-31"], ["2027-01-31"]],
+    ["across a year end: kept", ["2026-12-31"], ["2026-12-31"]],
   ])("%s", (_, stored, opened) => {
-    expect(openStreak(stored, TODAY)).toEqual(opened);
+    const today =
+      stored[0] === "2027-01-31" ? "2027-02-01" : stored[0] === "2026-12-31" ? "2027-01-01" : TODAY;
+    expect(openStreak(stored, today)).toEqual(opened);
   });
 
   it.each([
@@ -49,11 +56,12 @@ describe("the sign-in streak", () => {
     expect(isSignedToday(signed.list, TODAY)).toBe(true);
   });
 
-  it("lets the day that completed a week be signed again as day 1 of the next", () => {
-    const store = memoryStore();
+  it("keeps a week completed today as signed, and starts the next week tomorrow", () => {
     const full = week(10, 7);
-    expect(isSignedToday(full, TODAY)).toBe(true);
-    expect(signToday(store, openStreak(full, TODAY), TODAY)).toEqual({ list: [TODAY], day: 1 });
+    expect(isSignedToday(openStreak(full, TODAY), TODAY)).toBe(true);
+    const store = memoryStore();
+    const tomorrow = day(11);
+    expect(signToday(store, openStreak(full, tomorrow), tomorrow)).toEqual({ list: [tomorrow], day: 1 });
   });
 
   it("stores [] for an absent key and reads a broken one as no streak without overwriting it", () => {
@@ -66,12 +74,18 @@ describe("the sign-in streak", () => {
     expect(loadSigninList(memoryStore({ [SIGNIN_KEY]: JSON.stringify(week(9, 2)) }))).toEqual(week(9, 2));
   });
 
-  it("writes the platform's local date text, which reads back a day apart across days", () => {
+  it("writes YYYY-MM-DD local dates, which read back a day apart across days, month and year ends", () => {
+    expect(signinDateText(new Date(2027, 0, 5, 23, 59).getTime())).toBe("2027-01-05");
     const noon = new Date(2027, 2, 27, 12).getTime();
     const a = signinDateText(noon);
     const b = signinDateText(noon + 86_400_000);
-    expect(a).not.toContain(":");
     expect(wholeDaysBetween(a, b)).toBe(1);
     expect(wholeDaysBetween(a, a)).toBe(0);
+    expect(wholeDaysBetween("2027-02-28", "2027-03-01")).toBe(1);
+    expect(wholeDaysBetween("2026-12-31", "2027-01-01")).toBe(1);
+  });
+
+  it.each([["yesterday"], [""], ["2027-13-01"], ["2027-02-29"]])("never gives NaN for %j", (text) => {
+    expect(wholeDaysBetween(text, TODAY)).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The sign-in streak "signin_data" that the sign-in layers of both games and the template share: a JSON list of at
- * most 7 date texts. A layer that opens on a full list, or on one whose last date is neither today nor yesterday,
- * starts a new streak; signing appends today and the streak's day is the new length. Signing in one game marks
- * today as signed in the others, as they read the same key.
+ * most 7 dates, written YYYY-MM-DD (local calendar date). A layer that opens on a full week whose last date is not
+ * today, or on a list whose last date is neither today nor yesterday, starts a new streak; signing appends today
+ * and the streak's day is the new length. A week completed today stays as it is until tomorrow, so the same day is
+ * never claimed twice. Signing in one game marks today as signed in the others, as they read the same key.
  */
 
 import type { KeyValueStore } from "../shell/record";
@@ -11,18 +12,40 @@ export const SIGNIN_KEY = "signin_data";
 export const STREAK_LENGTH = 7;
 const DAY_MS = 86_400_000;
 
-/** The local calendar date of a moment as the platform writes it for the user, without the time of day. */
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The local calendar date of a moment, YYYY-MM-DD. */
 export function signinDateText(moment: number): string {
-  return new Date(moment).toLocaleDateString();
+  const day = new Date(moment);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
 /**
- * Whole days between two date texts, or NaN when either does not parse. Both read as local midnights, so the
- * distance is rounded: a day on which the clocks change is 23 or 25 hours long and still one day.
+ * The local midnight of a date text, or null when it names no date. YYYY-MM-DD is read by its parts (the
+ * platform would read it as UTC); texts of older builds in the platform's own date form ("2027/1/9") still read.
  */
-export function wholeDaysBetween(a: string, b: string): number {
-  const distance = Math.abs(new Date(a).getTime() - new Date(b).getTime()) / DAY_MS;
-  return Math.round(distance);
+export function parseSigninDate(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (parts) {
+    const [year, month, date] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+    const day = new Date(year, month - 1, date);
+    return day.getMonth() === month - 1 && day.getDate() === date ? day.getTime() : null;
+  }
+  const other = new Date(text);
+  if (Number.isNaN(other.getTime())) return null;
+  return new Date(other.getFullYear(), other.getMonth(), other.getDate()).getTime();
+}
+
+/**
+ * Whole days between two date texts (rounded: a day on which the clocks change is 23 or 25 hours long and still
+ * one day), or null when either names no date; never NaN.
+ */
+export function wholeDaysBetween(a: string, b: string): number | null {
+  const from = parseSigninDate(a);
+  const to = parseSigninDate(b);
+  if (from === null || to === null) return null;
+  return Math.round(Math.abs(to - from) / DAY_MS);
 }
 
 /**
@@ -46,15 +69,16 @@ export function loadSigninList(store: KeyValueStore): string[] {
 
 /** The streak a sign-in layer works with when it opens today: kept, or started over (in memory only). */
 export function openStreak(list: readonly string[], today: string): string[] {
-  if (list.length >= STREAK_LENGTH) return [];
   if (list.length === 0) return [];
   const days = wholeDaysBetween(today, list[list.length - 1]);
-  if (!(days === 0 || days === 1)) return [];
-  return [...list];
+  if (list.length >= STREAK_LENGTH) return days === 0 ? [...list] : [];
+  if (days === 0 || days === 1) return [...list];
+  return [];
 }
 
+/** Whether a date of the list is today (older date forms included). */
 export function isSignedToday(list: readonly string[], today: string): boolean {
-  return list.includes(today);
+  return list.some((entry) => entry === today || wholeDaysBetween(entry, today) === 0);
 }
 
 /** Signs today: appends it, stores the whole list and returns it with the streak's day (1 to 7). */

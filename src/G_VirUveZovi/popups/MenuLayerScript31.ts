@@ -78,7 +78,8 @@ export class MenuLayerScript31 extends Component {
     // The old game ends first: none of its steps, bonuses or pop-ups reaches the new one.
     game?.stopGame();
     game?.resumeGame();
-    game?.creatGameElement();
+    if (Singleton.getInstance().gameMode === ENDLESS_MODE) game?.creatEndlessGameElement();
+    else game?.creatGameElement();
     this.node.destroy();
   }
 

@@ -23,6 +23,7 @@ export * from "./flight";
 export * from "./flow";
 export * from "./grid";
 export * from "./matching";
+export * from "./propStock";
 export * from "./queue";
 export * from "./records";
 export * from "./stageTable";

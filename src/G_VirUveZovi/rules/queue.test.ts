@@ -55,8 +55,10 @@ describe("the shots label", () => {
     [1, "4"],
     [4, "1"],
     [5, "5"],
-    [-1, "6"],
-    [-4, "9"],
+    [-1, "1"],
+    [-4, "4"],
+    [-5, "5"],
+    [-6, "1"],
   ])("shows the shots before the next push in the endless mode (counter %i: %s)", (shootTimes, text) => {
     expect(shotsLabel("endless_Mode", 0, shootTimes)).toBe(text);
   });

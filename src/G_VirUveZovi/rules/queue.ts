@@ -57,9 +57,13 @@ export function canSwap(state: SwapState): boolean {
 
 /**
  * The shots label (`updateBallNums`): the shots left in a stage; in the endless mode the shots before the next push,
- * 5 minus the remainder of `shootTimes` by 5 (a remainder that keeps the counter's sign).
+ * 5 minus the remainder of `shootTimes` by 5. The remainder is taken non-negative: removals lower the counter below 0,
+ * and the label still reads 1 to 5, never 6 to 9.
  */
 export function shotsLabel(mode: GameMode, ballNums: number, shootTimes: number): string {
-  if (mode === "endless_Mode") return String(ENDLESS_PUSH_EVERY - (shootTimes % ENDLESS_PUSH_EVERY));
+  if (mode === "endless_Mode") {
+    const remainder = ((shootTimes % ENDLESS_PUSH_EVERY) + ENDLESS_PUSH_EVERY) % ENDLESS_PUSH_EVERY;
+    return String(ENDLESS_PUSH_EVERY - remainder);
+  }
   return String(ballNums);
 }

@@ -27,6 +27,28 @@ import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import { bubbleImage } from "../art/bubbleArt";
 import {
+  encodeBoard,
+  endlessLayout,
+  endlessLossPopup,
+  endlessLost,
+  endlessSettle,
+  endlessWon,
+  newEndlessBoard,
+  PROP_LIMITS_ENDLESS,
+  PUSH_ROWS,
+  PUSH_SECONDS,
+  pushRows,
+  rankGift,
+  rankMarkerXs,
+  rankProgress,
+  rankRow,
+  rankStarToAward,
+  rankTitle,
+  readEndlessSave,
+  WIN_PUSH_ROWS,
+  writeEndlessSave,
+} from "../endless/endlessRules";
+import {
   aimFromTouch,
   type BoardSpace,
   BUBBLE_POOL_SIZE,
@@ -36,6 +58,7 @@ import {
   calcluteCreatBallType,
   calcluteTheSameBaseBallNum,
   canSwap,
+  changePropStock,
   DOT_POOL_SIZE,
   detectTheSame,
   endDistance,
@@ -49,6 +72,7 @@ import {
   HEAD_POOL_SIZE,
   kindGrid,
   LAUNCH_X,
+  LUCKY_BAG,
   launcherAngle,
   lightningPreview,
   loadStageRecord,
@@ -58,6 +82,7 @@ import {
   type Positions,
   plainPreview,
   praiseTier,
+  propChange,
   queueStep,
   readData,
   recordBubbles,
@@ -133,9 +158,18 @@ export const NEXT_STAGE_LAYER = "nextStageLayer";
 export const STAGE_FAIL_LAYER = "stageFailLayer";
 export const ADD_BALL_LAYER = "addBallLayer";
 export const STAGE_DANGER_LAYER = "stageDangerRemindLayer";
-export const MENU_LAYER = "menuLayer";
+/** Pop-ups of the endless game and of the lucky bag, by their root node's name. */
 export const ENDLESS_DANGER_LAYER = "endlessDangerRemindLayer";
 export const TOUCH_BOTTOM_LAYER = "touchBottomLayer";
+export const ENDLESS_FAIL_LAYER = "endlessFailLayer";
+export const PRAISE_LAYER = "praiseLayer";
+export const GOOD_FORTUNE_LAYER = "goodFortuneLayer";
+export const CONFIRM_FORTUNE_LAYER = "confirmFortuneLayer";
+export const CONFIRM_GIFT_LAYER = "confirmGiftLayer";
+export const SHOP_LAYER = "shopLayer";
+/** The bubble shooter's home screen; only the developer build carries it. */
+export const BEGIN_SCENE_31 = "31MizzlepopBegin";
+export const MENU_LAYER = "menuLayer";
 
 export const PROP_BUSY_TOAST = "消除中,请稍后使用.";
 /** The three props of the bar, in index order: button, armed symbol, title, help text, video reward type. */
@@ -303,6 +337,11 @@ export class GameScript31 extends Component {
   allPropTimes = [3, 3, 3, 3, -1];
   freePropTimes = [0, 0, 0, 0, 0];
   praiseNodePos: Point | null = null;
+  /** Endless rank level and pushes of the row generator in this game. */
+  endLessLevelNum = 1;
+  creatTopRowTimes = 0;
+  /** Badge pictures by rank level (index 0 for level 1), set by the scene. */
+  kejiSpriteFrame: string[] = [];
   /** Win and loss of the running attempt: the win is latched and bars the loss. */
   readonly outcome = new StageOutcome();
   readonly generation = new GameGeneration();
@@ -330,6 +369,10 @@ export class GameScript31 extends Component {
 
   private get store(): Singleton {
     return Singleton.getInstance();
+  }
+
+  private get isEndless(): boolean {
+    return this.store.gameMode === ENDLESS_MODE;
   }
 
   private get record(): StageRecord | null {
@@ -406,6 +449,12 @@ export class GameScript31 extends Component {
       this.creatGameElement();
       if (this.keJiNode) this.keJiNode.active = false;
       if (this.stageNumNode) this.stageNumNode.active = true;
+    } else if (store.gameMode === ENDLESS_MODE) {
+      this.allPropTimes = [...PROP_LIMITS_ENDLESS];
+      this.creatTopRowTimes = 0;
+      if (this.keJiNode) this.keJiNode.active = true;
+      if (this.stageNumNode) this.stageNumNode.active = false;
+      this.creatEndlessGameElement();
     }
     this.praiseNodePos = null;
     this.symbol = "";
@@ -549,6 +598,8 @@ export class GameScript31 extends Component {
     const canvas = this.node;
     for (const name of [NEXT_STAGE_LAYER, STAGE_FAIL_LAYER, ADD_BALL_LAYER, STAGE_DANGER_LAYER])
       canvas.getChildByName(name)?.destroy();
+    for (const name of [ENDLESS_DANGER_LAYER, TOUCH_BOTTOM_LAYER, ENDLESS_FAIL_LAYER, PRAISE_LAYER])
+      canvas.getChildByName(name)?.destroy();
   }
 
   private putDot(dot: Node): void {
@@ -674,6 +725,10 @@ export class GameScript31 extends Component {
 
   /** Star markers, stage number and animal counters of the stage. */
   updateStageElement(): void {
+    if (this.isEndless) {
+      this.updateEndlessMarkers();
+      return;
+    }
     const record = this.record;
     for (const star of this.stars) {
       star.active = false;
@@ -713,6 +768,15 @@ export class GameScript31 extends Component {
     this.blocks[row][column] = node;
     node.zIndex = 0;
     this.board.addChild(node);
+    if (this.isEndless) {
+      // Endless bubbles come in from two rows above their cell, fading in.
+      node.setPosition(centre.x, centre.y + 2 * GAP_Y);
+      node.opacity = 0;
+      node.runAction(
+        spawn(moveTo(PUSH_SECONDS, centre.x, centre.y), actions.fadeIn(PUSH_SECONDS)),
+        SETTLE_TAG,
+      );
+    }
     return node;
   }
 
@@ -941,7 +1005,7 @@ export class GameScript31 extends Component {
   }
 
   private lowerShots(): void {
-    this.ballNums -= 1;
+    if (!this.isEndless) this.ballNums -= 1;
     this.updateBallNums(this.ballNums);
   }
 
@@ -1093,7 +1157,7 @@ export class GameScript31 extends Component {
     data.colum = cell.col;
     this.doOneBlockDetect(ball);
     this.lowerShots();
-    if (this.ballNums > 0) {
+    if (this.ballNums > 0 || this.isEndless) {
       this.later(0.05, () => {
         this.ball = null;
         this.creatShootBall();
@@ -1108,7 +1172,12 @@ export class GameScript31 extends Component {
 
   creatShootBall(): void {
     const step = queueStep(
-      { mode: STAGE_MODE, ballNums: this.ballNums, hasCurrent: !!this.ball, hasNext: !!this.prepareBall },
+      {
+        mode: this.isEndless ? ENDLESS_MODE : STAGE_MODE,
+        ballNums: this.ballNums,
+        hasCurrent: !!this.ball,
+        hasNext: !!this.prepareBall,
+      },
       random,
     );
     if (step.warning === "dangerPopup") {
@@ -1180,7 +1249,7 @@ export class GameScript31 extends Component {
   }
 
   updateBallNums(n: number): void {
-    setText(this.ballNumLabel, shotsLabel(STAGE_MODE, n, this.shootTimes));
+    setText(this.ballNumLabel, shotsLabel(this.isEndless ? ENDLESS_MODE : STAGE_MODE, n, this.shootTimes));
   }
 
   /**
@@ -1295,6 +1364,11 @@ export class GameScript31 extends Component {
 
   removeTheSameBlocks(stagger: number): void {
     this.isDeleteing = true;
+    if (this.isEndless) {
+      // A removal takes its shot back: only shots that remove nothing bring the rows down.
+      this.shootTimes -= 1;
+      this.endlessCanMoveDown = false;
+    }
     const selection = [...this.sameBlockArr];
     const cells = selection.map((node) => this.cellOf(node));
     const kinds = selection.map((node) => blockData(node).nodeType);
@@ -1335,6 +1409,7 @@ export class GameScript31 extends Component {
     node.getComponent(Animation)?.play(BURST_ANIM);
     this.playScoreAnim(node.getChildByName(SCORE_LABEL), points);
     if (blockData(node).isAnimal) this.collectAnimalFunc(node);
+    if (blockData(node).nodeType === LUCKY_BAG) this.openLuckyBag();
   }
 
   dropFunc(count: number): void {
@@ -1349,6 +1424,7 @@ export class GameScript31 extends Component {
       node.stopActionByTag(SETTLE_TAG);
       this.laterFor(node, entry.at, () => {
         if (blockData(node).isAnimal) this.collectAnimalFunc(node);
+        if (blockData(node).nodeType === LUCKY_BAG) this.openLuckyBag();
         node.runAction(
           sequence(
             jumpTo(0.3, node.x + 40, this.jumpPos.y, 150, 1),
@@ -1422,9 +1498,261 @@ export class GameScript31 extends Component {
     );
   }
 
+  // ---- endless mode ------------------------------------------------------------------------------------------
+
+  /** Starts a new endless game, or restores the saved one ("endless_Record31"). */
+  creatEndlessGameElement(): void {
+    this.generation.next();
+    this.clearGame();
+    this.resolving = false;
+    this.continuePending = false;
+    this.refillPending = false;
+    this.symbol = "";
+    if (this.confirmNode) this.confirmNode.active = false;
+    // Every prop button is usable at the start, whatever the restored use counts.
+    for (const button of this.propArr) {
+      const widget = button.getComponent(Button);
+      if (widget) widget.interactable = true;
+    }
+    const store = this.store;
+    this.audio(this.startMusic);
+    if (this.topLine) this.topLine.opacity = 255;
+    this.endlessCanMoveDown = true;
+    this.isEndlessCreatTopRows = false;
+    store.shareVideoTimes = 0;
+    store.shareChallengeTimes = 0;
+    this.outcome.reset();
+    const save = readEndlessSave(localStore);
+    if (save) {
+      store.stageData = { bubble_list: save.ballData };
+      this.hasUsedPropTimes = [...save.hasUsedPropTimes];
+      store.currentScore = save.currentScore;
+      this.failTimes = save.failTimes;
+      this.endLessLevelNum = save.endLessLevelNum;
+      this.shootTimes = save.shootTimes;
+      this.creatTopRowTimes = save.creatTopRowTimes;
+    } else {
+      store.stageData = { bubble_list: newEndlessBoard(random) };
+      this.hasUsedPropTimes = [0, 0, 0, 0, 0];
+      store.currentScore = 0;
+      this.failTimes = 0;
+      this.endLessLevelNum = 1;
+      this.shootTimes = 0;
+      this.creatTopRowTimes = 0;
+    }
+    this.refreshPropButtons();
+    setText(this.scoreLabel, String(store.currentScore));
+    if (this.animalNode) this.animalNode.active = false;
+
+    this.board?.stopAllActions();
+    this.board?.setPosition(this.board.x, 0);
+    this.topLine?.setPosition(this.topLine.x, -10);
+    this.updateStageElement();
+    const rows = (store.stageData as { bubble_list: number[][] }).bubble_list.length;
+    this.allLength = rows * GAP_Y;
+    this.creatBlocks();
+    if (this.addBallPlusBtn) this.addBallPlusBtn.active = false;
+
+    const layout = endlessLayout(this.screenHeight, this.topBarDistance, this.endDistance);
+    this.beginPosNode?.setPosition(LAUNCH_X, layout.launchY);
+    this.shootMachine1?.setPosition(LAUNCH_X, layout.launchY);
+    if (this.shootMachine1) {
+      this.shootMachine1.angle = 0;
+      this.shootMachine1.setScale(LAUNCHER_REST);
+    }
+    this.jumpLine?.setPosition(this.jumpLine.x, layout.jumpLineY);
+    this.jumpPos = { x: this.jumpLine?.x ?? LAUNCH_X, y: layout.jumpY };
+    this.boxBack?.setPosition(this.boxBack.x, layout.boxBackY);
+    this.topBar?.setPosition(this.topBar.x, layout.topBarY);
+    this.exchangeBtn?.setPosition(
+      (this.board?.x ?? -LAUNCH_X) + LAUNCH_X + NEXT_BALL_OFFSET.x,
+      layout.boardRise + layout.launchY + NEXT_BALL_OFFSET.y,
+    );
+
+    this.isDeleteing = true;
+    this.board?.runAction(
+      sequence(
+        moveBy(0, 0, layout.boardRise),
+        call(
+          this.generation.guard(() => {
+            this.takeBeginPos();
+            this.isDeleteing = false;
+          }),
+        ),
+      ),
+    );
+    this.updateBallNums(0);
+    this.creatShootBall();
+    this.updateKeJiStage();
+  }
+
+  /** Pushes every bubble k rows down and fills the k new top rows from this push's colour pool. */
+  creatTopRows(k: number): void {
+    this.creatTopRowTimes += 1;
+    const cells = pushRows(this.creatTopRowTimes, k, random);
+    for (let row = this.blocks.length - 1; row >= 0; row--) {
+      this.blocks[row].forEach((node, col) => {
+        if (!node) return;
+        this.blocks[row][col] = null;
+        const target = row + k;
+        if (target >= this.blocks.length) {
+          this.putBlock(node);
+          return;
+        }
+        this.blocks[target][col] = node;
+        const data = blockData(node);
+        data.row = target;
+        node.stopActionByTag(SHAKE_TAG);
+        node.stopActionByTag(SETTLE_TAG);
+        const centre = this.positions[target][col];
+        node.runAction(moveTo(PUSH_SECONDS, centre.x, centre.y), SETTLE_TAG);
+      });
+    }
+    for (const { row, col, code } of cells) this.addBlock(row, col, code);
+  }
+
+  /** The star markers of the rank level; the stars hidden and the bar empty. */
+  private updateEndlessMarkers(): void {
+    for (const star of this.stars) {
+      star.stopAllActions();
+      star.active = false;
+      star.setPosition(0, -1000);
+    }
+    const bar = this.starProgressBar?.getComponent(ProgressBar);
+    if (bar) bar.progress = 0;
+    if (!this.starProgressBar) return;
+    const xs = rankMarkerXs(this.starProgressBar.width, this.endLessLevelNum);
+    this.starFrames.forEach((marker, i) => {
+      marker.setPosition(xs[i], marker.y);
+    });
+  }
+
+  /** The endless settle: rows pushed after every fifth counted shot, the danger warning, the delayed lose test. */
+  private endlessSettleFunc(): void {
+    const settle = endlessSettle({
+      bottomRow: getBottomestRow(this.grid()),
+      afterShot: this.isEndlessCreatTopRows,
+      shootTimes: this.shootTimes,
+      endlessCanMoveDown: this.endlessCanMoveDown,
+    });
+    this.isEndlessCreatTopRows = false;
+    if (settle.push) this.creatTopRows(PUSH_ROWS);
+    if (settle.danger) this.later(0.7, () => this.openPopup(ENDLESS_DANGER_LAYER));
+    this.updateBallNums(0);
+    this.later(settle.testAt, () => {
+      this.resolving = false;
+      if (this.checkLose()) this.failFunc();
+      else if (!this.outcome.isAlreadyFail) this.releaseInput();
+    });
+  }
+
+  private endlessScoreStars(): void {
+    const score = this.store.currentScore;
+    const bar = this.starProgressBar?.getComponent(ProgressBar);
+    if (bar) bar.progress = rankProgress(score, this.endLessLevelNum);
+    const star = rankStarToAward(
+      score,
+      this.endLessLevelNum,
+      this.stars.map((node) => node.active),
+    );
+    if (star !== null) this.starFunc(star);
+  }
+
+  /** The third star of a rank level: the badge jumps, the level rises, the rank gift pop-up opens. */
+  private rankUp(): void {
+    const badge = this.keJiNode;
+    const sparkle = badge?.getChildByName("starPar") ?? null;
+    const step = (fn: () => void) => call(this.generation.guard(fn));
+    if (!badge) {
+      this.endLessLevelNum += 1;
+      this.updateKeJiStage();
+      this.openPopup(PRAISE_LAYER);
+      this.updateStageElement();
+      return;
+    }
+    badge.stopAllActions();
+    badge.runAction(
+      sequence(
+        scaleTo(0.2, 1.2, 0.8),
+        spawn(scaleTo(0.5, 0.9, 1.1), moveBy(0.5, 0, 500)),
+        step(() => {
+          this.endLessLevelNum += 1;
+          this.updateKeJiStage();
+          if (sparkle) sparkle.active = true;
+        }),
+        moveBy(0.5, 0, -500),
+        step(() => {
+          this.audio(this.collisionMusic);
+          this.openPopup(PRAISE_LAYER);
+        }),
+        scaleTo(0.2, 1.2, 0.8),
+        scaleTo(0.2, 0.95, 1.05),
+        scaleTo(0.2, 1.1, 0.9),
+        scaleTo(0.2, 1, 1),
+        step(() => this.updateStageElement()),
+        delay(0.5),
+        step(() => {
+          if (sparkle) sparkle.active = false;
+        }),
+      ),
+    );
+  }
+
+  /** The rank badge: picture, level and title (level 7 and above show level 6's), and the highest level kept. */
+  updateKeJiStage(): void {
+    const level = this.endLessLevelNum;
+    const badge = this.keJiNode;
+    const picture = badge?.getChildByName("keji")?.getComponent(Sprite);
+    const frame = this.kejiSpriteFrame[rankRow(level) - 1];
+    if (picture && frame) picture.image = frame;
+    setText(badge?.find("board/level"), String(level));
+    setText(badge?.getChildByName("stageTitle"), rankTitle(level));
+    const store = this.store;
+    if (level > store.hightestLevel) {
+      localStore.setItem(HIGHTEST_KEY, String(level));
+      store.hightestLevel = level;
+    }
+  }
+
+  /** The prop buttons from the stored stock (the prop bar's refresh when the scene has one). */
+  private refreshPropButtons(): void {
+    this.updatePropNumFunc();
+  }
+
+  /** A lucky bag popped or fell: its pop-up opens (several bags, several pop-ups). */
+  private openLuckyBag(): void {
+    const build = this.popupBuilders[GOOD_FORTUNE_LAYER];
+    if (!build) return;
+    const layer = this.store.creatPrefab({ kind: "prefab", name: GOOD_FORTUNE_LAYER, build }, this.node);
+    layer.zIndex = 20;
+  }
+
+  /** The lucky bag's video: its pop-up closes and the lucky-card result opens. */
+  getGoodFortunePraiseFunc(): void {
+    this.node.children
+      .find((child) => child.name === GOOD_FORTUNE_LAYER && !child.isBeingDestroyed)
+      ?.destroy();
+    this.openPopup(CONFIRM_FORTUNE_LAYER);
+  }
+
+  /** The rank gift's video: the reward pop-up books the level's gift, and the buttons show the new stock. */
+  getStagePraiseFunc(): void {
+    this.node.getChildByName(PRAISE_LAYER)?.destroy();
+    const layer = this.openPopup(CONFIRM_GIFT_LAYER);
+    const gift = layer?.getComponent("ConfirmGiftLayerScript31") as {
+      refreshUIFunc(counts: number[]): void;
+    } | null;
+    gift?.refreshUIFunc(rankGift(this.endLessLevelNum));
+    this.refreshPropButtons();
+  }
+
   // ---- stage flow --------------------------------------------------------------------------------------------
 
   moveToFitPos(): void {
+    if (this.isEndless) {
+      this.endlessSettleFunc();
+      return;
+    }
     const bottom = getBottomestRow(this.grid());
     const settle = stageSettle(bottom, this.allLength);
     if (settle.shift !== 0) {
@@ -1449,17 +1777,27 @@ export class GameScript31 extends Component {
   }
 
   checkSuccess(): boolean {
+    if (this.isEndless) return endlessWon(this.grid());
     const record = this.record;
     if (!record) return false;
     return this.outcome.checkSuccess(this.hasCollectAnimalNums, record.animalPosArr.length);
   }
 
   checkLose(): boolean {
+    if (this.isEndless) {
+      if (this.outcome.isAlreadyFail || !endlessLost(getBottomestRow(this.grid()))) return false;
+      this.outcome.isAlreadyFail = true;
+      return true;
+    }
     return this.outcome.checkLose(this.ballNums);
   }
 
   successFunc(): void {
     this.resolving = false;
+    if (this.isEndless) {
+      this.creatTopRows(WIN_PUSH_ROWS);
+      return;
+    }
     this.disarmProp();
     const canvas = this.node;
     canvas.getChildByName(ADD_BALL_LAYER)?.destroy();
@@ -1521,6 +1859,12 @@ export class GameScript31 extends Component {
 
   failFunc(): void {
     this.resolving = false;
+    if (this.isEndless) {
+      const ladder = endlessLossPopup(this.failTimes);
+      this.failTimes = ladder.failTimes;
+      this.openPopup(ladder.popup);
+      return;
+    }
     const { popup, failTimes } = stageLossPopup(this.failTimes);
     this.failTimes = failTimes;
     this.openPopup(popup);
@@ -1545,6 +1889,10 @@ export class GameScript31 extends Component {
     }
     store.currentScore += points;
     setText(this.scoreLabel, String(store.currentScore));
+    if (this.isEndless) {
+      this.endlessScoreStars();
+      return;
+    }
     const record = this.record;
     if (!record) return;
     const bar = this.starProgressBar?.getComponent(ProgressBar);
@@ -1568,7 +1916,12 @@ export class GameScript31 extends Component {
     star.runAction(
       sequence(
         spawn(ease(bezierTo(1, [{ x: m.x - 300, y: m.y }, m, m]), easing.quadIn), scaleTo(1, 1)),
-        call(this.generation.guard(() => this.audio(this.dropMusic))),
+        call(
+          this.generation.guard(() => {
+            this.audio(this.dropMusic);
+            if (k === 2 && this.isEndless) this.rankUp();
+          }),
+        ),
       ),
     );
   }
@@ -1613,6 +1966,18 @@ export class GameScript31 extends Component {
   /** Stores the stage's score; the stored entry keeps the better of the old and the new score. */
   recordDataFunc(): void {
     const store = this.store;
+    if (this.isEndless) {
+      writeEndlessSave(localStore, {
+        ballData: encodeBoard(this.grid()),
+        currentScore: store.currentScore,
+        endLessLevelNum: this.endLessLevelNum,
+        hasUsedPropTimes: [...this.hasUsedPropTimes],
+        shootTimes: this.shootTimes,
+        failTimes: this.failTimes,
+        creatTopRowTimes: this.creatTopRowTimes,
+      });
+      return;
+    }
     const record = Array.isArray(store.recordData)
       ? (store.recordData as number[])
       : loadStageRecord(localStore);
@@ -1628,6 +1993,13 @@ export class GameScript31 extends Component {
 
   backBtnClick(): void {
     this.audio(this.clickMusic);
+    if (this.isEndless) {
+      // The game is kept; the home screen exists only in the developer build, elsewhere the load does nothing.
+      this.recordDataFunc();
+      this.stopGame();
+      director.loadScene(BEGIN_SCENE_31);
+      return;
+    }
     this.stopGame();
     director.loadScene(STAGE_CHOOSE_SCENE);
   }
@@ -1638,6 +2010,7 @@ export class GameScript31 extends Component {
   pauseBtnClick(): void {
     this.audio(this.clickMusic);
     if (this.node.getChildByName(MENU_LAYER)) return;
+    if (this.isEndless) this.recordDataFunc();
     this.pauseGame();
     this.openPopup(MENU_LAYER);
   }
@@ -1785,8 +2158,7 @@ export class GameScript31 extends Component {
   updatePropArr(prop: number, change: number): void {
     const index = prop - 1;
     if (!Number.isInteger(index) || index < 0 || index >= this.freePropTimes.length) return;
-    this.freePropTimes[index] = Math.max(0, (this.freePropTimes[index] ?? 0) + change);
-    localStore.setItem(PROP_DATA_KEY, JSON.stringify(this.freePropTimes));
+    this.freePropTimes = changePropStock(localStore, propChange(index, change));
   }
 
   /** Reloads the stock and shows it on each button: its count, or the way to earn one (a video, or a share). */

@@ -9,6 +9,7 @@ import { buildRecorderWidget } from "../../gameframe/hostWidgets.prefab";
 import type { Node, Scene } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip } from "../../platform/engine/widgets";
+import { settings } from "../../platform/settings";
 import { clickTo } from "../../shell/clickHandlers";
 import { IOSCtrl } from "../../shell/IOSCtrl";
 import { Singleton } from "../../shell/Singleton";
@@ -27,6 +28,11 @@ import {
   SWIRL_IMAGE,
   scenePalette,
 } from "../art/bubbleArt";
+import { badgeImage, RANK_TONES } from "../art/homeArt";
+import { buildTestNode } from "../devtools/TestButtonScript31";
+import { endlessBadge } from "../endless/endlessBadge.prefab";
+import { endlessPopupBuilders } from "../endless/endlessPopups";
+import { fortunePopupBuilders } from "../fortune/fortuneLayers";
 import { confirmNodeSpec } from "../popups/ConfirmNodeScript31";
 import { stagePopupBuilders } from "../popups/stagePopups";
 import { propBar } from "../props/propBar.prefab";
@@ -162,6 +168,7 @@ function topBar(): NodeSpec<GameScript31> {
         w: 110,
         h: 92,
         ref: "keJiNode",
+        children: endlessBadge(),
       },
       {
         name: "scoreLabel",
@@ -374,7 +381,10 @@ function buildCanvas(): Node {
     name: "Canvas",
     ...place,
     components: [IOSCtrl],
-    props: { popupBuilders: stagePopupBuilders },
+    props: {
+      popupBuilders: { ...stagePopupBuilders, ...endlessPopupBuilders, ...fortunePopupBuilders },
+      kejiSpriteFrame: RANK_TONES.map((_, i) => badgeImage(i + 1)),
+    },
     children: [
       {
         name: "bg",
@@ -468,6 +478,8 @@ function buildCanvas(): Node {
         button: { clickEvents: [clickTo(GameScript31, "pauseBtnClick")] },
       },
       { ...(confirmNodeSpec(height) as NodeSpec<GameScript31>), ref: "confirmNode" },
+      // The hidden test panel belongs to the developer build only.
+      settings().developerPanel ? buildTestNode(height) : null,
     ],
   });
   return tree();

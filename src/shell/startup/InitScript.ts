@@ -4,7 +4,7 @@
  * and prepares the shared services. It also carries the handlers of the developer test panel.
  */
 
-import { Component, localStore, resources, sys } from "../../platform/engine";
+import { Component, director, localStore, resources, sys } from "../../platform/engine";
 import { callNative } from "../../platform/native/bridge";
 import { settings } from "../../platform/settings";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
@@ -118,6 +118,11 @@ export class InitScript extends Component {
 
   shutLoadingTTT(): void {
     Singleton.getInstance().setLoadingLayerActive(false);
+  }
+
+  /** The bubble shooter's own home screen, in the scene list of the developer build only. */
+  bubbleHomeTTT(): void {
+    director.loadScene("31MizzlepopBegin");
   }
 
   tongbufuwuqiTT(): void {

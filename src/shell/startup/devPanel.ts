@@ -20,7 +20,8 @@ type TestHandler =
   | "chapingTTTT"
   | "tongbufuwuqiTT"
   | "appearLoadingTTT"
-  | "shutLoadingTTT";
+  | "shutLoadingTTT"
+  | "bubbleHomeTTT";
 
 export const TEST_BUTTONS: readonly (readonly [label: string, handler: TestHandler])[] = [
   ["清记录", "removeRecords"],
@@ -34,6 +35,7 @@ export const TEST_BUTTONS: readonly (readonly [label: string, handler: TestHandl
   ["同步到服务器", "tongbufuwuqiTT"],
   ["显示加载", "appearLoadingTTT"],
   ["隐藏加载", "shutLoadingTTT"],
+  ["泡泡主页", "bubbleHomeTTT"],
 ];
 
 const BUTTON_WIDTH = 200;

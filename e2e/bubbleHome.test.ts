@@ -1,0 +1,197 @@
+/**
+ * The bubble shooter's home side in Chromium with the developer setting on: the home screen (from the developer
+ * panel of "Main"), the day's sign-in, the shop, then the endless game: five shots without a match push two rows,
+ * pause and leave, come back from the home screen to the same board.
+ *
+ * As in the other journeys, the consent is given and a signed-in, taught record stored, as the screens this
+ * journey skips would leave it.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  byName,
+  giveConsent,
+  phoneSession,
+  SETTLE_MS,
+  screenshot,
+  serveFolder,
+  storedRecord,
+  storeRecord,
+  tapByName,
+  tapPath,
+  waitForNode,
+} from "./browser";
+
+const HOME = "31MizzlepopBegin";
+const STAGE = "31MizzlepopStage";
+
+const sceneName = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => window.__app?.director.getScene().name);
+
+const item = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The endless game as its component holds it: lock, counted shots, pushes, and the board's kinds row by row. */
+const endless = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+      isDeleteing: boolean;
+      shootTimes: number;
+      creatTopRowTimes: number;
+      blocks: ({ data: { nodeType: number } } | null)[][];
+    } | null;
+    if (!game) return null;
+    const rows = game.blocks.map((row) => row.map((b) => (b ? b.data.nodeType : -1)));
+    while (rows.length && rows[rows.length - 1].every((k) => k === -1)) rows.pop();
+    return {
+      locked: game.isDeleteing,
+      shots: game.shootTimes,
+      pushes: game.creatTopRowTimes,
+      rows,
+      count: rows.flat().filter((k) => k >= 0).length,
+    };
+  });
+
+/**
+ * Where to shoot so the bubble lands without a match: the page point of an empty cell just under the board whose
+ * neighbours hold none of the current bubble's colour.
+ */
+const quietTarget = (page: Page) =>
+  page.evaluate(() => {
+    type Bubble = { data: { nodeType: number } };
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+      ball: Bubble | null;
+      blocks: (Bubble | null)[][];
+      positions: { x: number; y: number }[][];
+      board: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+    };
+    const kind = game.ball?.data.nodeType;
+    const lowest = game.blocks.reduce((last, row, r) => (row.some(Boolean) ? r : last), 0);
+    const row = lowest + 1;
+    const odd = row % 2 === 1;
+    const near = (c: number) => {
+      const up = odd ? [c, c + 1] : [c - 1, c];
+      return [
+        ...up.map((k) => game.blocks[row - 1]?.[k]),
+        game.blocks[row]?.[c - 1],
+        game.blocks[row]?.[c + 1],
+      ].filter(Boolean) as Bubble[];
+    };
+    const cols = game.blocks[row].map((_, c) => c).filter((c) => !game.blocks[row][c]);
+    const quiet = cols.filter((c) => near(c).length > 0 && near(c).every((b) => b.data.nodeType !== kind));
+    const col = quiet[Math.floor(quiet.length / 2)] ?? cols[0];
+    const centre = game.positions[row][col];
+    const world = game.board.convertToWorldSpaceAR(centre.x, centre.y);
+    const stage = document.querySelector(".yg-stage") as HTMLElement;
+    const rect = stage.getBoundingClientRect();
+    const scale = rect.width / stage.offsetWidth;
+    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
+  });
+
+async function waitUntilAiming(page: Page): Promise<void> {
+  await expect.poll(async () => (await endless(page))?.locked, { timeout: 10_000 }).toBe(false);
+}
+
+async function openHomeFromMain(page: Page): Promise<void> {
+  await waitForNode(page, "testPanel");
+  await page.waitForTimeout(SETTLE_MS);
+  await tapPath(page, "Canvas/testPanel/testBtn11");
+  await expect.poll(() => sceneName(page)).toBe(HOME);
+}
+
+describe("bubble shooter's home side in Chromium (developer setting on)", () => {
+  const phone = phoneSession(serveFolder, (url) => `${url}?developerPanel=1`);
+
+  it("opens the home screen, signs in day 1 and books its bomb", async () => {
+    const page = phone.page;
+    await giveConsent(page);
+    await waitForNode(page, "bottomBar");
+    const record = await storedRecord(page);
+    if (!record) throw new Error("no record was stored after the consent");
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-home",
+    };
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await storeRecord(page, record);
+    await page.reload();
+    await openHomeFromMain(page);
+
+    await waitForNode(page, "signInLayer");
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, "bubble-home-sign-in");
+    await tapPath(page, "Canvas/signInLayer/board/getBtn");
+    await waitForNode(page, "confirmGiftLayer");
+    expect(JSON.parse((await item(page, "signin_data")) ?? "[]")).toHaveLength(1);
+    expect(JSON.parse((await item(page, "prop_data")) ?? "null")).toEqual([0, 0, 1, 0, 0]);
+    await page.waitForTimeout(SETTLE_MS);
+    await tapPath(page, "Canvas/confirmGiftLayer/board/confirmBtn");
+    await expect.poll(() => byName(page, "confirmGiftLayer").count()).toBe(0);
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, "bubble-home");
+  });
+
+  it("opens the lucky-card shop", async () => {
+    const page = phone.page;
+    await tapByName(page, "shopBtn");
+    await waitForNode(page, "shopLayer");
+    await page.waitForTimeout(900);
+    await screenshot(page, "bubble-shop");
+    await tapPath(page, "Canvas/shopLayer/board/content/1/exchargeBtn");
+    await expect.poll(() => item(page, "fukaNums")).toBe("35");
+    await tapPath(page, "Canvas/shopLayer/board/shutBtn");
+    await expect.poll(() => byName(page, "shopLayer").count()).toBe(0);
+  });
+
+  it("plays endless: five shots without a match push two rows", async () => {
+    const page = phone.page;
+    await tapByName(page, "endlessModeBtn");
+    await expect.poll(() => sceneName(page)).toBe(STAGE);
+    await waitUntilAiming(page);
+    expect((await endless(page))?.count).toBe(74);
+    let pushed = false;
+    for (let shot = 0; shot < 15 && !pushed; shot++) {
+      await waitUntilAiming(page);
+      const before = await endless(page);
+      const target = await quietTarget(page);
+      await page.mouse.move(target.x, target.y);
+      await page.mouse.down();
+      await page.mouse.move(target.x + 1, target.y, { steps: 2 });
+      await page.mouse.up();
+      await expect.poll(async () => (await endless(page))?.shots, { timeout: 3000 }).not.toBe(before?.shots);
+      await waitUntilAiming(page);
+      const after = await endless(page);
+      if (after && after.pushes > 0) {
+        pushed = true;
+        // the push came on the fifth counted shot, and brought 21 bubbles in two new rows
+        expect(after.shots % 5).toBe(0);
+        expect(after.count).toBeGreaterThanOrEqual((before?.count ?? 0) + 21);
+      }
+    }
+    expect(pushed).toBe(true);
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, "bubble-endless");
+  });
+
+  it("pauses and leaves, and comes back to the same board", async () => {
+    const page = phone.page;
+    const board = (await endless(page))?.rows;
+    await tapByName(page, "pauseBtn");
+    await waitForNode(page, "menuLayer");
+    expect(await item(page, "endless_Record31")).not.toBeNull();
+    await page.waitForTimeout(SETTLE_MS);
+    await tapPath(page, "Canvas/menuLayer/board/homeBtn");
+    await expect.poll(() => sceneName(page)).toBe("31MizzlepopStageChoose");
+    await tapByName(page, "chooseShutBtn");
+    await expect.poll(() => sceneName(page)).toBe("Main");
+    await openHomeFromMain(page);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await byName(page, "signInLayer").count()).toBe(0);
+    await tapByName(page, "endlessModeBtn");
+    await expect.poll(() => sceneName(page)).toBe(STAGE);
+    await waitUntilAiming(page);
+    expect((await endless(page))?.rows).toEqual(board);
+  });
+});
