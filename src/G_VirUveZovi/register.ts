@@ -27,3 +27,9 @@ export function registerBubbleShooterScenes(director: Director): void {
   director.registerScene(STAGE_CHOOSE_SCENE, buildStageChooseScene);
   director.registerScene(STAGE_SCENE, buildStageScene);
 }
+
+/** Everything the game brings when its code arrives: its pictures, sounds and scenes. */
+export function installBubbleShooter(director: Director, registry: Resources): void {
+  registerBubbleShooterArt(registry);
+  registerBubbleShooterScenes(director);
+}

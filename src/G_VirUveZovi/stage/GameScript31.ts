@@ -115,8 +115,9 @@ const {
   spawn,
 } = actions;
 
-export const STAGE_SCENE = "31MizzlepopStage";
-export const STAGE_CHOOSE_SCENE = "31MizzlepopStageChoose";
+import { STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../sceneNames";
+
+export { STAGE_CHOOSE_SCENE, STAGE_SCENE };
 export const STAGE_MODE = "stage_Mode";
 export const ENDLESS_MODE = "endless_Mode";
 
