@@ -14,6 +14,7 @@ import { launchBrowser, REPO_ROOT, serveApp, serveFolder } from "../e2e/browser"
 import type { BenchContext, Reporter, Scenario } from "./lib/scenario";
 import { bubbleScenario } from "./scenarios/bubble";
 import { cloudLookupScenario } from "./scenarios/cloudLookup";
+import { defenceScenario } from "./scenarios/defence";
 import { engineTickScenario } from "./scenarios/engineTick";
 import { gameSceneScenario } from "./scenarios/gameScene";
 import { savesScenario } from "./scenarios/saves";
@@ -34,6 +35,7 @@ const SCENARIOS: readonly Scenario[] = [
   savesScenario,
   bubbleScenario,
   stageMapScenario,
+  defenceScenario,
   cloudLookupScenario,
 ];
 

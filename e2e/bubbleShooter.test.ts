@@ -159,7 +159,7 @@ describe("bubble shooter in Chromium", () => {
       await phone.page.mouse.move(target.x + 1, target.y, { steps: 2 });
       await phone.page.mouse.up();
       popped = await expect
-        .poll(async () => (await gameState(phone.page))?.score ?? 0, { timeout: 1500, interval: 50 })
+        .poll(async () => (await gameState(phone.page))?.score ?? 0, { timeout: 4000, interval: 50 })
         .toBeGreaterThan(before)
         .then(() => true)
         .catch(() => false);

@@ -1,7 +1,7 @@
 /** The bubble shooter's scenes and pictures, and the game frame's, registered with the engine. */
 
 import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
-import { registerFrameArt } from "../gameframe/frameArt";
+import { registerGameFrame } from "../gameframe/register";
 import type { Director, Resources } from "../platform/engine";
 import { registerAroundArt } from "./art/aroundArt";
 import { registerBubbleArt } from "./art/bubbleArt";
@@ -12,7 +12,7 @@ import { buildStageChooseScene } from "./stageChoose/stageChooseScene";
 
 /** Pictures and sounds of the game frame and the bubble shooter. */
 export function registerBubbleShooterArt(registry: Resources): void {
-  registerFrameArt(registry);
+  registerGameFrame(registry);
   registerBubbleArt(registry);
   registerAroundArt(registry);
   for (const name of [

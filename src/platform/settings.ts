@@ -57,6 +57,13 @@ export interface Settings {
   baiduAppSid: string;
   /** Scene of the game template's home screen; no scene of this build carries that name. */
   templateHomeScene: string;
+  /** The template home scene that offers the hosts' more-games button. */
+  templateMoreGamesHome: string;
+  /** Host shares of the game frame: the ByteDance title, the base address of the QQ share pictures and the
+   *  mini-game that the more-games modal and button launch. */
+  hostShareTitleTt: string;
+  hostShareImageBaseQq: string;
+  hostMoreGamesAppId: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -100,6 +107,10 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   hostGridUnitWx: "yuge-wx-grid",
   baiduAppSid: "yuge-baidu-sid",
   templateHomeScene: "GameHome",
+  templateMoreGamesHome: "GameHomeMore",
+  hostShareTitleTt: "一起来柚格戳泡泡吧！",
+  hostShareImageBaseQq: "/share/qq/",
+  hostMoreGamesAppId: "yuge-more-games",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",

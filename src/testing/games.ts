@@ -3,6 +3,7 @@
  * a test can load a game's scene and advance the clock straight away.
  */
 
+import { installVillageDefence } from "../G_Gravewick/register";
 import { installBubbleShooter } from "../G_VirUveZovi/register";
 import { director, resources } from "../platform/engine";
 
@@ -12,4 +13,5 @@ export function installGamesNow(): void {
   if (installed) return;
   installed = true;
   installBubbleShooter(director, resources);
+  installVillageDefence(director, resources);
 }

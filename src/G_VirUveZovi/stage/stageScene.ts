@@ -5,6 +5,7 @@
  */
 
 import { buildFixNode } from "../../gameframe/fixNode.prefab";
+import { buildRecorderWidget } from "../../gameframe/hostWidgets.prefab";
 import type { Node, Scene } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip } from "../../platform/engine/widgets";
@@ -452,6 +453,8 @@ function buildCanvas(): Node {
         ref: "addBallPlusBtn",
         children: [{ name: "plus", label: { string: "+10", fontSize: 34, bold: true, color: "#ffffff" } }],
       },
+      // The ByteDance host's screen recorder; it hides itself everywhere else.
+      buildRecorderWidget(-270, height / 2 - 230),
       propBar(height),
       {
         // In the bottom left corner, beside the prop bar.

@@ -291,7 +291,7 @@ describe("fish videos", () => {
 describe("controls", () => {
   it.each([
     { control: entry("virUveZoviBtn"), scene: "31MizzlepopStageChoose" },
-    { control: entry("gravewickBtn"), scene: "70HollowmarchBegin" },
+    { control: entry("gravewickBtn"), scene: "70Hollowmarch" },
   ])("$control loads the game scene $scene", ({ control, scene }) => {
     start();
     openMyPage(app);

@@ -5,6 +5,7 @@
  * Headless tests install the same modules at once (`src/testing/games.ts`).
  */
 
+import { VILLAGE_DEFENCE_SCENES } from "../../G_Gravewick/sceneNames";
 import { BUBBLE_SHOOTER_SCENES } from "../../G_VirUveZovi/sceneNames";
 import { type Director, director, type Resources, resources } from "../../platform/engine";
 import { Singleton } from "../Singleton";
@@ -18,6 +19,10 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   {
     scenes: BUBBLE_SHOOTER_SCENES,
     load: () => import("../../G_VirUveZovi/register").then((m) => ({ install: m.installBubbleShooter })),
+  },
+  {
+    scenes: VILLAGE_DEFENCE_SCENES,
+    load: () => import("../../G_Gravewick/register").then((m) => ({ install: m.installVillageDefence })),
   },
 ];
 

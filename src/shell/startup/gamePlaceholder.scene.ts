@@ -1,23 +1,19 @@
 /**
- * The village defence's entry scene, until that game is built: a friendly note that the game is on its way, and
- * the games' close button "chooseShutBtn", which goes back to the My page (the bubble shooter's scenes use it too).
+ * The village defence's plain entry scene, which passes straight on to the battle, and the games' close button
+ * "chooseShutBtn", which goes back to the My page (the bubble shooter's scenes and the battle use it too).
  */
 
-import type { Scene } from "../../platform/engine";
+import { Component, director, type Scene } from "../../platform/engine";
 import { build, type NodeSpec } from "../../platform/engine/build";
 import { settings } from "../../platform/settings";
 import { clickTo } from "../clickHandlers";
-import { IOSCtrl } from "../IOSCtrl";
-import { type MyLayerPicture, pictureName } from "../myLayer/pictures";
 import { Singleton } from "../Singleton";
 import { pagePosition } from "../screenMetrics";
-import { colors, fontSizes, lineHeights, radii, shadows, spacing } from "../theme";
+import { colors, fontSizes, shadows, spacing } from "../theme";
 import { backgroundSpec, canvasPlace } from "./canvas";
 import { CHOOSE_SHUT_BTN, ShutBtnScript } from "./ShutBtnScript";
 
 export const VILLAGE_DEFENCE_ENTRY = "70HollowmarchBegin";
-export const COMING_SOON = "即将推出";
-export const COMING_SOON_NOTE = "这个小游戏正在制作中，敬请期待～";
 
 const SHUT_SIZE = 80;
 
@@ -43,70 +39,34 @@ export function shutButton<O = Record<never, never>>(): NodeSpec<O> {
   };
 }
 
-function noteCard(title: string, picture: MyLayerPicture): NodeSpec {
-  return {
-    name: "comingSoon",
-    w: 560,
-    sprite: { color: colors.surface, radius: radii.sheet, shadow: shadows.raised },
-    layout: {
-      type: "vertical",
-      resizeMode: "container",
-      paddingTop: spacing.xl,
-      paddingBottom: spacing.xl,
-      spacingY: spacing.md,
-    },
-    children: [
-      {
-        name: "badge",
-        w: 140,
-        h: 140,
-        sprite: { color: colors.accentSoft, radius: 70 },
-        children: [
-          { name: "picture", w: 96, h: 96, sprite: { image: pictureName(picture), fit: "contain" } },
-        ],
-      },
-      {
-        name: "title",
-        h: 52,
-        label: { string: title, fontSize: fontSizes.title, bold: true, color: colors.textPrimary },
-      },
-      {
-        name: "status",
-        h: 44,
-        label: { string: COMING_SOON, fontSize: fontSizes.heading, bold: true, color: colors.accent },
-      },
-      {
-        name: "note",
-        w: 460,
-        label: {
-          string: COMING_SOON_NOTE,
-          fontSize: fontSizes.caption,
-          lineHeight: lineHeights.caption,
-          color: colors.textSecondary,
-          overflow: "resize",
+/** The village defence's battle scene, which its entry passes on to. */
+export const VILLAGE_DEFENCE_BATTLE = "70Hollowmarch";
+export const ENTRY_LOADING_TEXT = "读取数据中...";
+
+/** The plain entry of the village defence: it goes straight on to the battle as it loads. */
+export class VillageDefenceEntryScript extends Component {
+  static readonly componentName = "VillageDefenceEntryScript";
+
+  override onLoad(): void {
+    director.loadScene(VILLAGE_DEFENCE_BATTLE);
+  }
+}
+
+/** The village defence's entry: a loading note and the close button while the battle scene loads. */
+export function buildVillageDefenceEntry(scene: Scene): void {
+  scene.addChild(
+    build({
+      name: "Canvas",
+      ...canvasPlace(),
+      components: [VillageDefenceEntryScript],
+      children: [
+        backgroundSpec(),
+        {
+          name: "board",
+          label: { string: ENTRY_LOADING_TEXT, fontSize: fontSizes.heading, color: colors.textSecondary },
         },
-      },
-    ],
-  };
+        shutButton(),
+      ],
+    }),
+  );
 }
-
-function placeholder(title: string, picture: MyLayerPicture, withBridge: boolean): (scene: Scene) => void {
-  return (scene) => {
-    scene.addChild(
-      build({
-        name: "Canvas",
-        ...canvasPlace(),
-        components: withBridge ? [IOSCtrl] : [],
-        children: [
-          backgroundSpec(),
-          withBridge ? { name: "frame" } : null,
-          noteCard(title, picture),
-          shutButton(),
-        ],
-      }),
-    );
-  };
-}
-
-/** The village defence's entry: a note that the game is on its way, without the bridge or "frame". */
-export const buildVillageDefenceEntry = placeholder("坡守令", "gravewick", false);

@@ -1,0 +1,157 @@
+/**
+ * The village defence in Chromium: from the My page into the battle on a first run, a free build, the two
+ * cannons merged by a drag (the bin shows while one is held), the first stage played and won with the rest of
+ * the stock on the board, then a reload: the battle comes back with the same board and coins.
+ *
+ * As in the other journeys, the consent is given and a signed-in, taught app record stored, as the screens this
+ * journey skips would leave it.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  giveConsent,
+  phoneSession,
+  SETTLE_MS,
+  screenshot,
+  serveFolder,
+  storedRecord,
+  storeRecord,
+  tapByName,
+  waitForNode,
+} from "./browser";
+
+const BATTLE = "70Hollowmarch";
+
+const sceneName = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => window.__app?.director.getScene().name);
+
+/** What the battle shows of itself. */
+const battleState = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
+      blocksArr: ({ nodeType: number } | null)[][];
+      preparedCannons: number;
+      store: { stageNum: number; allCoin: number; isPlaying: boolean };
+      enemyArr: { active: boolean }[];
+      coinNumLabel: { getComponent(name: string): { string: string } | null } | null;
+    } | null;
+    if (!game) return null;
+    return {
+      board: game.blocksArr.map((row) => row.map((b) => (b ? b.nodeType : -1))),
+      stock: game.preparedCannons,
+      stage: game.store.stageNum,
+      coins: game.store.allCoin,
+      playing: game.store.isPlaying,
+      shown: game.enemyArr.filter((e) => e.active).length,
+      coinText: game.coinNumLabel?.getComponent("Label")?.string ?? "",
+    };
+  });
+
+/** A slot's centre on the page, in CSS pixels. */
+const slotPoint = (page: Page, row: number, colum: number) =>
+  page.evaluate(
+    ([r, c]) => {
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
+        positions: { x: number; y: number }[][];
+        blockBoard: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+      };
+      const p = game.positions[r][c];
+      const world = game.blockBoard.convertToWorldSpaceAR(p.x, p.y);
+      const stage = document.querySelector(".yg-stage") as HTMLElement;
+      const rect = stage.getBoundingClientRect();
+      const scale = rect.width / stage.offsetWidth;
+      return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
+    },
+    [row, colum],
+  );
+
+async function openDefence(page: Page): Promise<void> {
+  await waitForNode(page, "myBtn");
+  await tapByName(page, "myBtn");
+  await waitForNode(page, "gravewickBtn");
+  await page.waitForTimeout(SETTLE_MS);
+  await tapByName(page, "gravewickBtn");
+  await expect.poll(() => sceneName(page)).toBe(BATTLE);
+  await waitForNode(page, "buildCommonBtn");
+}
+
+describe("village defence in Chromium", () => {
+  const phone = phoneSession(serveFolder);
+
+  it("opens the battle from the My page on a first run: one cannon, a stock of 9, the hand on the build button", async () => {
+    await giveConsent(phone.page);
+    await waitForNode(phone.page, "bottomBar");
+    const record = await storedRecord(phone.page);
+    if (!record) throw new Error("no record was stored after the consent");
+    record.userData = {
+      ...record.userData,
+      isLogin: "yes",
+      platform: "visitor",
+      name: "柚子",
+      openId: "e2e-defence",
+    };
+    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    await storeRecord(phone.page, record);
+    await phone.page.reload();
+    await openDefence(phone.page);
+    const state = await battleState(phone.page);
+    expect(state?.board[0][0]).toBe(1);
+    expect(state?.stock).toBe(9);
+    await phone.page.waitForTimeout(SETTLE_MS);
+    await screenshot(phone.page, "defence-first-run");
+  });
+
+  it("builds a second cannon and merges the two by a drag; the first stage begins", async () => {
+    await tapByName(phone.page, "buildCommonBtn");
+    await expect.poll(async () => (await battleState(phone.page))?.board[0][1]).toBe(1);
+    const from = await slotPoint(phone.page, 0, 1);
+    const over = await slotPoint(phone.page, 1, 2);
+    const to = await slotPoint(phone.page, 0, 0);
+    await phone.page.mouse.move(from.x, from.y);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(over.x, over.y, { steps: 8 });
+    await waitForNode(phone.page, "rubbishBox");
+    await screenshot(phone.page, "defence-board-drag");
+    await phone.page.mouse.move(to.x, to.y, { steps: 8 });
+    await phone.page.mouse.up();
+    await expect.poll(async () => (await battleState(phone.page))?.board[0]).toEqual([2, -1, -1, -1]);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 })
+      .toBeGreaterThan(0);
+  });
+
+  it("fills the board from the stock and wins the first stage", async () => {
+    for (let i = 0; i < 8; i++) {
+      await tapByName(phone.page, "buildCommonBtn");
+      await phone.page.waitForTimeout(120);
+    }
+    expect((await battleState(phone.page))?.stock).toBe(0);
+    await expect
+      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 })
+      .toBeGreaterThan(2);
+    await phone.page.waitForTimeout(2500);
+    await screenshot(phone.page, "defence-battle-firing");
+    await expect.poll(async () => (await battleState(phone.page))?.stage, { timeout: 45_000 }).toBe(2);
+    await waitForNode(phone.page, "successLayer");
+    await phone.page.waitForTimeout(500);
+    await screenshot(phone.page, "defence-stage-won");
+    // the next stage is built 3 s later
+    await expect
+      .poll(async () => (await battleState(phone.page))?.playing, { timeout: 6_000, interval: 100 })
+      .toBe(true);
+  });
+
+  it("comes back after a reload with the same board and coins", async () => {
+    // let a whole second pass for the save, then take what was saved and leave by reloading
+    await phone.page.waitForTimeout(1200);
+    const saved = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("game_data70") ?? "null"));
+    expect(saved).not.toBeNull();
+    await phone.page.reload();
+    await openDefence(phone.page);
+    const back = await battleState(phone.page);
+    expect(back?.board).toEqual(saved.r_recordCannonArr);
+    expect(back?.coins).toBe(Math.floor(saved.r_allCoin));
+    expect(back?.stage).toBe(saved.r_stageNum);
+    await screenshot(phone.page, "defence-after-reload");
+  });
+});
