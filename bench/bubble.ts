@@ -14,6 +14,7 @@ import { STAGE_MODE, STAGE_SCENE } from "../src/G_VirUveZovi/stage/GameScript31"
 import { director, input } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
 import { Singleton } from "../src/shell/Singleton";
+import { installGamesNow } from "../src/testing/games";
 
 const ROWS = 29;
 const FALLS = 4;
@@ -112,6 +113,7 @@ async function startStage(): Promise<GameScript31> {
 async function run(): Promise<BubbleBenchResult> {
   startWebFront({ root: document.getElementById("app")! });
   registerApp();
+  installGamesNow();
   const store = Singleton.getInstance();
   store.stageAllData = { "1": benchRecord() } as unknown as typeof store.stageAllData;
   store.stageNum = 1;

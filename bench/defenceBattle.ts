@@ -18,6 +18,7 @@ import { firstRunProgress, SAVE_KEY, saveText } from "../src/G_Gravewick/rules/s
 import { Singleton70 } from "../src/G_Gravewick/Singleton70";
 import { director } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
+import { installGamesNow } from "../src/testing/games";
 import type { FrameSeries } from "./bubble";
 
 const MEASURED_FRAMES = 480;
@@ -112,6 +113,7 @@ async function run(): Promise<DefenceBattleResult> {
     tickMs.push(performance.now() - t);
   };
   registerApp();
+  installGamesNow();
   director.loadScene(BATTLE_SCENE);
   await waitUntil(() => director.getScene().name === BATTLE_SCENE && !!battle());
   const g = battle()!;

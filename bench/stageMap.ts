@@ -13,6 +13,7 @@ import { STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../src/G_VirUveZovi/stage/GameS
 import { director, input, localStore } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
 import { Singleton } from "../src/shell/Singleton";
+import { installGamesNow } from "../src/testing/games";
 import type { FrameSeries } from "./bubble";
 
 const SCROLL_FRAMES = 360;
@@ -59,6 +60,7 @@ async function loadMap(): Promise<number[]> {
 async function run(): Promise<MapBenchResult> {
   startWebFront({ root: document.getElementById("app")! });
   registerApp();
+  installGamesNow();
   // Half the stages cleared, so open, star and locked buttons are all on the map.
   const scores = new Array(210).fill(0).map((_, i) => (i < 100 ? 40000 : 0));
   localStore.setItem("stage_record31", JSON.stringify(scores));

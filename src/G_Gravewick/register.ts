@@ -21,3 +21,9 @@ export function registerDefenceScenes(director: Director): void {
   director.registerScene(VILLAGE_DEFENCE_ENTRY, buildConsentScene);
   director.registerScene(BATTLE_SCENE, buildBattleScene);
 }
+
+/** Everything the game brings when its code arrives: its pictures, sounds and battle scene. */
+export function installVillageDefence(director: Director, registry: Resources): void {
+  registerDefenceArtAndSounds(registry);
+  registerDefenceScenes(director);
+}

@@ -36,3 +36,9 @@ export function registerBubbleShooterScenes(director: Director): void {
   // for it (the endless game's back button and game-over pop-up) load nothing, and the endless game is not reached.
   if (settings().developerPanel) director.registerScene(BEGIN_SCENE_31, buildBeginScene);
 }
+
+/** Everything the game brings when its code arrives: its pictures, sounds and scenes. */
+export function installBubbleShooter(director: Director, registry: Resources): void {
+  registerBubbleShooterArt(registry);
+  registerBubbleShooterScenes(director);
+}

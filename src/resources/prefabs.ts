@@ -3,8 +3,6 @@
  * beside its component; this list only names them.
  */
 
-import { registerDefenceArtAndSounds } from "../G_Gravewick/register";
-import { registerBubbleShooterArt } from "../G_VirUveZovi/register";
 import { registerAddCommonHabitLayer } from "../habits/addCommonHabitLayer/addCommonHabitLayer.prefab";
 import { registerAddHabitLayer } from "../habits/addHabitLayer/addHabitLayer.prefab";
 import { registerAllHabitsLayer } from "../habits/allHabitsLayer/allHabitsLayer.prefab";
@@ -75,8 +73,6 @@ export function registerAppPrefabs(): void {
   registerTomatoStatisticsDetailLayer(resources);
   registerTomatoHistoryLayer(resources);
   registerTomatoAddRecordLayer(resources);
-  registerBubbleShooterArt(resources);
-  registerDefenceArtAndSounds(resources);
   resources.registerPrefab(CONFIRM_LAYER_PREFAB, buildConfirmLayer);
   resources.registerPrefab(RECORD_WORD_LAYER_PREFAB, buildRecordWordLayer);
 }

@@ -30,6 +30,7 @@ import { RECORD_KEY, type RecordDatas } from "../shell/record";
 import { Singleton } from "../shell/Singleton";
 import { resetShellServices } from "../shell/services";
 import { BEGIN_SCENE } from "../shell/startup/BeginScene.scene";
+import { installGamesNow } from "./games";
 
 export interface AppHarnessOptions {
   os?: OsName;
@@ -150,6 +151,7 @@ export class AppHarness {
   /** Loads any registered scene directly. */
   loadScene(name: string): void {
     registerApp();
+    installGamesNow();
     if (!director.loadScene(name)) throw new Error(`scene "${name}" could not be loaded`);
     this.settle();
   }

@@ -92,7 +92,9 @@ import { DEFENCE_CLIPS } from "./sounds";
 
 const { call, delay, moveTo, repeatForever, scaleTo, sequence } = actions;
 
-export const BATTLE_SCENE = "70Hollowmarch";
+import { BATTLE_SCENE } from "../sceneNames";
+
+export { BATTLE_SCENE };
 export const BULLET_POOL_SIZE = 50;
 export const HIT_TEXT_POOL_SIZE = 30;
 export const ENEMY_Z = 700;

@@ -140,8 +140,9 @@ const {
   spawn,
 } = actions;
 
-export const STAGE_SCENE = "31MizzlepopStage";
-export const STAGE_CHOOSE_SCENE = "31MizzlepopStageChoose";
+import { BEGIN_SCENE_31, STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../sceneNames";
+
+export { BEGIN_SCENE_31, STAGE_CHOOSE_SCENE, STAGE_SCENE };
 export const STAGE_MODE = "stage_Mode";
 export const ENDLESS_MODE = "endless_Mode";
 
@@ -167,8 +168,6 @@ export const GOOD_FORTUNE_LAYER = "goodFortuneLayer";
 export const CONFIRM_FORTUNE_LAYER = "confirmFortuneLayer";
 export const CONFIRM_GIFT_LAYER = "confirmGiftLayer";
 export const SHOP_LAYER = "shopLayer";
-/** The bubble shooter's home screen; only the developer build carries it. */
-export const BEGIN_SCENE_31 = "31MizzlepopBegin";
 export const MENU_LAYER = "menuLayer";
 
 export const PROP_BUSY_TOAST = "消除中,请稍后使用.";

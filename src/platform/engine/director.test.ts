@@ -285,3 +285,99 @@ describe("clock and pause", () => {
     expect(director.fixedStep).toBeCloseTo(1 / 60, 12);
   });
 });
+
+describe("scenes whose code is fetched on first use", () => {
+  /** A fetch the test answers by hand; `calls` counts how often the director asked for it. */
+  function deferredCode(register: () => void) {
+    const fetch = { calls: 0, resolve: () => {}, reject: (_e: Error) => {} };
+    const load = () =>
+      new Promise<void>((resolve, reject) => {
+        fetch.calls += 1;
+        fetch.resolve = () => {
+          register();
+          resolve();
+        };
+        fetch.reject = reject;
+      });
+    return { fetch, load };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  let heard: string[];
+  beforeEach(() => {
+    heard = [];
+    director.setSceneFetchListener({
+      waiting: (name) => heard.push(`waiting:${name}`),
+      arrived: (name) => heard.push(`arrived:${name}`),
+      failed: (name, error) => heard.push(`failed:${name}:${error.message}`),
+    });
+  });
+  afterEach(() => director.setSceneFetchListener({}));
+
+  it("keeps the running scene while the code comes, fetches it once, then changes on the next frame", async () => {
+    const { fetch, load } = deferredCode(() => {
+      director.registerScene("LazyA", (scene) => root(scene, "LazyRoot"));
+      director.registerScene("LazyB", (scene) => root(scene, "OtherRoot"));
+    });
+    director.registerSceneSource(["LazyA", "LazyB"], load);
+    switchTo("Main");
+    expect(director.hasScene("LazyA")).toBe(true);
+    const preloaded: (Error | null)[] = [];
+    director.preloadScene("LazyB", (error) => preloaded.push(error));
+    expect(director.loadScene("LazyA")).toBe(true);
+    expect(director.loadScene("Game")).toBe(false);
+    advance(1);
+    expect(director.getScene().name).toBe("Main");
+    expect(fetch.calls).toBe(1);
+    fetch.resolve();
+    await settle();
+    expect(heard).toEqual(["waiting:LazyA", "arrived:LazyA"]);
+    nextFrame();
+    expect(director.getScene().name).toBe("LazyA");
+    expect(preloaded).toEqual([null]);
+    switchTo("LazyB");
+    expect(findNode("OtherRoot")).not.toBeNull();
+    expect(fetch.calls).toBe(1);
+  });
+
+  it("stays on the running scene when the code fails, reports it, and fetches again on the next ask", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { fetch, load } = deferredCode(() => director.registerScene("LazyC", (scene) => root(scene, "C")));
+    director.registerSceneSource(["LazyC"], load);
+    switchTo("Main");
+    const canvas = findNode("Canvas");
+    director.loadScene("LazyC");
+    fetch.reject(new Error("offline"));
+    await settle();
+    nextFrame();
+    expect(director.getScene().name).toBe("Main");
+    expect(findNode("Canvas")).toBe(canvas);
+    expect(heard).toEqual(["waiting:LazyC", "failed:LazyC:offline"]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("LazyC"));
+    const preloaded: (string | null)[] = [];
+    director.preloadScene("LazyC", (error) => preloaded.push(error?.message ?? null));
+    fetch.reject(new Error("still offline"));
+    await settle();
+    nextFrame();
+    expect(preloaded).toEqual(["still offline"]);
+    expect(director.loadScene("LazyC")).toBe(true);
+    fetch.resolve();
+    await settle();
+    nextFrame();
+    expect(director.getScene().name).toBe("LazyC");
+    expect(fetch.calls).toBe(3);
+  });
+
+  it("reports code that arrives without registering the scene it declared", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    director.registerSceneSource(["LazyD"], () => Promise.resolve());
+    switchTo("Main");
+    director.loadScene("LazyD");
+    await settle();
+    nextFrame();
+    expect(director.getScene().name).toBe("Main");
+    expect(heard).toEqual([
+      "waiting:LazyD",
+      expect.stringContaining('failed:LazyD:the code of scene "LazyD"'),
+    ]);
+  });
+});

@@ -12,6 +12,27 @@ export type SceneBuilder = (scene: Scene) => void;
 interface PendingLoad {
   name: string;
   onLaunched?: (scene: Scene) => void;
+  /** True while the scene's code is still being fetched: the change waits for it. */
+  waiting?: boolean;
+}
+
+/**
+ * Code that registers scenes when it arrives (a chunk fetched with `import()`): the scenes it declares are known
+ * by name at once, and their builders come with the code.
+ */
+interface SceneSource {
+  load: () => Promise<void>;
+  pending?: Promise<void>;
+}
+
+/** What the app hears about scenes whose code is fetched on first use. */
+export interface SceneFetchListener {
+  /** A scene change now waits for the scene's code (the app shows that it is loading). */
+  waiting?(name: string): void;
+  /** The code arrived; the change happens at the end of the next frame. */
+  arrived?(name: string): void;
+  /** The code could not be fetched: nothing changed, the running scene stays. */
+  failed?(name: string, error: Error): void;
 }
 
 const DEFAULT_STEP = 1 / 60;
@@ -29,6 +50,8 @@ const EPS = 1e-9;
  */
 export class Director {
   private scenes = new Map<string, SceneBuilder>();
+  private sources = new Map<string, SceneSource>();
+  private fetchListener: SceneFetchListener = {};
   private scene: Scene = new Scene("empty");
   private persistent: Node[] = [];
   /** The scene each persistent node came from, to know which fresh copy it stands in for on a reload. */
@@ -76,11 +99,53 @@ export class Director {
   }
 
   /**
+   * Declares scenes whose code is fetched on first use: `load` brings the code and registers the scenes (and
+   * whatever they draw and play) before it resolves. It runs once, when one of the scenes is first loaded or
+   * preloaded; after a failure the next request tries again.
+   */
+  registerSceneSource(names: readonly string[], load: () => Promise<void>): void {
+    const source: SceneSource = { load };
+    for (const name of names) this.sources.set(name, source);
+  }
+
+  setSceneFetchListener(listener: SceneFetchListener): void {
+    this.fetchListener = listener;
+  }
+
+  /** Whether a scene of this name is registered or declared with code still to fetch. */
+  hasScene(name: string): boolean {
+    return this.scenes.has(name) || this.sources.has(name);
+  }
+
+  /** Fetches the code of a declared scene (once); resolves at once for a registered one. */
+  fetchScene(name: string): Promise<void> {
+    if (this.scenes.has(name)) return Promise.resolve();
+    const source = this.sources.get(name);
+    if (!source) return Promise.reject(new Error(`no scene named "${name}"`));
+    if (!source.pending) {
+      source.pending = source.load().then(
+        () => {
+          if (!this.scenes.has(name)) throw new Error(`the code of scene "${name}" did not register it`);
+        },
+        (error: unknown) => {
+          source.pending = undefined;
+          throw error instanceof Error ? error : new Error(String(error));
+        },
+      );
+      // A failed fetch is answered to whoever asked; this keeps it from also being reported as unhandled.
+      source.pending.catch(() => {
+        source.pending = undefined;
+      });
+    }
+    return source.pending;
+  }
+
+  /**
    * Requests a change to the named scene at the end of the current frame. Returns false (and warns) for an
    * unknown name or while another change is pending; nothing changes then.
    */
   loadScene(name: string, onLaunched?: (scene: Scene) => void): boolean {
-    if (!this.scenes.has(name)) {
+    if (!this.hasScene(name)) {
       console.warn(`loadScene: no scene named "${name}"`);
       return false;
     }
@@ -88,14 +153,43 @@ export class Director {
       console.warn(`loadScene: "${this.pendingLoad.name}" is already being loaded; "${name}" ignored`);
       return false;
     }
-    this.pendingLoad = { name, onLaunched };
+    if (this.scenes.has(name)) {
+      this.pendingLoad = { name, onLaunched };
+      return true;
+    }
+    const load: PendingLoad = { name, onLaunched, waiting: true };
+    this.pendingLoad = load;
+    this.fetchListener.waiting?.(name);
+    this.fetchScene(name).then(
+      () => {
+        if (this.pendingLoad !== load) return;
+        load.waiting = false;
+        this.fetchListener.arrived?.(name);
+      },
+      (error: Error) => {
+        if (this.pendingLoad !== load) return;
+        this.pendingLoad = null;
+        console.warn(`loadScene: the code of "${name}" could not be fetched: ${error.message}`);
+        this.fetchListener.failed?.(name, error);
+      },
+    );
     return true;
   }
 
-  /** Answers on the next frame: null for a known scene, an error for an unknown one. */
+  /**
+   * Answers on a frame: null for a known scene (once its code, when it has code to fetch, has arrived), an
+   * error for an unknown one or for code that could not be fetched.
+   */
   preloadScene(name: string, onLoaded?: (error: Error | null) => void): void {
-    const error = this.scenes.has(name) ? null : new Error(`no scene named "${name}"`);
-    if (onLoaded) this.callNextFrame(() => onLoaded(error));
+    if (!this.sources.has(name) || this.scenes.has(name)) {
+      const error = this.scenes.has(name) ? null : new Error(`no scene named "${name}"`);
+      if (onLoaded) this.callNextFrame(() => onLoaded(error));
+      return;
+    }
+    this.fetchScene(name).then(
+      () => onLoaded && this.callNextFrame(() => onLoaded(null)),
+      (error: Error) => onLoaded && this.callNextFrame(() => onLoaded(error)),
+    );
   }
 
   getScene(): Scene {
@@ -207,7 +301,7 @@ export class Director {
     }
     this.finishDestroys();
     idleWork.frameDone();
-    if (this.pendingLoad) this.swapScene(this.pendingLoad);
+    if (this.pendingLoad && !this.pendingLoad.waiting) this.swapScene(this.pendingLoad);
   }
 
   private runStarts(): void {

@@ -22,7 +22,7 @@ export {
   RecordingAudioBackend,
 } from "./audio";
 export { Component, type ComponentClass, registerComponent } from "./component";
-export { Director, director, type SceneBuilder } from "./director";
+export { Director, director, type SceneBuilder, type SceneFetchListener } from "./director";
 export { EngineEvent, EventPhase, type Listener } from "./events";
 export { type IdleSource, idleWork } from "./idle";
 export { InputRouter, input, TouchEvent, type TouchType } from "./input";
