@@ -115,18 +115,18 @@ function mendObject(stored: Fields, shape: Shape, mend: Mend): Fields {
   const out: Fields = {};
   let same = true;
   for (const name in shape) {
-    const spec = shape[name];
+    const rule = shape[name];
     const value = stored[name];
     if (value === undefined || (value === null && name !== "repeatTimes")) {
-      out[name] = spec.fallback();
+      out[name] = rule.fallback();
       same = false;
       continue;
     }
-    const usable = spec.mend(value, mend);
+    const usable = rule.mend(value, mend);
     if (usable !== value) same = false;
     if (usable === undefined) {
       mend.note();
-      out[name] = spec.fallback();
+      out[name] = rule.fallback();
     } else out[name] = usable;
   }
   // An object that needed nothing is handed back as it is (fields in their stored order), so a sound record is

@@ -4,8 +4,8 @@
  * and cannon pictures. Also the few helpers every layer shares (the battle, the click sound, texts).
  */
 
-import { actions, type Node, type Prefab } from "../../platform/engine";
-import type { ChildSpec, NodeSpec } from "../../platform/engine/build";
+import { actions, type Component, type Node, type Prefab } from "../../platform/engine";
+import { build, type ChildSpec, type NodeSpec } from "../../platform/engine/build";
 import type { ClickHandler } from "../../platform/engine/widgets";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import type { GameScript70 } from "../battle/GameScript70";
@@ -203,3 +203,8 @@ export function fadeInAfter(node: Node | null, after: number, seconds: number): 
 }
 
 export const makePrefab = (name: string, make: () => Node): Prefab => ({ kind: "prefab", name, build: make });
+
+/** A layer's builder: its tree with the component that owns it on the root. */
+export function withOwner(component: new () => Component, tree: NodeSpec): () => Node {
+  return () => build({ ...tree, components: [component] });
+}

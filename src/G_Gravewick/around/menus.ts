@@ -57,6 +57,7 @@ import {
   popup,
   setImage,
   setText,
+  withOwner,
 } from "./look";
 
 const { call, delay, repeatForever, sequence } = actions;
@@ -673,10 +674,6 @@ export class TaskLayerScript70 extends Component {
 }
 
 // ---- prefabs --------------------------------------------------------------------------------------------------
-
-function withOwner(component: new () => Component, spec: NodeSpec): () => Node {
-  return () => build({ ...spec, components: [component] });
-}
 
 function scienceCell(i: number): NodeSpec {
   return inset(SCIENCE_CELLS[i], 560, 120, { y: 250 - i * 135 }, [

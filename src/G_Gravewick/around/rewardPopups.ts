@@ -6,7 +6,7 @@
  */
 
 import { Component, type Node, random } from "../../platform/engine";
-import { build, type ChildSpec, type NodeSpec } from "../../platform/engine/build";
+import type { ChildSpec, NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { now as clock } from "../../shell/clock";
 import { AdsSingleton70 } from "../AdsSingleton70";
@@ -49,6 +49,7 @@ import {
   popup,
   setImage,
   setText,
+  withOwner,
 } from "./look";
 
 export const AUTO_COMBINE_TOAST = "“自动合成” 领取成功";
@@ -508,10 +509,6 @@ const note = (name: string, text: string, y: number, size = 30, color = "#6b4a3a
   y,
   label: { string: text, fontSize: size, bold: true, color },
 });
-
-function withOwner(component: new () => Component, spec: NodeSpec): () => Node {
-  return () => build({ ...spec, components: [component] });
-}
 
 function figureRow(
   name: string,

@@ -12,7 +12,7 @@ import {
   random,
   resources,
 } from "../../platform/engine";
-import { build, type NodeSpec } from "../../platform/engine/build";
+import type { NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { now as clock } from "../../shell/clock";
 import { AdsSingleton70 } from "../AdsSingleton70";
@@ -46,6 +46,7 @@ import {
   popup,
   setImage,
   setText,
+  withOwner,
 } from "./look";
 
 const { call, delay, fadeTo, sequence } = actions;
@@ -288,10 +289,6 @@ export class SettingLayerScript70 extends Component {
 }
 
 // ---- prefabs ----------------------------------------------------------------------------------------------------
-
-function withOwner(component: new () => Component, spec: NodeSpec): () => Node {
-  return () => build({ ...spec, components: [component] });
-}
 
 function storySpec(): NodeSpec {
   const panels: NodeSpec[] = Array.from({ length: STORY_PANELS }, (_, i) => ({

@@ -104,7 +104,7 @@ const button = (name: string, text: string, handler: keyof TestButtonScript31, y
 
 /** The panel's nodes, placed over the play scene's edges above the prop bar. */
 export function buildTestNode(height: number): Node {
-  const spec: NodeSpec<TestButtonScript31> = {
+  const tree: NodeSpec<TestButtonScript31> = {
     name: "testNode",
     z: 50,
     children: [
@@ -155,5 +155,5 @@ export function buildTestNode(height: number): Node {
       },
     ],
   };
-  return prefab(TestButtonScript31, spec)();
+  return prefab(TestButtonScript31, tree)();
 }

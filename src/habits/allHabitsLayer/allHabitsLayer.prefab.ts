@@ -111,7 +111,7 @@ export const buildAllHabitsLayer = prefab(AllHabitsLayerScript, {
     titleRef: "textUIArr[0]",
     back: clickTo(AllHabitsLayerScript, "backBtnClick"),
     barExtra: [addButton],
-    above: { spec: tabStrip, height: TAB_STRIP_HEIGHT },
+    above: { tree: tabStrip, height: TAB_STRIP_HEIGHT },
     scrollName: "allHabitsLayerScrollView",
     scrollRef: ["allHabitsLayerScrollView", ScrollView],
     contentRef: "allHabitsLayerScrollViewContent",

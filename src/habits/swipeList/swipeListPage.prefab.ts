@@ -20,7 +20,7 @@ export interface ListPageParts<O> {
   /** More children of the top bar. */
   barExtra?: readonly ChildSpec<O>[];
   /** What stands between the top bar and the list (the tab strip), and how tall it is. */
-  above?: { spec: NodeSpec<O>; height: number };
+  above?: { tree: NodeSpec<O>; height: number };
   scrollName: string;
   scrollRef: RefTo<O>;
   contentRef: RefTo<O>;
@@ -63,7 +63,7 @@ export function listPageChildren<O>(
           extra: parts.barExtra,
         }),
         parts.above
-          ? { ...parts.above.spec, y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT - aboveHeight / 2 }
+          ? { ...parts.above.tree, y: DESIGN_HEIGHT / 2 - PAGE_TOP_BAR_HEIGHT - aboveHeight / 2 }
           : null,
         {
           name: parts.scrollName,
