@@ -62,35 +62,64 @@ const launchPoint = (page: Page) =>
   });
 
 /**
- * Where to aim on the page: the bubble of the lowest row that has the current bubble's colour and the most
- * neighbours of that colour in its row.
+ * What letting go now would likely do, read as a player reads the screen: where the dotted preview ends, and how
+ * many bubbles of the current bubble's colour (counting the groups they belong to) sit beside that end. -1 while
+ * there is no preview.
  */
-const matchingTarget = (page: Page) =>
+const previewPromise = (page: Page) =>
   page.evaluate(() => {
-    type Bubble = {
-      data: { nodeType: number };
-      convertToWorldSpaceAR(x: number, y: number): { x: number; y: number };
-    };
+    type Placed = { data: { nodeType: number }; convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
     const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
-      ball: Bubble | null;
-      blocks: (Bubble | null)[][];
+      ball: Placed | null;
+      blocks: (Placed | null)[][];
+      smallNodeArr: Placed[];
     };
-    const kind = game.ball?.data.nodeType;
-    const lowest = [...game.blocks].reverse().find((row) => row.some(Boolean)) ?? [];
-    const score = (i: number): number =>
-      lowest[i]?.data.nodeType !== kind
-        ? -1
-        : Number(lowest[i - 1]?.data.nodeType === kind) + Number(lowest[i + 1]?.data.nodeType === kind);
-    let best = lowest.findIndex(Boolean);
-    lowest.forEach((_, i) => {
-      if (score(i) > score(best)) best = i;
-    });
-    const world = lowest[best]!.convertToWorldSpaceAR(0, 0);
-    const stage = document.querySelector(".yg-stage") as HTMLElement;
-    const rect = stage.getBoundingClientRect();
-    const scale = rect.width / stage.offsetWidth;
-    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
+    const dots = game.smallNodeArr.map((dot) => dot.convertToWorldSpaceAR(0, 0));
+    if (dots.length < 2 || !game.ball) return -1;
+    const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+    // Dots are 50 board units apart and a bubble is 68 across.
+    const size = (distance(dots[0], dots[1]) / 50) * 68;
+    const last = dots[dots.length - 1];
+    const before = dots[dots.length - 2];
+    const end = { x: last.x + (last.x - before.x) / 2, y: last.y + (last.y - before.y) / 2 };
+    const kind = game.ball.data.nodeType;
+    const same = game.blocks
+      .flat()
+      .filter((bubble): bubble is Placed => bubble?.data.nodeType === kind)
+      .map((bubble) => bubble.convertToWorldSpaceAR(0, 0));
+    const reached = new Set<number>();
+    const queue = same.flatMap((at, i) => (distance(at, end) < size * 1.25 ? [i] : []));
+    for (const i of queue) reached.add(i);
+    while (queue.length > 0) {
+      const i = queue.pop()!;
+      same.forEach((at, j) => {
+        if (!reached.has(j) && distance(at, same[i]) < size * 1.1) {
+          reached.add(j);
+          queue.push(j);
+        }
+      });
+    }
+    return reached.size;
   });
+
+/**
+ * Holds a touch above the launcher and sweeps it across the board, watching the preview, then lets go where the
+ * preview promised the most; answers that promise.
+ */
+async function aimAtAGroup(page: Page): Promise<number> {
+  const from = await launchPoint(page);
+  await page.mouse.move(from.x, from.y - 150);
+  await page.mouse.down();
+  let best = { dx: 0, promise: -1 };
+  for (let dx = -180; dx <= 180; dx += 10) {
+    await page.mouse.move(from.x + dx, from.y - 150);
+    const promise = await previewPromise(page);
+    if (promise > best.promise) best = { dx, promise };
+  }
+  await page.mouse.move(from.x + best.dx, from.y - 150);
+  await page.mouse.up();
+  return best.promise;
+}
 
 async function waitUntilAiming(page: Page): Promise<void> {
   await expect.poll(async () => (await gameState(page))?.locked, { timeout: 10_000 }).toBe(false);
@@ -148,21 +177,24 @@ describe("bubble shooter in Chromium", () => {
     await screenshot(phone.page, "bubble-aim-preview");
     await phone.page.mouse.up();
 
-    // As a player would: aim at a bubble of the current bubble's colour in the lowest row, until a group bursts.
+    // As a player would: aim where the preview ends beside bubbles of the current colour, until a group bursts.
     let popped = false;
     for (let shot = 0; shot < 20 && !popped; shot++) {
       await waitUntilAiming(phone.page);
-      const before = (await gameState(phone.page))?.score ?? 0;
-      const target = await matchingTarget(phone.page);
-      await phone.page.mouse.move(target.x, target.y);
-      await phone.page.mouse.down();
-      await phone.page.mouse.move(target.x + 1, target.y, { steps: 2 });
-      await phone.page.mouse.up();
-      popped = await expect
-        .poll(async () => (await gameState(phone.page))?.score ?? 0, { timeout: 4000, interval: 50 })
-        .toBeGreaterThan(before)
-        .then(() => true)
-        .catch(() => false);
+      const before = await gameState(phone.page);
+      if (!before) throw new Error("the game is gone");
+      await aimAtAGroup(phone.page);
+      // The shot has landed once the queue moved on and nothing flies or bursts any more.
+      await expect
+        .poll(
+          async () => {
+            const now = await gameState(phone.page);
+            return !!now && (now.score > before.score || (now.shots < before.shots && !now.flying && !now.locked));
+          },
+          { timeout: 10_000, interval: 50 },
+        )
+        .toBe(true);
+      popped = ((await gameState(phone.page))?.score ?? 0) > before.score;
       if (popped) await screenshot(phone.page, "bubble-pop");
     }
     expect(popped).toBe(true);
