@@ -77,6 +77,11 @@ export class AdsSingleton70 implements HostAdState {
   /** Asks for a rewarded video whose reward is `type`; before the safe time it is granted at once. */
   showVideoAds(type: RewardType): void {
     const store = Singleton70.getInstance();
+    if (!store.ads_Open) {
+      // with the videos switched off, a share (on the hosts) takes the video's place
+      store.doShare("", type);
+      return;
+    }
     this.videoAdsType = type;
     this.stopRepeatBanner();
     if (!store.isSafeTime()) {

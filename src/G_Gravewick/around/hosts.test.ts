@@ -250,6 +250,17 @@ describe("the defence's shares on QQ and WeChat", () => {
     },
   );
 
+  it("with the videos switched off a video request shares instead, its reward waiting for the return", () => {
+    const { host, store } = onHost("wx");
+    store.ads_Open = false;
+    const before = store.allDiamond;
+    AdsSingleton70.getInstance().showVideoAds("shareRecordVideo");
+    expect(host.shares).toHaveLength(1);
+    app.passTime(4);
+    host.back();
+    expect(store.allDiamond - before).toBe(100);
+  });
+
   it("a return with no share waiting neither grants nor says the share failed", () => {
     const { host, toasts, store } = onHost("wx");
     const before = store.allDiamond;

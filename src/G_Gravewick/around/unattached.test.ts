@@ -220,6 +220,14 @@ describe("the recorder widget on the defence's store", () => {
     expect([store.videoPath, app.store.videoPath]).toEqual(["ttfile://again.mp4", ""]);
   });
 
+  it("is what the store's recording share asks to share its last recording", () => {
+    const { host } = onTt(70);
+    recordAndShare(host, "ttfile://defence.mp4");
+    Singleton70.getInstance().doShareRecordVideo();
+    expect(host.shares).toHaveLength(2);
+    expect(host.shares[1]).toMatchObject({ channel: "video", extra: { videoPath: "ttfile://defence.mp4" } });
+  });
+
   it("hides itself off ByteDance", () => {
     restart({ os: "Android" });
     const node = buildRecorderWidget(0, 0, TTGameRecordManagerScript70);
