@@ -68,7 +68,10 @@ const launchPoint = (page: Page) =>
  */
 const previewPromise = (page: Page) =>
   page.evaluate(() => {
-    type Placed = { data: { nodeType: number }; convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+    type Placed = {
+      data: { nodeType: number };
+      convertToWorldSpaceAR(x: number, y: number): { x: number; y: number };
+    };
     const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
       ball: Placed | null;
       blocks: (Placed | null)[][];
@@ -76,7 +79,8 @@ const previewPromise = (page: Page) =>
     };
     const dots = game.smallNodeArr.map((dot) => dot.convertToWorldSpaceAR(0, 0));
     if (dots.length < 2 || !game.ball) return -1;
-    const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+    const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.hypot(a.x - b.x, a.y - b.y);
     // Dots are 50 board units apart and a bubble is 68 across.
     const size = (distance(dots[0], dots[1]) / 50) * 68;
     const last = dots[dots.length - 1];
@@ -189,7 +193,9 @@ describe("bubble shooter in Chromium", () => {
         .poll(
           async () => {
             const now = await gameState(phone.page);
-            return !!now && (now.score > before.score || (now.shots < before.shots && !now.flying && !now.locked));
+            return (
+              !!now && (now.score > before.score || (now.shots < before.shots && !now.flying && !now.locked))
+            );
           },
           { timeout: 10_000, interval: 50 },
         )

@@ -3,25 +3,12 @@
  * when the battle starts; an older one left by an earlier visit gives way, so the run keeps one.
  */
 
-import { FRAME_CLIPS } from "../gameframe/FixNodeScript";
-import { Component, director } from "../platform/engine";
+import { FrameClipBank } from "../gameframe/FixNodeScript";
+import { director } from "../platform/engine";
 import { FIX_NODE_NAME } from "./Singleton70";
 
-export class FixNodeScript70 extends Component {
+export class FixNodeScript70 extends FrameClipBank {
   static readonly componentName = "FixNodeScript70";
-
-  clickMusic: string = FRAME_CLIPS.clickMusic;
-  moveMusic: string = FRAME_CLIPS.moveMusic;
-  combineMusic: string = FRAME_CLIPS.combineMusic;
-  failMusic: string = FRAME_CLIPS.failMusic;
-  coinMusic: string = FRAME_CLIPS.coinMusic;
-  coinDropMusic: string = FRAME_CLIPS.coinDropMusic;
-  coinAppearMusic: string = FRAME_CLIPS.coinAppearMusic;
-  putMusic: string = FRAME_CLIPS.putMusic;
-  successStageMusics: string[] = [];
-  praiseMusic: string[] = [];
-  woodClickMusic: string = FRAME_CLIPS.woodClickMusic;
-  TTTT: string = FRAME_CLIPS.TTTT;
 
   override start(): void {
     const scene = director.getScene();

@@ -21,9 +21,8 @@ export const FRAME_CLIPS = {
   TTTT: "frameTTTTPluck",
 } as const;
 
-export class FixNodeScript extends Component {
-  static readonly componentName = "FixNodeScript";
-
+/** The twelve clips of a game's "FixNode", which the frame's and the defence's own node both carry. */
+export class FrameClipBank extends Component {
   clickMusic: string = FRAME_CLIPS.clickMusic;
   moveMusic: string = FRAME_CLIPS.moveMusic;
   combineMusic: string = FRAME_CLIPS.combineMusic;
@@ -36,6 +35,10 @@ export class FixNodeScript extends Component {
   praiseMusic: string[] = [];
   woodClickMusic: string = FRAME_CLIPS.woodClickMusic;
   TTTT: string = FRAME_CLIPS.TTTT;
+}
+
+export class FixNodeScript extends FrameClipBank {
+  static readonly componentName = "FixNodeScript";
 
   override start(): void {
     director.addPersistRootNode(this.node);

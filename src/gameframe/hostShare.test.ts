@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ENDLESS_MODE, STAGE_SCENE } from "../G_VirUveZovi/stage/GameScript31";
 import { openStage } from "../G_VirUveZovi/stage/stageTesting";
 import { Component, director, Node } from "../platform/engine";
 import { Label } from "../platform/engine/widgets";
@@ -134,6 +135,21 @@ describe("the recorder on ByteDance", () => {
     expect(host.calls).toEqual(["record 30"]);
     host.stopped("ttfile://stage.mp4");
     expect([app.store.videoPath, host.shares]).toEqual(["ttfile://stage.mp4", []]);
+  });
+
+  it("records every bubble-shooter game from its start: each stage start, a replay and an endless start", () => {
+    const host = run("tt");
+    const stage = openStage(app, 1);
+    expect(director.getScene().find(`Canvas/${RECORDER_NODE}`)?.active).toBe(true);
+    expect(host.calls).toEqual(["record 30"]);
+    stage.creatGameElement();
+    app.store.gameMode = ENDLESS_MODE;
+    app.loadScene(STAGE_SCENE);
+    app.advance(0.1);
+    expect(host.calls).toEqual(["record 30", "record 30", "record 30"]);
+    // None of those recordings is shared when it stops.
+    host.stopped("ttfile://endless.mp4");
+    expect([app.store.videoPath, host.shares]).toEqual(["ttfile://endless.mp4", []]);
   });
 
   it("counts seconds, offers the share from the sixth and refuses to stop before five", () => {

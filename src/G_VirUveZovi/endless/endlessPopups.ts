@@ -5,7 +5,7 @@
  * gift by video). Each is created under the Canvas by the game and drawn like the stage pop-ups.
  */
 
-import { actions, Component, director, localStore, type Node } from "../../platform/engine";
+import { actions, director, localStore, type Node } from "../../platform/engine";
 import { prefab } from "../../platform/engine/build";
 import { Label } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
@@ -15,13 +15,13 @@ import { Singleton } from "../../shell/Singleton";
 import { ANIMAL_IMAGE } from "../art/bubbleArt";
 import { GIFT_IMAGE, REWARD_LIGHT_IMAGE, WARNING_IMAGE } from "../art/homeArt";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   clickSound,
   closeButton,
   fadeInLate,
   lateButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -36,7 +36,6 @@ import {
   ENDLESS_MODE,
   type GameScript31,
   PRAISE_LAYER,
-  STAGE_CLIPS,
   TOUCH_BOTTOM_LAYER,
 } from "../stage/GameScript31";
 import { ENDLESS_SAVE_KEY } from "./endlessRules";
@@ -73,9 +72,8 @@ export function wobble(gift: Node | null): void {
 
 // ---- danger ----------------------------------------------------------------------------------------------------
 
-export class EndlessDangerRemindLayerScript31 extends Component {
+export class EndlessDangerRemindLayerScript31 extends PopupLayer31 {
   static readonly componentName = "EndlessDangerRemindLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   shankLight: Node | null = null;
 
   override onEnable(): void {
@@ -100,17 +98,11 @@ export class EndlessDangerRemindLayerScript31 extends Component {
 
   override onDisable(): void {
     this.shankLight?.stopAllActions();
-    bannerOnClose();
+    super.onDisable();
   }
 
   getBallBtnClick(): void {
-    clickSound();
-    AdsSingleton.getInstance().showVideoAds("removeBottom3");
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
+    this.watchVideo("removeBottom3");
   }
 }
 
@@ -155,9 +147,8 @@ export function buildEndlessDangerLayer(): Node {
 
 // ---- revive ----------------------------------------------------------------------------------------------------
 
-export class TouchBottomLayerScript31 extends Component {
+export class TouchBottomLayerScript31 extends PopupLayer31 {
   static readonly componentName = "TouchBottomLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   timeLabel: Node | null = null;
 
   override onEnable(): void {
@@ -180,17 +171,12 @@ export class TouchBottomLayerScript31 extends Component {
     bannerOnOpen();
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   revivalBtnClick(): void {
-    clickSound();
-    AdsSingleton.getInstance().showVideoAds("removeBottom6");
+    this.watchVideo("removeBottom6");
   }
 
   /** Giving up opens the game-over pop-up and hides this one. */
-  shutBtnClick(): void {
+  override shutBtnClick(): void {
     clickSound();
     const game = runningGame<GameScript31>();
     game?.openPopup(ENDLESS_FAIL_LAYER);
@@ -250,9 +236,8 @@ export function buildTouchBottomLayer(): Node {
 
 // ---- game over -------------------------------------------------------------------------------------------------
 
-export class EndlessFailLayerScript31 extends Component {
+export class EndlessFailLayerScript31 extends PopupLayer31 {
   static readonly componentName = "EndlessFailLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   failMusic = FAIL_MUSIC;
   scoreLabel: Node | null = null;
   shareBtn: Node | null = null;
@@ -283,7 +268,7 @@ export class EndlessFailLayerScript31 extends Component {
   }
 
   override onDisable(): void {
-    bannerOnClose();
+    super.onDisable();
     if (hostOf("tt")) AdsSingleton.getInstance().destroyTableScreen();
   }
 
@@ -304,7 +289,7 @@ export class EndlessFailLayerScript31 extends Component {
     director.loadScene(BEGIN_SCENE_31);
   }
 
-  shutBtnClick(): void {
+  override shutBtnClick(): void {
     this.homeBtnClick();
   }
 
@@ -413,9 +398,8 @@ export function buildEndlessFailLayer(): Node {
 
 // ---- rank reward -----------------------------------------------------------------------------------------------
 
-export class PraiseLayerScript31 extends Component {
+export class PraiseLayerScript31 extends PopupLayer31 {
   static readonly componentName = "PraiseLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   light: Node | null = null;
   gift: Node | null = null;
   stageNumLabel: Node | null = null;
@@ -434,18 +418,8 @@ export class PraiseLayerScript31 extends Component {
     fadeInLate(this.node.getChildByName("noThanksBtn"));
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   getPraiseBtnClick(): void {
-    clickSound();
-    AdsSingleton.getInstance().showVideoAds("endlessEveryStageGift");
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
+    this.watchVideo("endlessEveryStageGift");
   }
 }
 

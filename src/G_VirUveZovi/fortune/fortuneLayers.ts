@@ -5,11 +5,10 @@
  * ranks. The play scene and the home screen create them under their Canvas.
  */
 
-import { actions, Component, localStore, type Node, random } from "../../platform/engine";
+import { actions, localStore, type Node, random } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { ClickEvent } from "../../platform/engine/widgets";
 import { Label, Sprite } from "../../platform/engine/widgets";
-import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
@@ -18,13 +17,13 @@ import { badgeImage, GIFT_IMAGE, LOCK_IMAGE, LUCKY_CARD_IMAGE, REWARD_LIGHT_IMAG
 import { turnLight, wobble } from "../endless/endlessPopups";
 import { endLessLevelScore, endLessTitle } from "../endless/endlessRules";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   canvasNode,
   clickSound,
   closeButton,
   lateButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -39,7 +38,6 @@ import {
   GOOD_FORTUNE_LAYER,
   HIGHTEST_KEY,
   SHOP_LAYER,
-  STAGE_CLIPS,
 } from "../stage/GameScript31";
 import {
   addLuckyCards,
@@ -105,9 +103,8 @@ function moreGamesBackOnHome(): void {
 
 // ---- lucky bag -------------------------------------------------------------------------------------------------
 
-export class GoodFortuneLayerScript31 extends Component {
+export class GoodFortuneLayerScript31 extends PopupLayer31 {
   static readonly componentName = "GoodFortuneLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   light: Node | null = null;
   gift: Node | null = null;
 
@@ -119,18 +116,8 @@ export class GoodFortuneLayerScript31 extends Component {
     placeLateButton(this.node, 40);
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   getPraiseBtnClick(): void {
-    clickSound();
-    AdsSingleton.getInstance().showVideoAds("goodFortunePraise");
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
+    this.watchVideo("goodFortunePraise");
   }
 }
 
@@ -182,9 +169,8 @@ export function buildGoodFortuneLayer(): Node {
 
 // ---- lucky-bag result ------------------------------------------------------------------------------------------
 
-export class ConfirmFortuneLayerScript31 extends Component {
+export class ConfirmFortuneLayerScript31 extends PopupLayer31 {
   static readonly componentName = "ConfirmFortuneLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   getGiftMusic = GIFT_MUSIC;
   light: Node | null = null;
   numLabel: Node | null = null;
@@ -200,15 +186,6 @@ export class ConfirmFortuneLayerScript31 extends Component {
     const label = this.numLabel;
     label?.runAction(sequence(delay(0.2), scaleTo(0, 6), scaleTo(0.2, 1)));
     store.audioPlay(this.getGiftMusic);
-  }
-
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
   }
 
   gotoShopBtnClick(): void {
@@ -260,9 +237,8 @@ export function buildConfirmFortuneLayer(): Node {
 
 // ---- shop ------------------------------------------------------------------------------------------------------
 
-export class ShopLayerScript31 extends Component {
+export class ShopLayerScript31 extends PopupLayer31 {
   static readonly componentName = "ShopLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   fukaNumLabel: Node | null = null;
   private game: { updatePropNumFunc?: () => void } | null = null;
 
@@ -281,7 +257,7 @@ export class ShopLayerScript31 extends Component {
   }
 
   override onDisable(): void {
-    bannerOnClose();
+    super.onDisable();
     moreGamesBackOnHome();
   }
 
@@ -295,11 +271,6 @@ export class ShopLayerScript31 extends Component {
     setText(this.fukaNumLabel, String(result.balance));
     store.setTipLabelAppear(result.toast);
     if (result.ok) this.game?.updatePropNumFunc?.();
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
   }
 }
 
@@ -393,9 +364,8 @@ export function buildShopLayer(): Node {
 
 // ---- reward pop-up ---------------------------------------------------------------------------------------------
 
-export class ConfirmGiftLayerScript31 extends Component {
+export class ConfirmGiftLayerScript31 extends PopupLayer31 {
   static readonly componentName = "ConfirmGiftLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   getGiftMusic = GIFT_MUSIC;
   light: Node | null = null;
   praiseProp: Node | null = null;
@@ -406,10 +376,6 @@ export class ConfirmGiftLayerScript31 extends Component {
     turnLight(this.light);
     readPropStock(localStore);
     Singleton.getInstance().audioPlay(this.getGiftMusic);
-  }
-
-  override onDisable(): void {
-    bannerOnClose();
   }
 
   /** Shows the gift's lightning, rocket and bomb counts and books them into the stock in one step. */
@@ -489,9 +455,8 @@ export function buildConfirmGiftLayer(): Node {
 
 // ---- achievements ----------------------------------------------------------------------------------------------
 
-export class AchievementsLayerScript31 extends Component {
+export class AchievementsLayerScript31 extends PopupLayer31 {
   static readonly componentName = "AchievementsLayerScript31";
-  clickMusic = STAGE_CLIPS.click;
   scrollViewContent: Node | null = null;
 
   override onEnable(): void {
@@ -522,13 +487,8 @@ export class AchievementsLayerScript31 extends Component {
   }
 
   override onDisable(): void {
-    bannerOnClose();
+    super.onDisable();
     moreGamesBackOnHome();
-  }
-
-  shutBtnClick(): void {
-    clickSound();
-    this.node.destroy();
   }
 }
 

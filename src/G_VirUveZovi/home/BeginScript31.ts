@@ -37,6 +37,8 @@ export class BeginScript31 extends Component {
   shareNode: Node | null = null;
   /** Layer builders by root node name (the sign-in, reward pop-up, achievements, shop and help), set by the scene. */
   popupBuilders: Record<string, () => Node> = {};
+  /** A piece of the jigsaw layer (`PintuLayerScript31`), which nothing opens: the screen lays no piece. */
+  pituNodePre: (() => Node) | null = null;
 
   private get store(): Singleton {
     return Singleton.getInstance();

@@ -12,7 +12,7 @@ import {
   signToday,
   wholeDaysBetween,
 } from "../../gameframe/signinStreak";
-import { actions, Component, localStore, type Node } from "../../platform/engine";
+import { actions, localStore, type Node } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { Animation, Sprite } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
@@ -22,19 +22,19 @@ import { Singleton } from "../../shell/Singleton";
 import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
 import { CHECK_IMAGE } from "../art/homeArt";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   canvasNode,
   clickSound,
   closeButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
   ribbonTitle,
 } from "../popups/popupKit";
 import { readPropStock } from "../rules/propStock";
-import { CONFIRM_GIFT_LAYER, STAGE_CLIPS } from "../stage/GameScript31";
+import { CONFIRM_GIFT_LAYER } from "../stage/GameScript31";
 import { giftCaption, SIGN_IN_GIFTS, signInGift } from "./signInGifts";
 
 const { call, delay, sequence } = actions;
@@ -49,7 +49,7 @@ interface GiftOpener {
   openPopup(name: string): Node | null;
 }
 
-export class SignLayerScript31 extends Component {
+export class SignLayerScript31 extends PopupLayer31 {
   static readonly componentName = "SignLayerScript31";
   daysNode: Node[] = [];
   signedSpriteFrame = SIGNED_CELL;
@@ -57,7 +57,6 @@ export class SignLayerScript31 extends Component {
   getBtn: Node | null = null;
   getPraiseBtn: Node | null = null;
   shutBtn: Node | null = null;
-  clickMusic = STAGE_CLIPS.click;
   /** The streak in memory; the stored list changes at the next claim. */
   list: string[] = [];
   today = "";
@@ -78,7 +77,7 @@ export class SignLayerScript31 extends Component {
   }
 
   override onDisable(): void {
-    bannerOnClose();
+    super.onDisable();
     const store = Singleton.getInstance();
     const home = canvasNode()?.getComponent("BeginScript31");
     if (hostOf("tt") && home && store.canvasScript === home) store.creatMoreGameBtn(260, 470);
@@ -135,11 +134,6 @@ export class SignLayerScript31 extends Component {
       refreshUIFunc(c: number[]): void;
     } | null;
     gift?.refreshUIFunc(signInGift(signed.day, factor));
-    this.node.destroy();
-  }
-
-  shutBtnClick(): void {
-    clickSound();
     this.node.destroy();
   }
 }

@@ -4,21 +4,20 @@
  * the stage-failed pop-up; declining the second lets play go on.
  */
 
-import { Component, type Node } from "../../platform/engine";
+import type { Node } from "../../platform/engine";
 import { prefab } from "../../platform/engine/build";
-import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
 import { Singleton } from "../../shell/Singleton";
 import { BOMB_IMAGE } from "../art/aroundArt";
 import { bubbleImage } from "../art/bubbleArt";
-import { ADD_BALL_LAYER, STAGE_CLIPS, STAGE_DANGER_LAYER, STAGE_FAIL_LAYER } from "../stage/GameScript31";
+import { ADD_BALL_LAYER, STAGE_DANGER_LAYER, STAGE_FAIL_LAYER } from "../stage/GameScript31";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   closeButton,
   fadeInLate,
   lateButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -33,10 +32,8 @@ export const DANGER_REWARD = "addBall10";
 const CARD_W = 620;
 const CARD_H = 640;
 
-export class AddBallScript31 extends Component {
+export class AddBallScript31 extends PopupLayer31 {
   static readonly componentName = "AddBallScript31";
-
-  clickMusic = STAGE_CLIPS.click;
 
   override onEnable(): void {
     bannerOnOpen();
@@ -44,31 +41,24 @@ export class AddBallScript31 extends Component {
     fadeInLate(this.node.getChildByName("noThanksBtn"));
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   getBallMovieBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
-    AdsSingleton.getInstance().showVideoAds(ADD_BALL_REWARD);
+    this.watchVideo(ADD_BALL_REWARD);
   }
 
   getBallShareBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     Singleton.getInstance().doShare("", ADD_BALL_REWARD);
   }
 
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+  override shutBtnClick(): void {
+    this.click();
     runningGame<StageGame>()?.openPopup(STAGE_FAIL_LAYER);
     this.node.destroy();
   }
 }
 
-export class StageDangerRemindLayerScript31 extends Component {
+export class StageDangerRemindLayerScript31 extends PopupLayer31 {
   static readonly componentName = "StageDangerRemindLayerScript31";
-
-  clickMusic = STAGE_CLIPS.click;
 
   override onEnable(): void {
     bannerOnOpen();
@@ -76,18 +66,8 @@ export class StageDangerRemindLayerScript31 extends Component {
     fadeInLate(this.node.getChildByName("noThanksBtn"));
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   getBallBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
-    AdsSingleton.getInstance().showVideoAds(DANGER_REWARD);
-  }
-
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
-    this.node.destroy();
+    this.watchVideo(DANGER_REWARD);
   }
 }
 

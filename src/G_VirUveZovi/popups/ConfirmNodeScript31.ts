@@ -5,13 +5,12 @@
  * `title`) before they show it.
  */
 
-import { Component, type Node } from "../../platform/engine";
+import type { Node } from "../../platform/engine";
 import type { NodeSpec } from "../../platform/engine/build";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
 import { Singleton } from "../../shell/Singleton";
-import { STAGE_CLIPS } from "../stage/GameScript31";
-import { bannerOnClose, bannerOnOpen, candyButton, closeButton, popupPalette, text } from "./popupKit";
+import { bannerOnOpen, candyButton, closeButton, PopupLayer31, popupPalette, text } from "./popupKit";
 import type { StageGame } from "./stageGame";
 
 export const NO_ADS = "noAds";
@@ -25,10 +24,8 @@ export function usedTimesText(used: unknown, all: unknown): string {
   return `每局游戏最多使用${all}次(${used}/${all})`;
 }
 
-export class ConfirmNodeScript31 extends Component {
+export class ConfirmNodeScript31 extends PopupLayer31 {
   static readonly componentName = "ConfirmNodeScript31";
-
-  clickMusic = STAGE_CLIPS.click;
 
   override onEnable(): void {
     const data = this.node.data;
@@ -43,10 +40,6 @@ export class ConfirmNodeScript31 extends Component {
     bannerOnOpen();
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   confirmBtnClick(): void {
     const store = Singleton.getInstance();
     store.audioPlay(this.clickMusic);
@@ -55,8 +48,8 @@ export class ConfirmNodeScript31 extends Component {
     if (game) game.propConfirmClick?.();
   }
 
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+  override shutBtnClick(): void {
+    this.click();
     this.node.active = false;
     this.node.data.symbol = "";
   }

@@ -1,15 +1,15 @@
 /** The help layer "helpLayer": three pages to swipe through (how to aim, the rules, the props). */
 
-import { Component, type Node } from "../../platform/engine";
+import type { Node } from "../../platform/engine";
 import { type NodeSpec, prefab, withProps } from "../../platform/engine/build";
 import { PageViewIndicator, toRgba } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
 import { BOMB_IMAGE, HAND_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
 import { bubbleImage, LAUNCHER_IMAGE } from "../art/bubbleArt";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -23,16 +23,12 @@ const CARD_H = 820;
 const PAGE_W = 560;
 const PAGE_H = 560;
 
-export class HelpLayerScript31 extends Component {
+export class HelpLayerScript31 extends PopupLayer31 {
   static readonly componentName = "HelpLayerScript31";
 
   override onEnable(): void {
     playBoardAnim(this.node);
     bannerOnOpen(true);
-  }
-
-  override onDisable(): void {
-    bannerOnClose();
   }
 
   confirmNodeClick(): void {

@@ -4,18 +4,18 @@
  */
 
 import { MUSIC_KEY } from "../../gameframe/VirUveZoviInitScript";
-import { Component, director, localStore, type Node } from "../../platform/engine";
+import { director, localStore, type Node } from "../../platform/engine";
 import { prefab } from "../../platform/engine/build";
 import { Label, Sprite } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
 import { Singleton } from "../../shell/Singleton";
 import { SOUND_OFF_IMAGE, SOUND_ON_IMAGE } from "../art/aroundArt";
-import { ENDLESS_MODE, STAGE_CHOOSE_SCENE, STAGE_CLIPS } from "../stage/GameScript31";
+import { ENDLESS_MODE, STAGE_CHOOSE_SCENE } from "../stage/GameScript31";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
+  PopupLayer31,
   popupPalette,
   popupRoot,
   ribbonTitle,
@@ -28,14 +28,13 @@ export const ENDLESS_RECORD_KEY = "endless_Record31";
 const CARD_W = 600;
 const CARD_H = 760;
 
-export class MenuLayerScript31 extends Component {
+export class MenuLayerScript31 extends PopupLayer31 {
   static readonly componentName = "MenuLayerScript31";
 
   musicBtn: Node | null = null;
   musicOnSpriteFrame = SOUND_ON_IMAGE;
   musicOffSpriteFrame = SOUND_OFF_IMAGE;
   scoreLabel: Node | null = null;
-  clickMusic = STAGE_CLIPS.click;
 
   override onEnable(): void {
     bannerOnOpen();
@@ -43,10 +42,6 @@ export class MenuLayerScript31 extends Component {
     if (label) label.string = String(Singleton.getInstance().currentScore);
     this.showSound();
     AdsSingleton.getInstance().createTableScreen();
-  }
-
-  override onDisable(): void {
-    bannerOnClose();
   }
 
   /** The sound switch is the one the game's sounds follow: the app's own, which `audioPlay` reads. */
@@ -66,13 +61,13 @@ export class MenuLayerScript31 extends Component {
   }
 
   beginBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     this.game()?.resumeGame();
     this.node.destroy();
   }
 
   replayBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     const game = this.game();
     if (Singleton.getInstance().gameMode === ENDLESS_MODE) localStore.removeItem(ENDLESS_RECORD_KEY);
     // The old game ends first: none of its steps, bonuses or pop-ups reaches the new one.
@@ -84,7 +79,7 @@ export class MenuLayerScript31 extends Component {
   }
 
   homeBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     this.game()?.stopGame();
     director.loadScene(STAGE_CHOOSE_SCENE);
   }
@@ -101,7 +96,7 @@ export class MenuLayerScript31 extends Component {
   }
 
   helpBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     const layer = this.game()?.openPopup(HELP_LAYER) as Node | null | undefined;
     if (layer) layer.zIndex = this.node.zIndex + 1;
   }

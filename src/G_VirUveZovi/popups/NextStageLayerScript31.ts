@@ -3,7 +3,7 @@
  * stage's first clear (and one more by video), and the next stage, replay and map buttons.
  */
 
-import { actions, Component, director, localStore, type Node } from "../../platform/engine";
+import { actions, director, localStore, type Node } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { Label } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
@@ -15,11 +15,11 @@ import { SPARK_IMAGE, STAR_IMAGE } from "../art/bubbleArt";
 import { loadStageRecord, type StageRecord, starCount, storedScore } from "../rules";
 import { NEXT_STAGE_LAYER, STAGE_CHOOSE_SCENE, STAGE_CLIPS } from "../stage/GameScript31";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   closeButton,
   POPUP_CLIPS,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -37,7 +37,7 @@ export const FISH_VIDEO = "getFish1";
 const CARD_W = 640;
 const CARD_H = 820;
 
-export class NextStageLayerScript31 extends Component {
+export class NextStageLayerScript31 extends PopupLayer31 {
   static readonly componentName = "NextStageLayerScript31";
 
   stageLabel: Node | null = null;
@@ -45,7 +45,6 @@ export class NextStageLayerScript31 extends Component {
   starNode: Node | null = null;
   starMusicArr: string[] = [...STAGE_CLIPS.stars];
   winMusic = POPUP_CLIPS.win;
-  clickMusic = STAGE_CLIPS.click;
   shareNode: Node | null = null;
   fishNode: Node | null = null;
   canvasScript: StageGame | null = null;
@@ -90,10 +89,6 @@ export class NextStageLayerScript31 extends Component {
     // The score itself is stored by the game's success step right after it opens this pop-up.
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   private showStar(star: Node | null, k: number): void {
     if (!star) return;
     const glow = star.children[0];
@@ -116,20 +111,20 @@ export class NextStageLayerScript31 extends Component {
     );
   }
 
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+  override shutBtnClick(): void {
+    this.click();
     this.canvasScript?.stopGame();
     director.loadScene(STAGE_CHOOSE_SCENE);
   }
 
   replayBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     this.canvasScript?.creatGameElement();
     this.node.destroy();
   }
 
   nextStageBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     const store = Singleton.getInstance();
     // The stage number may be held as its text: it is counted on as a number.
     const stage = Number(store.stageNum);
@@ -156,7 +151,7 @@ export class NextStageLayerScript31 extends Component {
   }
 
   cancleShareBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     if (this.shareNode) this.shareNode.active = false;
   }
 

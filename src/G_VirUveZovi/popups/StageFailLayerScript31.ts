@@ -1,18 +1,18 @@
 /** The stage-failed pop-up "stageFailLayer": replay the stage or go back to the map. */
 
-import { actions, Component, director, type Node } from "../../platform/engine";
+import { actions, director, type Node } from "../../platform/engine";
 import { prefab } from "../../platform/engine/build";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { clickTo } from "../../shell/clickHandlers";
 import { Singleton } from "../../shell/Singleton";
 import { ANIMAL_IMAGE } from "../art/bubbleArt";
-import { STAGE_CHOOSE_SCENE, STAGE_CLIPS, STAGE_FAIL_LAYER } from "../stage/GameScript31";
+import { STAGE_CHOOSE_SCENE, STAGE_FAIL_LAYER } from "../stage/GameScript31";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   closeButton,
   POPUP_CLIPS,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -26,10 +26,9 @@ const { call, delay, sequence } = actions;
 const CARD_W = 620;
 const CARD_H = 600;
 
-export class StageFailLayerScript31 extends Component {
+export class StageFailLayerScript31 extends PopupLayer31 {
   static readonly componentName = "StageFailLayerScript31";
 
-  clickMusic = STAGE_CLIPS.click;
   failMusic = POPUP_CLIPS.fail;
   /** The host share button; the native app never shows it. */
   shareBtn: Node | null = null;
@@ -52,23 +51,19 @@ export class StageFailLayerScript31 extends Component {
     this.canvasScript = runningGame<StageGame>();
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   private game(): StageGame | null {
     return this.canvasScript ?? runningGame<StageGame>();
   }
 
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+  override shutBtnClick(): void {
+    this.click();
     this.game()?.stopGame();
     director.loadScene(STAGE_CHOOSE_SCENE);
   }
 
   /** Replays the stage; the pop-up goes for good rather than staying hidden under the Canvas. */
   replayBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     this.game()?.creatGameElement();
     this.node.destroy();
   }

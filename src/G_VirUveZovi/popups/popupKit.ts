@@ -4,7 +4,7 @@
  * that play a rewarded video), the late "no thanks" button, and the banner calls every pop-up makes.
  */
 
-import { actions, director, type Node } from "../../platform/engine";
+import { actions, Component, director, type Node } from "../../platform/engine";
 import type { NodeSpec } from "../../platform/engine/build";
 import { Animation, type AnimationClip } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
@@ -85,6 +85,32 @@ export function bannerOnClose(): void {
   const ads = AdsSingleton.getInstance();
   if (hostOf("tt")) ads.initOneBanner("bottom");
   else ads.createBannerAds("bottom", 60);
+}
+
+/**
+ * What every pop-up of the game does alike: its sounds follow the store's switch, closing it brings the banner back,
+ * its close button takes it away with a click, and its video buttons click and ask for their reward's video.
+ */
+export class PopupLayer31 extends Component {
+  clickMusic: string = STAGE_CLIPS.click;
+
+  protected click(): void {
+    Singleton.getInstance().audioPlay(this.clickMusic);
+  }
+
+  override onDisable(): void {
+    bannerOnClose();
+  }
+
+  shutBtnClick(): void {
+    this.click();
+    this.node.destroy();
+  }
+
+  protected watchVideo(type: string): void {
+    this.click();
+    AdsSingleton.getInstance().showVideoAds(type);
+  }
 }
 
 export function candyButton(

@@ -9,6 +9,7 @@
  * meant for its earlier use never touches it in its next one.
  */
 
+import { recordWholeGame } from "../../gameframe/TTGameRecordManagerScript";
 import {
   actions,
   Component,
@@ -720,6 +721,12 @@ export class GameScript31 extends Component {
     this.ballNums = record.bubble;
     this.updateBallNums(this.ballNums);
     this.creatShootBall();
+    this.recordGame();
+  }
+
+  /** On the ByteDance host the recorder widget, while it shows, records each game from its start. */
+  private recordGame(): void {
+    if (this.node.isValid) recordWholeGame(this.node);
   }
 
   /** Star markers, stage number and animal counters of the stage. */
@@ -1583,6 +1590,7 @@ export class GameScript31 extends Component {
     this.updateBallNums(0);
     this.creatShootBall();
     this.updateKeJiStage();
+    this.recordGame();
   }
 
   /** Pushes every bubble k rows down and fills the k new top rows from this push's colour pool. */

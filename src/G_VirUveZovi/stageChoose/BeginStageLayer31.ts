@@ -3,7 +3,7 @@
  * start button plays the stage, the close button hides the pop-up (every tap on the map makes a new one).
  */
 
-import { actions, Component, director, type Node } from "../../platform/engine";
+import { actions, director, type Node } from "../../platform/engine";
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import { Label } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
@@ -11,10 +11,10 @@ import { Singleton } from "../../shell/Singleton";
 import { EMPTY_STAR_IMAGE } from "../art/aroundArt";
 import { ANIMAL_IMAGE, STAR_IMAGE } from "../art/bubbleArt";
 import {
-  bannerOnClose,
   bannerOnOpen,
   candyButton,
   closeButton,
+  PopupLayer31,
   playBoardAnim,
   popupPalette,
   popupRoot,
@@ -22,7 +22,7 @@ import {
   text,
 } from "../popups/popupKit";
 import { readData, type StageTable, starCount, storedScore } from "../rules";
-import { STAGE_CLIPS, STAGE_SCENE } from "../stage/GameScript31";
+import { STAGE_SCENE } from "../stage/GameScript31";
 
 const { call, delay, sequence } = actions;
 
@@ -30,13 +30,12 @@ export const BEGIN_STAGE_LAYER = "beginStageLayer";
 const CARD_W = 620;
 const CARD_H = 640;
 
-export class BeginStageLayer31 extends Component {
+export class BeginStageLayer31 extends PopupLayer31 {
   static readonly componentName = "BeginStageLayer31";
 
   stageLabel: Node | null = null;
   scoreLabel: Node | null = null;
   starNode: Node | null = null;
-  clickMusic = STAGE_CLIPS.click;
 
   override onEnable(): void {
     playBoardAnim(this.node);
@@ -65,17 +64,13 @@ export class BeginStageLayer31 extends Component {
     );
   }
 
-  override onDisable(): void {
-    bannerOnClose();
-  }
-
   startClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+    this.click();
     director.loadScene(STAGE_SCENE);
   }
 
-  shutBtnClick(): void {
-    Singleton.getInstance().audioPlay(this.clickMusic);
+  override shutBtnClick(): void {
+    this.click();
     this.node.active = false;
   }
 }

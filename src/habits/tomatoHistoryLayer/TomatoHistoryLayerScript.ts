@@ -9,16 +9,18 @@ import { Label, Layout } from "../../platform/engine/widgets";
 import type { TomatoStatisticsEntry } from "../../shell/record";
 import { Singleton } from "../../shell/Singleton";
 import { historyDays, historyTitle, wholeMinutes } from "../focusStats";
-import { canvas, showEntryLook, slideBack } from "../tomatoStatisticsLayer/statisticsPages";
+import {
+  canvas,
+  placeStatisticsPage,
+  showEntryLook,
+  slideBack,
+} from "../tomatoStatisticsLayer/statisticsPages";
 
 export const HISTORY_LAYER = "tomatoHistoryLayer";
 export const HISTORY_TITLE_CELL = "tomatoHistoryTitleCell";
 export const HISTORY_CELL = "tomatoHistoryCell";
 export const DETAIL_LAYER = "tomatoStatisticsDetailLayer";
 export const HISTORY_TEXT_KEYS = ["l_xiangmuxiangqing"] as const;
-
-const PAGE_Z = 2;
-const BAR_Z = 1;
 
 function setText(node: Node | null | undefined, text: string): void {
   const label = node?.getComponent(Label);
@@ -37,19 +39,8 @@ export class TomatoHistoryLayerScript extends Component {
   tomatoIndex = 0;
 
   override onLoad(): void {
-    const store = Singleton.getInstance();
     this.updateUIText();
-    store.updateLayerPos(this);
-    const height = store.screenHeight - store.topBarHeight;
-    const list = this.historyScrollView;
-    if (list && height > 0) {
-      list.height = height;
-      const view = list.getChildByName("view");
-      if (view) view.height = height;
-    }
-    this.node.zIndex = PAGE_Z;
-    const bar = canvas()?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
+    placeStatisticsPage(this, this.historyScrollView);
   }
 
   updateUIText(): void {

@@ -8,7 +8,7 @@ import { Component, type Node, NodeEvent, type Prefab, type TouchEvent } from ".
 import { Label, Layout } from "../../platform/engine/widgets";
 import { Singleton } from "../../shell/Singleton";
 import { listFigures } from "../focusStats";
-import { canvas, showEntryLook, slideBack, slideInSubPage } from "./statisticsPages";
+import { canvas, placeStatisticsPage, showEntryLook, slideBack, slideInSubPage } from "./statisticsPages";
 
 export const TOMATO_STATISTICS_LAYER = "tomatoStatisticsLayer";
 export const TOMATO_STATISTICS_CELL = "tomatoStatisticsCell";
@@ -17,8 +17,6 @@ const DETAIL_LAYER_SCRIPT = "TomatoStatisticsDetailLayerScript";
 export const TIMER_LAYER = "tomatoLayer";
 export const STATISTICS_TEXT_KEYS = ["l_shujutongji"] as const;
 
-const PAGE_Z = 2;
-const BAR_Z = 1;
 /** Room left under the last cell. */
 const LIST_PADDING = 48;
 
@@ -53,19 +51,8 @@ export class TomatoStatisticsLayerScript extends Component {
   private readonly opening = { busy: false };
 
   override onLoad(): void {
-    const store = Singleton.getInstance();
     this.updateUIText();
-    store.updateLayerPos(this);
-    const height = store.screenHeight - store.topBarHeight;
-    const list = this.tomatoStatisticsLayerScrollView;
-    if (list && height > 0) {
-      list.height = height;
-      const view = list.getChildByName("view");
-      if (view) view.height = height;
-    }
-    this.node.zIndex = PAGE_Z;
-    const bar = canvas()?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
+    placeStatisticsPage(this, this.tomatoStatisticsLayerScrollView);
   }
 
   override start(): void {

@@ -17,6 +17,27 @@ export function canvas(): Node | null {
   return director.getScene().getChildByName("Canvas");
 }
 
+const PAGE_Z = 2;
+const BAR_Z = 1;
+
+/**
+ * Places a statistics page as its layer position says, makes its list as tall as the screen below the top bar,
+ * and keeps the bottom bar under the page.
+ */
+export function placeStatisticsPage(page: Component, list: Node | null): void {
+  const store = Singleton.getInstance();
+  store.updateLayerPos(page);
+  const height = store.screenHeight - store.topBarHeight;
+  if (list && height > 0) {
+    list.height = height;
+    const view = list.getChildByName("view");
+    if (view) view.height = height;
+  }
+  page.node.zIndex = PAGE_Z;
+  const bar = canvas()?.getChildByName("bottomBar");
+  if (bar) bar.zIndex = BAR_Z;
+}
+
 /**
  * Loads the page `name`, creates it under "Canvas" off the right edge, lets `prepare` hand it what it shows,
  * and slides it in over `covered`. `opening` guards against a second page from a quick second tap; it is true
