@@ -2,11 +2,12 @@
  * What the battle does on the mini-game hosts: it records every stage on ByteDance (from 3 s after the stage is
  * built, for up to 120 s, stopped when the stage is won or lost), offers the share prompt "视频录制完成,分享可得"
  * after a stage that ran longer than 15 s (a won one on ByteDance, QQ and WeChat, a lost one on ByteDance only),
- * asks for the bottom banner and, on WeChat, shows the host's share menu. The prompt and the more-games button
- * are drawn here in the battle's look. In the native app none of this runs and both stay hidden.
+ * asks for the bottom banner and, on WeChat, shows the host's share menu; on QQ the stage-won overlay mostly
+ * shows more games instead of its interstitial. The prompt and the more-games button are drawn here in the
+ * battle's look. In the native app none of this runs and both stay hidden.
  */
 
-import { actions } from "../../platform/engine";
+import { actions, random } from "../../platform/engine";
 import type { NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { hostOf } from "../../shell/hostBranches/hostApi";
@@ -53,10 +54,21 @@ declare module "../battle/GameScript70" {
     hostsStart(): void;
     hostsStageBuilt(): void;
     hostsStageEnded(won: boolean): void;
+    /** The stage-won overlay's interstitial; on QQ, six times in ten, more games in its place. */
+    stageWonInterstitial(): void;
   }
 }
 
+/** On QQ a roll of 0..9 above this shows more games instead of the stage-won overlay's interstitial. */
+export const MORE_GAMES_ROLL_ABOVE = 3;
+
 const members: ThisType<GameScript70> & Partial<GameScript70> = {
+  stageWonInterstitial(): void {
+    if (hostOf("qq") && Math.floor(random() * 10) > MORE_GAMES_ROLL_ABOVE)
+      Singleton70.getInstance().showMoreGameBtn();
+    else AdsSingleton70.getInstance().createTableScreen();
+  },
+
   sharePraiseBtnRotate(): void {
     const prompt = this.sharePraiseNode;
     if (!prompt) return;

@@ -381,6 +381,27 @@ describe("the battle on the hosts", () => {
     expect(g.task_today_shareTimes).toBe(1);
   });
 
+  it.each([
+    { name: "qq", boxes: true },
+    { name: "tt", boxes: false },
+  ] as const)(
+    "$name: each won stage asks for two interstitials, on QQ mostly more games for one",
+    async ({ name, boxes }) => {
+      const { g, host } = onHost(name);
+      const asked = () => host.calls.filter((c) => c === "interstitial.load" || c === "appBox");
+      const wins = 6;
+      for (let won = 1; won <= wins; won++) {
+        endStage(g, true, 5);
+        for (let i = 0; i < 4; i++) await Promise.resolve();
+        expect(asked()).toHaveLength(2 * won);
+        app.advance(3.1);
+      }
+      const opened = host.calls.filter((c) => c === "appBox").length;
+      expect(opened > 0 && opened < wins).toBe(boxes);
+      if (!boxes) expect(opened).toBe(0);
+    },
+  );
+
   it("asks for the bottom banner half a second in; WeChat shows its share menu", () => {
     const { host } = onHost("wx");
     expect(host.calls).toContain("showShareMenu");
