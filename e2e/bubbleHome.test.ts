@@ -52,8 +52,10 @@ const endless = (page: Page) =>
   });
 
 /**
- * Where to shoot so the bubble lands without a match: the page point of an empty cell just under the board whose
- * neighbours hold none of the current bubble's colour.
+ * Where to shoot so the bubble lands without a match: the page point of an empty cell touching the board whose
+ * neighbours hold none of the current bubble's colour, in the highest row that has one, so the quiet shots fill
+ * the row under the board before they hang lower (a board that grows down a row a shot would reach the losing
+ * row once the push comes).
  */
 const quietTarget = (page: Page) =>
   page.evaluate(() => {
@@ -65,20 +67,24 @@ const quietTarget = (page: Page) =>
       board: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
     };
     const kind = game.ball?.data.nodeType;
-    const lowest = game.blocks.reduce((last, row, r) => (row.some(Boolean) ? r : last), 0);
-    const row = lowest + 1;
-    const odd = row % 2 === 1;
-    const near = (c: number) => {
-      const up = odd ? [c, c + 1] : [c - 1, c];
+    const near = (row: number, c: number) => {
+      const up = row % 2 === 1 ? [c, c + 1] : [c - 1, c];
       return [
         ...up.map((k) => game.blocks[row - 1]?.[k]),
         game.blocks[row]?.[c - 1],
         game.blocks[row]?.[c + 1],
       ].filter(Boolean) as Bubble[];
     };
-    const cols = game.blocks[row].map((_, c) => c).filter((c) => !game.blocks[row][c]);
-    const quiet = cols.filter((c) => near(c).length > 0 && near(c).every((b) => b.data.nodeType !== kind));
-    const col = quiet[Math.floor(quiet.length / 2)] ?? cols[0];
+    const lowest = game.blocks.reduce((last, row, r) => (row.some(Boolean) ? r : last), 0);
+    let cell: { row: number; col: number } | null = null;
+    for (let row = 1; row <= lowest + 1 && !cell; row++) {
+      const cols = game.blocks[row].map((_, c) => c).filter((c) => !game.blocks[row][c]);
+      const quiet = cols.filter(
+        (c) => near(row, c).length > 0 && near(row, c).every((b) => b.data.nodeType !== kind),
+      );
+      if (quiet.length > 0) cell = { row, col: quiet[Math.floor(quiet.length / 2)] };
+    }
+    const { row, col } = cell ?? { row: lowest + 1, col: 5 };
     const centre = game.positions[row][col];
     const world = game.board.convertToWorldSpaceAR(centre.x, centre.y);
     const stage = document.querySelector(".yg-stage") as HTMLElement;
