@@ -18,6 +18,7 @@ import {
 import type { HostBannerAd, HostVideoAd } from "../shell/hostBranches/hostApi";
 import { runningHost } from "../shell/hostBranches/hostApi";
 import { iosCtrl } from "../shell/IOSCtrl";
+import type { RewardType } from "../shell/services";
 import { Singleton70 } from "./Singleton70";
 
 const INIT_VIDEO_DELAY = 0.2;
@@ -36,7 +37,7 @@ export class AdsSingleton70 implements HostAdState {
   private static _instance: AdsSingleton70 | null = null;
 
   /** The reward of the request waiting for its answer; used up by the grant. */
-  videoAdsType: string | undefined = undefined;
+  videoAdsType: RewardType | undefined = undefined;
   appName = "";
   requireAdsTimes = 0;
   videoAd: HostVideoAd | null = null;
@@ -74,8 +75,13 @@ export class AdsSingleton70 implements HostAdState {
   }
 
   /** Asks for a rewarded video whose reward is `type`; before the safe time it is granted at once. */
-  showVideoAds(type: string): void {
+  showVideoAds(type: RewardType): void {
     const store = Singleton70.getInstance();
+    if (!store.ads_Open) {
+      // with the videos switched off, a share (on the hosts) takes the video's place
+      store.doShare("", type);
+      return;
+    }
     this.videoAdsType = type;
     this.stopRepeatBanner();
     if (!store.isSafeTime()) {

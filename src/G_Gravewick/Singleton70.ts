@@ -5,6 +5,7 @@
  * go through its helpers.
  */
 
+import type { HostRecorder } from "../gameframe/hostShare";
 import {
   type AudioClip,
   actions,
@@ -21,8 +22,10 @@ import { now as clock } from "../shell/clock";
 import * as coins from "../shell/coinHelpers";
 import * as dates from "../shell/dateHelpers";
 import { calcluteAdsRate } from "../shell/screenMetrics";
+import type { RewardType } from "../shell/services";
 import { dispatchDefenceReward } from "./around/rewardDispatch";
 import { numToUnit, s_to_hs, scientificNotationToString } from "./rules/numberText";
+import * as hosts from "./Singleton70Hosts";
 
 const { call, delay, repeat, sequence } = actions;
 
@@ -68,6 +71,7 @@ export class Singleton70 {
       const store = new Singleton70();
       Singleton70._instance = store;
       store.calcluteAdsRate();
+      hosts.attachDefenceHostEvents(store);
       store.fixNodeScript70 = Singleton70.findFixNodeScript();
     }
     return Singleton70._instance;
@@ -116,7 +120,14 @@ export class Singleton70 {
   shareVideoTimes = 0;
   shareChallengeTimes = 0;
   shareBeforeTime = 0;
-  wx_sharePraiseType = "";
+  wx_sharePraiseType: RewardType = "";
+  /** The host's follow button, while one is offered. */
+  followBtn: unknown = null;
+  /** The host's screen recorder once asked for, and whether it records now. */
+  movieRecorder: HostRecorder | null = null;
+  videoRecording = false;
+  /** The vibration switch of the hosts; nothing sets it, so the hosts always vibrate. */
+  shakePlay: Switch | undefined = undefined;
 
   // Fields of the game-collection template; nothing in the defence reads them.
   allFuKa = 0;
@@ -145,6 +156,11 @@ export class Singleton70 {
     if (this.canvasScript !== component) return;
     this.canvasScript = "";
     this.gameType = 0;
+  }
+
+  /** A screen that named itself `canvasScript` gives the name up as it goes. */
+  releaseCanvasScript(component: object): void {
+    if (this.canvasScript === component) this.canvasScript = "";
   }
 
   // ---- texts ----------------------------------------------------------------------------------------------
@@ -286,16 +302,61 @@ export class Singleton70 {
   // ---- members that act only on mini-game hosts or do nothing ---------------------------------------------
 
   /** The reward dispatch: a watched video's reward goes to the running battle or the pop-up that asked. */
-  getPropSuccessFunc(type: string): void {
+  getPropSuccessFunc(type: RewardType): void {
     dispatchDefenceReward(this, type);
+  }
+
+  /** Shares through the running mini-game host (kind "article", "video", "token" or none). */
+  doShare(kind: string, type: RewardType): void {
+    hosts.doShare(this, kind, type);
+  }
+
+  ttShareFunc(kind: string, type: RewardType): void {
+    hosts.ttShareFunc(this, kind, type);
+  }
+
+  wxShareFunc(_kind: string, type: RewardType): void {
+    hosts.returnShare(this, "wx", type);
+  }
+
+  qqShareFunc(_kind: string, type: RewardType): void {
+    hosts.returnShare(this, "qq", type);
+  }
+
+  doShareRecordVideo(): void {
+    hosts.doShareRecordVideo();
+  }
+
+  videoRecordStart(): void {
+    hosts.videoRecordStart(this);
+  }
+
+  videoRecordStop(): void {
+    hosts.stopRecording(this);
+  }
+
+  checkAndCreatFollowButton(x: number, y: number): void {
+    hosts.checkAndCreatFollowButton(this, x, y);
+  }
+
+  creatFollowButton(x: number, y: number): void {
+    hosts.creatFollowButton(this, x, y);
+  }
+
+  showMoreGameBtn(): void {
+    hosts.showMoreGameBtn(this);
+  }
+
+  shake(): void {
+    hosts.vibrate(this, false);
+  }
+
+  longShake(): void {
+    hosts.vibrate(this, true);
   }
 
   giftCome(): void {}
   creatOtherGames(_node: Node, _position: { x: number; y: number }): void {}
   creatMoreGameBtn(_x: number, _y: number): void {}
-  showMoreGameBtn(): void {}
   videoRecordShare(): void {}
-  /** The store never vibrates in the app. */
-  shake(): void {}
-  longShake(): void {}
 }

@@ -7,6 +7,7 @@ import { actions, Component, type Node } from "../platform/engine";
 import { Label } from "../platform/engine/widgets";
 import { hostOf } from "../shell/hostBranches/hostApi";
 import { Singleton } from "../shell/Singleton";
+import type { RewardType } from "../shell/services";
 import type { FrameHostApi, HostRecorder } from "./hostShare";
 
 const { call, delay, repeatForever, sequence } = actions;
@@ -27,8 +28,23 @@ const TIP_SHOWN = 8;
 const TEMPLATE_SHARE_REWARD = 5;
 const ROCKET_REWARD = 2;
 
+/** What the widget keeps in and asks of its game's store. */
+export interface RecorderStore {
+  gameType: number;
+  videoPath: string;
+  isShareRecordVideo: boolean;
+  shareVideoTimes: number;
+  setTipLabelAppear(text: string): void;
+  getPropSuccessFunc(type: RewardType): void;
+}
+
 export class TTGameRecordManagerScript extends Component {
-  static readonly componentName = "TTGameRecordManagerScript";
+  static readonly componentName: string = "TTGameRecordManagerScript";
+
+  /** The store of the game the widget records; a game with a store of its own gives it here. */
+  protected store(): RecorderStore {
+    return Singleton.getInstance();
+  }
 
   recordTime = 0;
   allRecordTime = ALL_RECORD_TIME;
@@ -62,7 +78,7 @@ export class TTGameRecordManagerScript extends Component {
     this.show("recordTimeLabel", true);
     this.show("stopBtn", false);
     this.show("shareBtn", false);
-    const store = Singleton.getInstance();
+    const store = this.store();
     store.isShareRecordVideo = false;
     this.recordTime = 0;
     this.allRecordTime = ALL_RECORD_TIME;
@@ -93,7 +109,7 @@ export class TTGameRecordManagerScript extends Component {
     this.show("beginBtn", false);
     this.show("shareBtn", false);
     this.show("stopBtn", true);
-    this.show("shareBtn/giftIcon", Singleton.getInstance().shareVideoTimes === 0);
+    this.show("shareBtn/giftIcon", this.store().shareVideoTimes === 0);
     this.setLabel(0);
     this.node.runAction(
       repeatForever(
@@ -114,7 +130,7 @@ export class TTGameRecordManagerScript extends Component {
     this.recording = false;
     this.node.stopAllActions();
     if (this.recordTime < this.allRecordTime) this.setLabel(this.recordTime + 1);
-    const store = Singleton.getInstance();
+    const store = this.store();
     store.videoPath = videoPath;
     this.show("beginBtn", true);
     this.show("stopBtn", false);
@@ -126,19 +142,19 @@ export class TTGameRecordManagerScript extends Component {
     this.node.stopAllActions();
     this.recordTime = 0;
     this.recorder.start({ duration: this.allRecordTime });
-    Singleton.getInstance().isShareRecordVideo = true;
+    this.store().isShareRecordVideo = true;
   }
 
   stopRecordClick(): void {
     if (!this.recorder) return;
     if (this.recordTime < SHORTEST) {
-      Singleton.getInstance().setTipLabelAppear(TOO_SHORT_TOAST);
+      this.store().setTipLabelAppear(TOO_SHORT_TOAST);
       return;
     }
     this.show("beginBtn", false);
     this.show("stopBtn", false);
     this.node.stopAllActions();
-    Singleton.getInstance().isShareRecordVideo = true;
+    this.store().isShareRecordVideo = true;
     this.recorder.stop();
   }
 
@@ -157,7 +173,7 @@ export class TTGameRecordManagerScript extends Component {
   private shareRecording(): void {
     const api = this.api;
     if (!api) return;
-    const store = Singleton.getInstance();
+    const store = this.store();
     // The share is under way: a later recording (the game's own) is not to be shared when it stops.
     store.isShareRecordVideo = false;
     this.show("beginBtn", false);
@@ -180,7 +196,7 @@ export class TTGameRecordManagerScript extends Component {
   }
 
   private shared(): void {
-    const store = Singleton.getInstance();
+    const store = this.store();
     if (this.node.isValid) {
       this.show("beginBtn", true);
       this.show("shareBtn", true);
@@ -192,6 +208,8 @@ export class TTGameRecordManagerScript extends Component {
       store.setTipLabelAppear(RECORD_SHARED_TOAST);
       return;
     }
+    // The first share's reward, by the running game: the template's number games ask for reward 5, the bubble
+    // games for a rocket; any other game (the village defence among them) gets nothing.
     if (store.gameType >= 0 && store.gameType <= 10) {
       store.getPropSuccessFunc(TEMPLATE_SHARE_REWARD);
     } else if (store.gameType === 30 || store.gameType === 31) {

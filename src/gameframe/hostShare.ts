@@ -114,19 +114,43 @@ function callOn(target: Record<string, unknown> | null, method: string, ...args:
 
 // ---- shares -------------------------------------------------------------------------------------------------
 
-/** ByteDance share of the template's bubble game (others share nothing): first shares reward, later ones thank. */
-export function ttShareFunc(store: Singleton, channel: string, type: RewardType): void {
+/** What a game's store gives a ByteDance share: the last recording, and its toast for a failed share. */
+export interface TtShareStore {
+  videoPath: string;
+  setTipLabelAppear(text: string): void;
+}
+
+/**
+ * Shares on ByteDance on `channel` with the title, the last recording and one video topic; `shared` follows a
+ * share that went out, a failed one ends in "没有分享成功哦!". False when ByteDance is not the running host.
+ */
+export function shareOnTt(
+  store: TtShareStore,
+  channel: string,
+  title: string,
+  topic: string,
+  shared: () => void,
+): boolean {
   const host = frameHost("tt");
-  if (!host || store.gameType !== TEMPLATE_BUBBLES) return;
+  if (!host) return false;
   host.api.shareAppMessage?.({
     channel,
-    title: settings().hostShareTitleTt,
+    title,
     imageUrl: "",
     query: "",
-    extra: { videoPath: store.videoPath, videoTopics: [TT_VIDEO_TOPIC] },
-    success: () => sharedOnTt(store, channel, type),
+    extra: { videoPath: store.videoPath, videoTopics: [topic] },
+    success: () => shared(),
     fail: () => store.setTipLabelAppear(SHARE_NOT_DONE_TOAST),
   });
+  return true;
+}
+
+/** ByteDance share of the template's bubble game (others share nothing): first shares reward, later ones thank. */
+export function ttShareFunc(store: Singleton, channel: string, type: RewardType): void {
+  if (store.gameType !== TEMPLATE_BUBBLES) return;
+  shareOnTt(store, channel, settings().hostShareTitleTt, TT_VIDEO_TOPIC, () =>
+    sharedOnTt(store, channel, type),
+  );
 }
 
 function sharedOnTt(store: Singleton, channel: string, type: RewardType): void {
@@ -176,7 +200,7 @@ function rewardServerUserId(): string {
 // ---- more games, recording, updates ---------------------------------------------------------------------------
 
 /** ByteDance: the more-games modal launching one mini-game; ByteDance on iOS cannot, and says so. */
-export function showMoreGameBtn(store: Singleton): void {
+export function showMoreGameBtn(store: { setTipLabelAppear(text: string): void }): void {
   const host = frameHost("tt");
   if (!host) return;
   if (host.api.getSystemInfoSync?.().platform === "ios") {
@@ -191,7 +215,7 @@ export function showMoreGameBtn(store: Singleton): void {
 }
 
 /** ByteDance and Baidu: a second from now, a recording of up to a minute whose video path the store keeps. */
-export function videoRecordStart(store: Singleton): void {
+export function videoRecordStart(store: { videoPath: string }): void {
   const host = frameHost("tt", "baidu");
   const root = canvas();
   if (!host || !root) return;

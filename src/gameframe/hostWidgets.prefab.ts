@@ -52,15 +52,19 @@ function roundButton(
   };
 }
 
-/** The recorder widget, placed by the game screen that carries it. */
-export function buildRecorderWidget(x: number, y: number): Node {
+/** The recorder widget, placed by the game screen that carries it (with a game's own copy of the component). */
+export function buildRecorderWidget(
+  x: number,
+  y: number,
+  owner: new () => TTGameRecordManagerScript = TTGameRecordManagerScript,
+): Node {
   return build({
     name: RECORDER_NODE,
     x,
     y,
     w: 200,
     h: 120,
-    components: [TTGameRecordManagerScript],
+    components: [owner],
     children: [
       { ...roundButton("beginBtn", RECORD_IMAGE, "recordClick"), x: -50 },
       { ...roundButton("stopBtn", STOP_IMAGE, "stopRecordClick"), x: -50, active: false },

@@ -64,6 +64,8 @@ export interface Settings {
   hostShareTitleTt: string;
   hostShareImageBaseQq: string;
   hostMoreGamesAppId: string;
+  /** The video topic of the village defence's ByteDance shares. */
+  hostVideoTopicTt70: string;
   /** The operating system and build kind the app believes it runs on. */
   os: OsName;
   buildKind: BuildKind;
@@ -111,6 +113,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   hostShareTitleTt: "一起来柚格戳泡泡吧！",
   hostShareImageBaseQq: "/share/qq/",
   hostMoreGamesAppId: "yuge-more-games",
+  hostVideoTopicTt70: "坡守令",
   os: "iOS",
   buildKind: "native",
   miniGameHost: "none",

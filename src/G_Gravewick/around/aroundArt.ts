@@ -15,6 +15,7 @@ export const SWITCH_ON_IMAGE = `${PREFIX}switch-on`;
 export const SWITCH_OFF_IMAGE = `${PREFIX}switch-off`;
 export const CHECK_IMAGE = `${PREFIX}check`;
 export const LOCK_IMAGE = `${PREFIX}lock`;
+export const MORE_GAMES_IMAGE = `${PREFIX}more-games`;
 export const skillImage = (kind: number): string => `${PREFIX}skill-${kind}`;
 export const storyImage = (panel: number): string => `${PREFIX}story-${panel}`;
 export const scienceImage = (cell: number): string => `${PREFIX}science-${cell}`;
@@ -56,6 +57,17 @@ function skillSvg(kind: number): string {
       `<circle cx="24" cy="22" r="7" fill="#fff" opacity=".35"/>${glyph}`,
   );
 }
+
+/** Four game tiles, one of them a star. */
+const MORE_GAMES_SVG = svg(
+  64,
+  64,
+  `<rect x="8" y="8" width="21" height="21" rx="6" fill="#7fc8ff" stroke="${INK}" stroke-width="3"/>` +
+    `<rect x="35" y="8" width="21" height="21" rx="6" fill="#8fe07a" stroke="${INK}" stroke-width="3"/>` +
+    `<rect x="8" y="35" width="21" height="21" rx="6" fill="#ffcf5a" stroke="${INK}" stroke-width="3"/>` +
+    `<path d="M45.5 35 L48.6 41.5 L55.5 42.3 L50.4 47 L51.8 54 L45.5 50.5 L39.2 54 L40.6 47 L35.5 42.3 L42.4 41.5Z" fill="#ff7a59" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round"/>` +
+    `<circle cx="15" cy="15" r="3.5" fill="#fff" opacity=".5"/>`,
+);
 
 const GIFT_SVG = svg(
   120,
@@ -144,6 +156,7 @@ export function aroundArt(): { name: string; svg: () => string }[] {
     { name: SWITCH_OFF_IMAGE, svg: () => SWITCH_OFF_SVG },
     { name: CHECK_IMAGE, svg: () => CHECK_SVG },
     { name: LOCK_IMAGE, svg: () => LOCK_SVG },
+    { name: MORE_GAMES_IMAGE, svg: () => MORE_GAMES_SVG },
   ];
   for (let k = 0; k < 3; k++) art.push({ name: skillImage(k), svg: () => skillSvg(k) });
   for (let p = 0; p < 4; p++) art.push({ name: storyImage(p), svg: () => storySvg(p) });

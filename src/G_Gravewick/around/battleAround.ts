@@ -210,7 +210,7 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
 
   aroundWon(): void {
     const ads = AdsSingleton70.getInstance();
-    ads.createTableScreen();
+    this.stageWonInterstitial();
     if (this.stage_back === 1) this.openLayer("bossKillLayerPre");
     ads.createTableScreen();
   },

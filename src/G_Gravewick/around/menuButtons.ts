@@ -10,6 +10,7 @@ import { GameScript70 } from "../battle/GameScript70";
 import { registerAroundArt } from "./aroundArt";
 import "./battleAround";
 import { scienceImage } from "./aroundArt";
+import { moreGamesSpec, sharePromptSpec } from "./battleHosts";
 import { INK, outlined } from "./look";
 import { menuPrefabs } from "./menus";
 import { aroundPopupPrefabs } from "./rewardPopups";
@@ -47,7 +48,7 @@ export const MENU_X = 288;
 export const MENU_TOP = 190;
 export const MENU_STEP = 104;
 
-/** The five round menu buttons, and the drifting gift box. */
+/** The five round menu buttons, the hosts' more-games button and share prompt, and the drifting gift box. */
 export function aroundCanvasChildren(): NodeSpec<GameScript70>[] {
   const buttons: NodeSpec<GameScript70>[] = MENU.map((entry, i) => ({
     name: entry.name,
@@ -63,5 +64,10 @@ export function aroundCanvasChildren(): NodeSpec<GameScript70>[] {
       { name: "text", y: -34, label: outlined(entry.text, 22) },
     ],
   }));
-  return [...buttons, storySignInSettingPrefabs.giftNode() as unknown as NodeSpec<GameScript70>];
+  return [
+    ...buttons,
+    moreGamesSpec({ x: MENU_X, y: MENU_TOP - MENU.length * MENU_STEP }),
+    sharePromptSpec(),
+    storySignInSettingPrefabs.giftNode() as unknown as NodeSpec<GameScript70>,
+  ];
 }

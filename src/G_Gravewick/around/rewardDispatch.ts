@@ -57,13 +57,13 @@ function liveBattle(canvasScript: unknown): BattleGrants | null {
 
 export function dispatchDefenceReward(
   store: { gameType: number; canvasScript: unknown },
-  type: string,
+  type: string | number,
 ): void {
   console.log("道具获取成功", type);
   if (store.gameType !== 70) return;
   const battle = liveBattle(store.canvasScript);
   if (!battle) return;
-  if ((BUFF_KINDS as readonly string[]).includes(type)) {
+  if (typeof type === "string" && (BUFF_KINDS as readonly string[]).includes(type)) {
     battle.gainPropFunc(type);
     return;
   }

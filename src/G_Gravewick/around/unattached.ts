@@ -1,10 +1,18 @@
 /**
  * Components of the defence that no scene or prefab carries: the template's scene init on the defence's store,
- * its two-entry stage table and its full-height text page. They work as their own rules say when a scene adds
- * them; the battle loads the sound switches itself (see the battle's members for the layers).
+ * its two-entry stage table, its home screen and screen-recorder widget on the defence's store and ad service,
+ * and its full-height text page. They work as their own rules say when a scene adds them; the battle loads the
+ * sound switches itself (see the battle's members for the layers).
  */
 
+import { type RecorderStore, TTGameRecordManagerScript } from "../../gameframe/TTGameRecordManagerScript";
+import {
+  StartScript,
+  type TemplateHomeAds,
+  type TemplateHomeStore,
+} from "../../gameframe/template/StartScript";
 import { Component, localStore } from "../../platform/engine";
+import { AdsSingleton70 } from "../AdsSingleton70";
 import { Singleton70, type Switch } from "../Singleton70";
 
 const SWITCH_KEYS = ["musicPlay", "bgMusicPlay"] as const;
@@ -79,5 +87,30 @@ export class TextLayerScript70 extends Component {
 
   shutBtnClick(): void {
     this.node.destroy();
+  }
+}
+
+/** The template's home screen on the defence's store and ad service. */
+export class StartScript70 extends StartScript {
+  static override readonly componentName: string = "StartScript70";
+
+  protected override store(): TemplateHomeStore {
+    return Singleton70.getInstance();
+  }
+
+  protected override ads(): TemplateHomeAds {
+    return AdsSingleton70.getInstance();
+  }
+}
+
+/**
+ * The ByteDance recorder widget on the defence's store. Its first shared recording asks the defence's dispatch
+ * for the template's rewards, which it does not grant; while the defence itself runs (game 70) nothing is asked.
+ */
+export class TTGameRecordManagerScript70 extends TTGameRecordManagerScript {
+  static override readonly componentName: string = "TTGameRecordManagerScript70";
+
+  protected override store(): RecorderStore {
+    return Singleton70.getInstance();
   }
 }

@@ -290,6 +290,7 @@ export class GameScript70 extends Component {
     Object.assign(this, freshBuffs());
     this.isDanger = false;
     this.cannonVoiceArr = newCannonVoiceArr();
+    this.hostsLoad();
     const fix = rootNodeBeside(this.node, FIX_NODE_NAME)?.getComponent(FIX_NODE_COMPONENT);
     if (fix) store.fixNodeScript70 = fix as unknown as FixNodeLike;
     this.aroundLoad(loaded);
@@ -298,6 +299,7 @@ export class GameScript70 extends Component {
   override start(): void {
     const store = this.store;
     store.bgAudioPlay(this.bgMusic, 0.6);
+    this.hostsStart();
     store.isPlaying = false;
     if (this.sharePraiseNode) {
       this.sharePraiseNode.opacity = 0;
@@ -551,6 +553,7 @@ export class GameScript70 extends Component {
   }
 
   creatStage(): void {
+    this.hostsStageBuilt();
     this.recordVideoTime = 0;
     this.node.stopActionByTag(SPAWN_TAG);
     for (const enemy of this.enemyArr) enemy.destroy();
@@ -599,6 +602,7 @@ export class GameScript70 extends Component {
     this.isDanger = false;
     this.stopHouseAnim();
     store.stageNum += 1;
+    this.hostsStageEnded(true);
     this.openStageOverlay(this.successLayerPre);
     this.aroundWon();
     this.successNums += 1;
@@ -616,6 +620,7 @@ export class GameScript70 extends Component {
     this.node.stopActionByTag(SPAWN_TAG);
     for (const enemy of this.enemyArr) enemy.active = false;
     if (store.stageNum > 1) store.stageNum -= 1;
+    this.hostsStageEnded(false);
     this.openStageOverlay(this.failLayerPre);
     this.aroundLost();
     this.successNums = 0;

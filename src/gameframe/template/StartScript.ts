@@ -3,13 +3,23 @@
  * the games' sound switch, share and a coin video.
  */
 
-import { actions, Component, director, localStore, type Node, type Prefab } from "../../platform/engine";
+import {
+  type AudioClip,
+  actions,
+  Component,
+  director,
+  localStore,
+  type Node,
+  type Prefab,
+} from "../../platform/engine";
 import { Sprite } from "../../platform/engine/widgets";
 import { settings } from "../../platform/settings";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { now } from "../../shell/clock";
+import type { BannerPosition } from "../../shell/hostBranches/hostAds";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
+import type { RewardType } from "../../shell/services";
 import type { FixNodeScript } from "../FixNodeScript";
 import { isSignedToday, loadSigninList, signinDateText } from "../signinStreak";
 import { MUSIC_KEY } from "../VirUveZoviInitScript";
@@ -26,8 +36,41 @@ interface WxShareMenu {
   showShareMenu?(options: { withShareTicket: boolean }): void;
 }
 
+/** What the home screen reads and asks of its store. */
+export interface TemplateHomeStore {
+  gameType: number;
+  canvasScript: unknown;
+  musicPlay: "yes" | "no";
+  homeSceneName: string;
+  moreGameBtn?: { destroy?: () => void } | null;
+  audioPlay(clip: AudioClip | string, volume?: number): void;
+  creatPrefab(prefab: Prefab | Node, parent: Node, position?: { x: number; y: number }): Node;
+  doShare(channel: string, type: RewardType): void;
+  gainCoin(amount: number | string): void;
+  creatMoreGameBtn(x: number, y: number): void;
+  releaseCanvasScript(component: unknown): void;
+}
+
+/** What the home screen asks of its ad service. */
+export interface TemplateHomeAds {
+  showVideoAds(type: RewardType): void;
+  stopRepeatBanner(): void;
+  hideBannerAds(): void;
+  initOneBanner(position: BannerPosition): void;
+  createBannerAds(position: BannerPosition, interval: number): void;
+}
+
 export class StartScript extends Component {
-  static readonly componentName = "StartScript";
+  static readonly componentName: string = "StartScript";
+
+  /** The store and the ad service the home screen works on; a game with its own gives them here. */
+  protected store(): TemplateHomeStore {
+    return Singleton.getInstance() as TemplateHomeStore;
+  }
+
+  protected ads(): TemplateHomeAds {
+    return AdsSingleton.getInstance();
+  }
 
   loadingLayer: Node | null = null;
   signInLayerPre: Prefab | Node | null = null;
@@ -39,7 +82,7 @@ export class StartScript extends Component {
   signList: string[] = [];
 
   override onLoad(): void {
-    const store = Singleton.getInstance();
+    const store = this.store();
     store.gameType = 0;
     this.bank = soundBank();
     this.signList = loadSigninList(localStore);
@@ -61,8 +104,8 @@ export class StartScript extends Component {
   }
 
   private afterStart(): void {
-    const store = Singleton.getInstance();
-    const ads = AdsSingleton.getInstance();
+    const store = this.store();
+    const ads = this.ads();
     if (hostOf("tt")) {
       ads.stopRepeatBanner();
       ads.hideBannerAds();
@@ -78,19 +121,17 @@ export class StartScript extends Component {
 
   private click(): void {
     const clip = this.bank?.clickMusic;
-    if (clip) Singleton.getInstance().audioPlay(clip);
+    if (clip) this.store().audioPlay(clip);
   }
 
   private openSignIn(): void {
-    if (this.signInLayerPre)
-      Singleton.getInstance().creatPrefab(this.signInLayerPre, this.node, { x: 0, y: 0 });
+    if (this.signInLayerPre) this.store().creatPrefab(this.signInLayerPre, this.node, { x: 0, y: 0 });
   }
 
   private showMusic(): void {
     const sprite = this.musicBtn?.getComponent(Sprite);
     if (sprite)
-      sprite.image =
-        Singleton.getInstance().musicPlay === "yes" ? this.musicOnSpriteFrame : this.musicOffSpriteFrame;
+      sprite.image = this.store().musicPlay === "yes" ? this.musicOnSpriteFrame : this.musicOffSpriteFrame;
   }
 
   signBtnClick(): void {
@@ -100,7 +141,7 @@ export class StartScript extends Component {
 
   /** Switches the games' sound; the click itself follows the app's own switch, which plays it. */
   musicBtnClick(): void {
-    const store = Singleton.getInstance();
+    const store = this.store();
     store.musicPlay = store.musicPlay === "yes" ? "no" : "yes";
     localStore.setItem(MUSIC_KEY, store.musicPlay);
     this.showMusic();
@@ -109,7 +150,7 @@ export class StartScript extends Component {
 
   shareBtnClick(): void {
     this.click();
-    Singleton.getInstance().doShare("", "");
+    this.store().doShare("", "");
   }
 
   private play(scene: string): void {
@@ -155,11 +196,11 @@ export class StartScript extends Component {
   }
 
   videoAdsBtnClick(): void {
-    AdsSingleton.getInstance().showVideoAds(HOME_VIDEO_REWARD);
+    this.ads().showVideoAds(HOME_VIDEO_REWARD);
   }
 
   override onDisable(): void {
-    const store = Singleton.getInstance() as Singleton & { moreGameBtn?: { destroy?: () => void } | null };
+    const store = this.store();
     if (hostOf("tt") && store.moreGameBtn) {
       store.moreGameBtn.destroy?.();
       store.moreGameBtn = null;
@@ -167,10 +208,10 @@ export class StartScript extends Component {
   }
 
   override onDestroy(): void {
-    Singleton.getInstance().releaseCanvasScript(this);
+    this.store().releaseCanvasScript(this);
   }
 
   TTTTTTT(): void {
-    Singleton.getInstance().gainCoin(TEST_COINS);
+    this.store().gainCoin(TEST_COINS);
   }
 }

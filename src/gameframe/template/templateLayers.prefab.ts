@@ -568,47 +568,50 @@ function roundIcon(
   };
 }
 
-/** The home node of a template home scene; its sign-in layer opens over it. */
-export const templateHomePrefab = prefab(StartScript, {
-  name: "templateHome",
-  w: 750,
-  h: SCREEN_COVER,
-  sprite: { gradient: { from: "#fff4e4", to: "#ffe1c2", angle: 180 } },
-  props: {
-    signInLayerPre: {
-      kind: "prefab",
-      name: NUMBER_SIGN_IN_LAYER,
-      build: () => numberGameSignInLayerPrefab(),
+/** The home node of a template home scene; its sign-in layer opens over it. A game may own it with its copy. */
+export const templateHome = (owner: new () => StartScript) =>
+  prefab(owner, {
+    name: "templateHome",
+    w: 750,
+    h: SCREEN_COVER,
+    sprite: { gradient: { from: "#fff4e4", to: "#ffe1c2", angle: 180 } },
+    props: {
+      signInLayerPre: {
+        kind: "prefab",
+        name: NUMBER_SIGN_IN_LAYER,
+        build: () => numberGameSignInLayerPrefab(),
+      },
+      musicOnSpriteFrame: SOUND_ON_IMAGE,
+      musicOffSpriteFrame: SOUND_OFF_IMAGE,
     },
-    musicOnSpriteFrame: SOUND_ON_IMAGE,
-    musicOffSpriteFrame: SOUND_OFF_IMAGE,
-  },
-  children: [
-    {
-      name: "title",
-      y: 520,
-      label: { string: "柚格小游戏", fontSize: 64, bold: true, color: colors.accentStrong },
-    },
-    { name: "games", w: 700, h: 700, children: HOME_GAMES.map(homeGameButton) },
-    roundIcon("signBtn", DAY_SIGNED_IMAGE, -270, -340, "signBtnClick"),
-    { ...roundIcon("musicBtn", SOUND_ON_IMAGE, -90, -340, "musicBtnClick"), ref: "musicBtn" },
-    roundIcon("shareBtn", SHARE_ICON_IMAGE, 90, -340, "shareBtnClick"),
-    roundIcon("videoAdsBtn", VIDEO_ICON_IMAGE, 270, -340, "videoAdsBtnClick"),
-    {
-      name: "loadingLayer",
-      w: 750,
-      h: SCREEN_COVER,
-      z: 10,
-      active: false,
-      blockInput: true,
-      sprite: { color: BACKDROP },
-      ref: "loadingLayer",
-      children: [
-        {
-          name: "text",
-          label: { string: "加载中...", fontSize: fontSizes.title, color: colors.textOnAccent },
-        },
-      ],
-    },
-  ],
-});
+    children: [
+      {
+        name: "title",
+        y: 520,
+        label: { string: "柚格小游戏", fontSize: 64, bold: true, color: colors.accentStrong },
+      },
+      { name: "games", w: 700, h: 700, children: HOME_GAMES.map(homeGameButton) },
+      roundIcon("signBtn", DAY_SIGNED_IMAGE, -270, -340, "signBtnClick"),
+      { ...roundIcon("musicBtn", SOUND_ON_IMAGE, -90, -340, "musicBtnClick"), ref: "musicBtn" },
+      roundIcon("shareBtn", SHARE_ICON_IMAGE, 90, -340, "shareBtnClick"),
+      roundIcon("videoAdsBtn", VIDEO_ICON_IMAGE, 270, -340, "videoAdsBtnClick"),
+      {
+        name: "loadingLayer",
+        w: 750,
+        h: SCREEN_COVER,
+        z: 10,
+        active: false,
+        blockInput: true,
+        sprite: { color: BACKDROP },
+        ref: "loadingLayer",
+        children: [
+          {
+            name: "text",
+            label: { string: "加载中...", fontSize: fontSizes.title, color: colors.textOnAccent },
+          },
+        ],
+      },
+    ],
+  });
+
+export const templateHomePrefab = templateHome(StartScript);

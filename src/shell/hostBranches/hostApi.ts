@@ -112,7 +112,19 @@ export interface HostApi {
   createFollowButton?(options: {
     type: "image";
     image: string;
-    style: { left: number; top: number; width: number; height: number };
+    style: {
+      left: number;
+      top: number;
+      width: number;
+      height: number;
+      lineHeight?: number;
+      backgroundColor?: string;
+      color?: string;
+      textAlign?: "left" | "center" | "right";
+      fontSize?: number;
+      borderWidth?: number;
+      borderRadius?: number;
+    };
   }): { onTap(listener: (answer: { errCode?: number }) => void): void; destroy(): void };
   saveAppToDesktop?(options: HostCallbacks): void;
   addColorSign?(options: HostCallbacks): void;

@@ -427,7 +427,7 @@ describe("the store on the hosts", () => {
     expect(host.api.createFollowButton).toHaveBeenCalledWith({
       type: "image",
       image: "res/follow.png",
-      style: { left: 10, top: 20, width: 130, height: 50 },
+      style: expect.objectContaining({ left: 10, top: 20, width: 130, height: 50 }),
     });
     tap({ errCode: 1 });
     expect(button.destroy).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { type AudioClip, director } from "../../platform/engine";
 import { now } from "../clock";
 import { Singleton } from "../Singleton";
 import type { RewardType } from "../services";
-import { type HostAudio, hostOf, runningHost } from "./hostApi";
+import { type HostAudio, type HostKind, hostOf, type RunningHost, runningHost } from "./hostApi";
 
 export const SHARE_FAILED_TOAST = "分享失败";
 export const DESKTOP_SAVED_TOAST = "添加桌面成功";
@@ -34,9 +34,48 @@ function titleFor(gameType: number): string {
   return SHARE_TITLES.other;
 }
 
-function grantPendingShare(store: Singleton): void {
+/** What a store keeps of a share that waits for the user to come back from the host's share dialog. */
+export interface ShareReturnStore {
+  shareBeforeTime: number;
+  wx_sharePraiseType: RewardType;
+  getPropSuccessFunc(type: RewardType): void;
+  setTipLabelAppear(text: string): void;
+}
+
+/**
+ * The user came back from a share: at least `minMs` after it the waiting reward is granted (when there is one),
+ * sooner the share counts as not made ("分享失败", or, with `onlyWhenPending`, only when a reward was waiting);
+ * either way nothing waits any more.
+ */
+export function settleShareOnReturn(store: ShareReturnStore, minMs: number, onlyWhenPending: boolean): void {
   const type = store.wx_sharePraiseType;
-  if (type !== "") store.getPropSuccessFunc(type);
+  if (now() - store.shareBeforeTime >= minMs) {
+    if (type !== "") store.getPropSuccessFunc(type);
+  } else if (!onlyWhenPending || type !== "") store.setTipLabelAppear(SHARE_FAILED_TOAST);
+  store.wx_sharePraiseType = "";
+}
+
+/** The cards of a share whose reward waits for the return: the shared title and picture, the share menu's title. */
+export interface ReturnShareCard {
+  title: string;
+  imageUrl: string;
+  menuTitle: string;
+}
+
+/** Shares through `host` and keeps the moment and the reward for the return check. */
+export function shareForReturn(
+  host: RunningHost,
+  store: ShareReturnStore,
+  type: RewardType,
+  card: ReturnShareCard,
+): void {
+  store.shareBeforeTime = now();
+  store.wx_sharePraiseType = type;
+  host.api.shareAppMessage?.({ title: card.title, imageUrl: card.imageUrl });
+  host.api.onShareAppMessage?.(() => ({
+    title: card.menuTitle,
+    imageUrl: host.api.canvas?.toTempFilePathSync({ destWidth: 500, destHeight: 400 }),
+  }));
 }
 
 /** QQ's looping background sound, replaced by the next one. */
@@ -52,21 +91,13 @@ export function attachHostEvents(store: Singleton): void {
     return;
   }
   if (kind === "wx") {
-    api.onShow?.(() => {
-      if (now() - store.shareBeforeTime >= WX_SHARE_MS) grantPendingShare(store);
-      else store.setTipLabelAppear(SHARE_FAILED_TOAST);
-      store.wx_sharePraiseType = "";
-    });
+    api.onShow?.(() => settleShareOnReturn(store, WX_SHARE_MS, false));
     return;
   }
   if (kind === "qq") {
     api.onShow?.(() => {
       qqBackground?.stop();
-      if (store.wx_sharePraiseType !== "") {
-        if (now() - store.shareBeforeTime >= QQ_SHARE_MS) grantPendingShare(store);
-        else store.setTipLabelAppear(SHARE_FAILED_TOAST);
-      }
-      store.wx_sharePraiseType = "";
+      settleShareOnReturn(store, QQ_SHARE_MS, true);
     });
     api.onHide?.(() => {
       store.shareBeforeTime = now();
@@ -95,13 +126,11 @@ export function wxShareFunc(_channel: string, type: RewardType): void {
   const host = hostOf("wx");
   if (!host) return;
   const store = Singleton.getInstance();
-  store.shareBeforeTime = now();
-  store.wx_sharePraiseType = type;
-  host.api.shareAppMessage?.({ title: titleFor(store.gameType), imageUrl: SHARE_IMAGE });
-  host.api.onShareAppMessage?.(() => ({
-    title: SHARE_TITLES.menu,
-    imageUrl: host.api.canvas?.toTempFilePathSync({ destWidth: 500, destHeight: 400 }),
-  }));
+  shareForReturn(host, store, type, {
+    title: titleFor(store.gameType),
+    imageUrl: SHARE_IMAGE,
+    menuTitle: SHARE_TITLES.menu,
+  });
 }
 
 /** Stops the host's screen recording (ByteDance only while one runs). */
@@ -116,25 +145,45 @@ export function videoRecordStop(): void {
   host.api.getGameRecorderManager?.().stop();
 }
 
+/** The store that keeps the host's follow button. */
+export interface FollowStore {
+  followBtn?: unknown;
+}
+
+function appStore(): FollowStore {
+  return Singleton.getInstance() as unknown as FollowStore;
+}
+
 /** ByteDance: offers a follow button at (x, y) unless the user follows the account already. */
-export function checkAndCreatFollowButton(x: number, y: number): void {
+export function checkAndCreatFollowButton(x: number, y: number, store: FollowStore = appStore()): void {
   const host = hostOf("tt");
   host?.api.checkFollowState?.({
     success: (answer) => {
-      if (answer.result !== 1) creatFollowButton(x, y);
+      if (answer.result !== 1) creatFollowButton(x, y, store);
     },
   });
 }
 
-export function creatFollowButton(x: number, y: number): void {
+export function creatFollowButton(x: number, y: number, store: FollowStore = appStore()): void {
   const host = hostOf("tt");
   if (!host?.api.createFollowButton) return;
   const button = host.api.createFollowButton({
     type: "image",
     image: FOLLOW_IMAGE,
-    style: { left: x, top: y, width: 130, height: 50 },
+    style: {
+      left: x,
+      top: y,
+      width: 130,
+      height: 50,
+      lineHeight: 40,
+      backgroundColor: "#ff0000",
+      color: "#ffffff",
+      textAlign: "center",
+      fontSize: 16,
+      borderWidth: 0,
+      borderRadius: 0,
+    },
   });
-  const store = Singleton.getInstance() as unknown as { followBtn?: unknown };
   store.followBtn = button;
   button.onTap((answer) => {
     if (answer.errCode !== 0) return;
@@ -184,10 +233,16 @@ export function hostSound(clip: AudioClip | string, background: boolean): boolea
   return true;
 }
 
-/** Vibration of ByteDance, WeChat and QQ, and of the quick-game platform under VIVO and OPPO. */
-export function hostVibrate(long: boolean): boolean {
+/** The hosts the app's store vibrates through. */
+const APP_VIBRATING_HOSTS: readonly HostKind[] = ["tt", "wx", "qq", "qg"];
+
+/**
+ * Vibration of the running host when it is one of `kinds` (by default ByteDance, WeChat and QQ), and of the
+ * quick-game platform only under VIVO and OPPO. True when a host took it.
+ */
+export function hostVibrate(long: boolean, kinds: readonly HostKind[] = APP_VIBRATING_HOSTS): boolean {
   const host = runningHost();
-  if (!host || host.kind === "baidu") return false;
+  if (!host || !kinds.includes(host.kind)) return false;
   if (host.kind === "qg" && host.name !== "vivo" && host.name !== "oppo") return false;
   if (long) host.api.vibrateLong?.();
   else host.api.vibrateShort?.();
