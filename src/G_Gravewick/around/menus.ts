@@ -318,9 +318,11 @@ export class ShopLayerScript70 extends Component {
 }
 
 function shopRowSpec(i: number): NodeSpec {
-  const label = (name: string, x: number, y: number, size = 24, color = INK): NodeSpec => ({
+  // A text that starts at `left` and grows to the right, whatever its length.
+  const label = (name: string, left: number, y: number, size = 24, color = INK): NodeSpec => ({
     name,
-    x,
+    anchor: [0, 0.5],
+    x: left,
     y,
     w: 160,
     h: 34,
@@ -356,7 +358,7 @@ function shopRowSpec(i: number): NodeSpec {
       },
       label("loadTimeLabel", -140, -36),
       picture("skillName", skillImage(0), 46, 46, { x: 40, y: 18 }),
-      label("skillPersectLabel", 18, -30, 22),
+      label("skillPersectLabel", 22, -30, 22),
       {
         ...btn("btn", "", clickTo(ShopLayerScript70, "getBtnClick"), { x: 205, w: 170, h: 76 }, GREEN, [
           picture("coin", COIN_IMAGE, 34, 34, { x: -56 }),
@@ -894,7 +896,7 @@ function progressCell(
 }
 
 function tabBtn(name: string, text: string, x: number, handler: ReturnType<typeof clickTo>): NodeSpec {
-  return btn(name, text, handler, { x, y: 330, w: 220, h: 70 }, ORANGE);
+  return btn(name, text, handler, { x, y: 380, w: 220, h: 70 }, ORANGE);
 }
 
 export const menuPrefabs = {
