@@ -17,8 +17,8 @@ const SIZE = 84;
 /** Holders in the Canvas's space, measured from the bottom edge. */
 const HOLDERS = [
   { x: -222, image: LIGHTNING_IMAGE, handler: "kickOnePropClick" },
-  { x: 226, image: ROCKET_IMAGE, handler: "rocketPropClick" },
-  { x: 322, image: BOMB_IMAGE, handler: "bombPropClick" },
+  { x: 216, image: ROCKET_IMAGE, handler: "rocketPropClick" },
+  { x: 310, image: BOMB_IMAGE, handler: "bombPropClick" },
 ] as const;
 const NAMES = ["kickOneProp", "previousProp", "changeProp"] as const;
 const BOTTOM = 84;
