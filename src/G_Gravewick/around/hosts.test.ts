@@ -402,6 +402,32 @@ describe("the battle on the hosts", () => {
     },
   );
 
+  it.each([
+    { name: "tt", layer: "shopLayerPre", calls: ["initOneBanner bottom", "destroyTableScreen"] },
+    { name: "tt", layer: "leaveCoinLayerPre", calls: ["initOneBanner bottom"] },
+    { name: "tt", layer: "settingLayerPre", calls: ["initOneBanner bottom"] },
+    { name: "qq", layer: "shopLayerPre", calls: ["createBannerAds bottom 60"] },
+  ] as const)(
+    "$name: closing the $layer layer brings the banner back as $calls",
+    ({ name, layer, calls }) => {
+      const { g } = onHost(name);
+      app.advance(1);
+      const ads = AdsSingleton70.getInstance();
+      const seen: string[] = [];
+      vi.spyOn(ads, "initOneBanner").mockImplementation((at) => void seen.push(`initOneBanner ${at}`));
+      vi.spyOn(ads, "destroyTableScreen").mockImplementation(() => void seen.push("destroyTableScreen"));
+      vi.spyOn(ads, "createBannerAds").mockImplementation(
+        (at, s) => void seen.push(`createBannerAds ${at} ${s}`),
+      );
+      const opened = (g as unknown as { openLayer(field: string): Node | null }).openLayer(layer);
+      app.advance(0.1);
+      seen.length = 0;
+      opened!.destroy();
+      app.advance(0.1);
+      expect(seen).toEqual(calls);
+    },
+  );
+
   it("asks for the bottom banner half a second in; WeChat shows its share menu", () => {
     const { host } = onHost("wx");
     expect(host.calls).toContain("showShareMenu");

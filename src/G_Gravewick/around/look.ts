@@ -4,10 +4,12 @@
  * and cannon pictures. Also the few helpers every layer shares (the battle, the click sound, texts).
  */
 
-import { actions, type Component, type Node, type Prefab } from "../../platform/engine";
+import { actions, Component, type Node, type Prefab } from "../../platform/engine";
 import { build, type ChildSpec, type NodeSpec } from "../../platform/engine/build";
 import type { ClickHandler } from "../../platform/engine/widgets";
 import { Label, Sprite } from "../../platform/engine/widgets";
+import { hostOf } from "../../shell/hostBranches/hostApi";
+import { AdsSingleton70 } from "../AdsSingleton70";
 import type { GameScript70 } from "../battle/GameScript70";
 import { Singleton70 } from "../Singleton70";
 
@@ -207,4 +209,51 @@ export const makePrefab = (name: string, make: () => Node): Prefab => ({ kind: "
 /** A layer's builder: its tree with the component that owns it on the root. */
 export function withOwner(component: new () => Component, tree: NodeSpec): () => Node {
   return () => build({ ...tree, components: [component] });
+}
+
+/**
+ * A pop-up or menu of the defence over the battle. While it shows, the banner stands still (with an interstitial
+ * where the layer asks for one); once it closes, the bottom banner comes back: on ByteDance a single banner at
+ * once, and the interstitial goes unless the layer keeps it; elsewhere the banner that refreshes every minute.
+ */
+export class DefenceLayer70 extends Component {
+  /** Whether opening the layer asks for an interstitial. */
+  protected readonly opensInterstitial: boolean = true;
+  /** Whether closing the layer on ByteDance leaves the interstitial alone. */
+  protected readonly keepsInterstitial: boolean = false;
+
+  override onEnable(): void {
+    this.bannerOnOpen();
+    this.opened();
+    popIn(this.node);
+  }
+
+  /** What the layer fills in as it opens, before it pops in. */
+  protected opened(): void {}
+
+  protected bannerOnOpen(): void {
+    const ads = AdsSingleton70.getInstance();
+    ads.stopRepeatBanner();
+    ads.showBannerAds();
+    if (this.opensInterstitial) ads.createTableScreen();
+  }
+
+  override onDisable(): void {
+    const ads = AdsSingleton70.getInstance();
+    if (hostOf("tt")) {
+      ads.initOneBanner("bottom");
+      if (!this.keepsInterstitial) ads.destroyTableScreen();
+    } else ads.createBannerAds("bottom", 60);
+  }
+
+  /** A video button: the click, then the rewarded video of `type`. */
+  protected watchVideo(type: string): void {
+    click();
+    AdsSingleton70.getInstance().showVideoAds(type);
+  }
+
+  shutBtnClick(): void {
+    click();
+    this.node.destroy();
+  }
 }

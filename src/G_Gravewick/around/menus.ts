@@ -3,7 +3,7 @@
  * into the first free slot), support (five 5-minute buffs by video) and the daily tasks and achievements.
  */
 
-import { actions, Component, director, type Node } from "../../platform/engine";
+import { actions, director, type Node } from "../../platform/engine";
 import { build, type ChildSpec, type NodeSpec } from "../../platform/engine/build";
 import type { ClickEvent } from "../../platform/engine/widgets";
 import { ProgressBar, Sprite } from "../../platform/engine/widgets";
@@ -43,6 +43,7 @@ import {
   btn,
   click,
   closeBtn,
+  DefenceLayer70,
   GOLD,
   GREEN,
   GREY,
@@ -53,7 +54,6 @@ import {
   ORANGE,
   outlined,
   picture,
-  popIn,
   popup,
   setImage,
   setText,
@@ -68,17 +68,6 @@ export const NO_SLOT_TOAST = "没有空位了";
 export const NO_COINS_TOAST = "金币不足,可领取";
 export const BOUGHT_TOAST = "购买成功";
 const REPEAT_TAG = 7300;
-
-function opening(): void {
-  const ads = AdsSingleton70.getInstance();
-  ads.stopRepeatBanner();
-  ads.showBannerAds();
-  ads.createTableScreen();
-}
-
-function closing(): void {
-  AdsSingleton70.getInstance().createBannerAds("bottom", 60);
-}
 
 function store(): Singleton70 {
   return Singleton70.getInstance();
@@ -115,19 +104,13 @@ export const SCIENCE_CAPTIONS = [
   "离线收益加成",
 ];
 
-export class ScienceLayerScript70 extends Component {
+export class ScienceLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "ScienceLayerScript70";
 
-  override onEnable(): void {
-    opening();
+  protected override opened(): void {
     this.propUpdateFunc();
     repeatEvery(this.node, 0.1, () => this.repeatUpdate());
     store().creatOtherGames(this.node, { x: 0, y: -380 });
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   repeatUpdate(): void {
@@ -185,11 +168,6 @@ export class ScienceLayerScript70 extends Component {
     this.upgrade("stage_leaveCoin");
   }
 
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
-
   moreBtnClick(): void {
     store().showMoreGameBtn();
   }
@@ -205,18 +183,12 @@ const SCIENCE_HANDLERS = [
 
 // ---- shop -----------------------------------------------------------------------------------------------------
 
-export class ShopLayerScript70 extends Component {
+export class ShopLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "ShopLayerScript70";
   skillSpriteFramesArr: string[] = SKILL_PICTURE_KINDS.map(skillImage);
 
-  override onEnable(): void {
-    opening();
+  protected override opened(): void {
     store().creatOtherGames(this.node, { x: 0, y: -380 });
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   content(): Node | null {
@@ -305,11 +277,6 @@ export class ShopLayerScript70 extends Component {
     battle.calcluteEverySecondMoney();
     s.setTipLabelAppear(BOUGHT_TOAST);
     countActivity(battle as unknown as Record<string, number>, COUNTER_BUY);
-  }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
   }
 
   moreBtnClick(): void {
@@ -404,19 +371,13 @@ function lockRowSpec(i: number): NodeSpec {
 
 // ---- support --------------------------------------------------------------------------------------------------
 
-export class SupportLayerScript70 extends Component {
+export class SupportLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SupportLayerScript70";
 
-  override onEnable(): void {
-    opening();
+  protected override opened(): void {
     this.propUpdateFunc();
     repeatEvery(this.node, 0.1, () => this.repeatUpdate());
     store().creatOtherGames(this.node, { x: 0, y: -380 });
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   repeatUpdate(): void {
@@ -464,11 +425,6 @@ export class SupportLayerScript70 extends Component {
     this.ask(4, event);
   }
 
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
-
   moreBtnClick(): void {
     store().showMoreGameBtn();
   }
@@ -497,21 +453,15 @@ const FACES = {
   needCompleteSpriteFrame: BLUE,
 } as const;
 
-export class TaskLayerScript70 extends Component {
+export class TaskLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "TaskLayerScript70";
   /** The daily reward that claims pay, taken as the layer opened. */
   reward = 0;
 
-  override onEnable(): void {
-    opening();
+  protected override opened(): void {
     this.showTab(true);
     this.reward = Number(this.taskContent()?.children[0]?.data.praiseValue ?? 0);
     store().creatOtherGames(this.node, { x: 0, y: -380 });
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   taskContent(): Node | null {
@@ -663,11 +613,6 @@ export class TaskLayerScript70 extends Component {
         : ((battle as unknown as Record<string, number>)[track.counter] ?? 0);
     battle.achievementStage_arr[i] = achievementLevelAfterClaim(value, track.base);
     this.refreshAchievementCellUI();
-  }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
   }
 
   moreBtnClick(): void {

@@ -5,7 +5,7 @@
  * reward the dispatch hands back to it by its root name; closing destroys it.
  */
 
-import { Component, type Node, random } from "../../platform/engine";
+import { type Node, random } from "../../platform/engine";
 import type { ChildSpec, NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
 import { now as clock } from "../../shell/clock";
@@ -35,6 +35,7 @@ import {
   btn,
   click,
   closeBtn,
+  DefenceLayer70,
   GOLD,
   GREEN,
   GREY,
@@ -59,17 +60,6 @@ function ads(): AdsSingleton70 {
   return AdsSingleton70.getInstance();
 }
 
-/** What every pop-up does as it opens: the banner calls, and the interstitial when it asks for one. */
-function opening(interstitial: boolean): void {
-  ads().stopRepeatBanner();
-  ads().showBannerAds();
-  if (interstitial) ads().createTableScreen();
-}
-
-function closing(): void {
-  ads().createBannerAds("bottom", 60);
-}
-
 function countGift(): void {
   const battle = game();
   if (battle) countActivity(battle as unknown as Record<string, number>, COUNTER_GIFT);
@@ -85,7 +75,7 @@ function showPraise(coinNode: Node | null, diamondNode: Node | null, praise: Pra
 
 // ---- the boss reward ------------------------------------------------------------------------------------------
 
-export class BossKillLayerScript70 extends Component {
+export class BossKillLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "BossKillLayerScript70";
   coinNode: Node | null = null;
   diamondNode: Node | null = null;
@@ -103,15 +93,9 @@ export class BossKillLayerScript70 extends Component {
     showPraise(this.coinNode, this.diamondNode, praise, text);
   }
 
-  override onEnable(): void {
-    opening(true);
+  protected override opened(): void {
     const battle = game();
     if (battle) Singleton70.getInstance().audioPlay(battle.openMusic);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   getBtnClick(): void {
@@ -120,8 +104,7 @@ export class BossKillLayerScript70 extends Component {
   }
 
   doubleGetBtnClick(): void {
-    click();
-    ads().showVideoAds("BossKillLayerScript70_praise");
+    this.watchVideo("BossKillLayerScript70_praise");
   }
 
   getFunc(times: number): void {
@@ -140,7 +123,7 @@ export class BossKillLayerScript70 extends Component {
 
 // ---- the supply drop ------------------------------------------------------------------------------------------
 
-export class FlyPraiseLayerScript70 extends Component {
+export class FlyPraiseLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "FlyPraiseLayerScript70";
   coinNode: Node | null = null;
   diamondNode: Node | null = null;
@@ -161,15 +144,6 @@ export class FlyPraiseLayerScript70 extends Component {
       praise,
       `+${Singleton70.getInstance().numToUnit(praise.praiseNum)}`,
     );
-  }
-
-  override onEnable(): void {
-    opening(true);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   /** The direct claim: counted as a collected gift as it is paid. */
@@ -198,7 +172,7 @@ export class FlyPraiseLayerScript70 extends Component {
 
 // ---- not enough coins or diamonds -----------------------------------------------------------------------------
 
-export class GetCoinLayerScript70 extends Component {
+export class GetCoinLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "GetCoinLayerScript70";
   numLabel: Node | null = null;
   value = 0;
@@ -210,60 +184,30 @@ export class GetCoinLayerScript70 extends Component {
     setText(this.numLabel, `x${Singleton70.getInstance().numToUnit(this.value)}`);
   }
 
-  override onEnable(): void {
-    opening(true);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
-  }
-
   videoBtnClick(): void {
-    click();
-    ads().showVideoAds("GetCoinLayerScript70");
+    this.watchVideo("GetCoinLayerScript70");
   }
 
   getFunc(): void {
     game()?.getCoinFunc(this.value);
   }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
 }
 
-export class GetDiamondLayerScript70 extends Component {
+export class GetDiamondLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "GetDiamondLayerScript70";
 
-  override onEnable(): void {
-    opening(true);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
-  }
-
   videoBtnClick(): void {
-    click();
-    ads().showVideoAds("GetDiamondLayerScript70");
+    this.watchVideo("GetDiamondLayerScript70");
   }
 
   getFunc(): void {
     game()?.getDiamondFunc(NOT_ENOUGH_DIAMONDS);
   }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
 }
 
 // ---- a new cannon ---------------------------------------------------------------------------------------------
 
-export class UnLockCannonLayerScript70 extends Component {
+export class UnLockCannonLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "UnLockCannonLayerScript70";
   cannon: Node | null = null;
   stageLabel: Node | null = null;
@@ -295,15 +239,9 @@ export class UnLockCannonLayerScript70 extends Component {
     setText(this.praiseLabel, String(this.praise));
   }
 
-  override onEnable(): void {
-    opening(true);
+  protected override opened(): void {
     const battle = game();
     if (battle) Singleton70.getInstance().audioPlay(battle.openMusic);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   getBtnClick(): void {
@@ -312,8 +250,7 @@ export class UnLockCannonLayerScript70 extends Component {
   }
 
   doubleGetBtnClick(): void {
-    click();
-    ads().showVideoAds("UnLockCannonLayerScript70_doubleDiamond");
+    this.watchVideo("UnLockCannonLayerScript70_doubleDiamond");
   }
 
   getFunc(times: number): void {
@@ -324,8 +261,10 @@ export class UnLockCannonLayerScript70 extends Component {
 
 // ---- offline earnings -----------------------------------------------------------------------------------------
 
-export class LeaveCoinLayerScript70 extends Component {
+export class LeaveCoinLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "LeaveCoinLayerScript70";
+  protected override readonly opensInterstitial = false;
+  protected override readonly keepsInterstitial = true;
   leaveTimeLabel: Node | null = null;
   leaveNumLabel: Node | null = null;
   leaveMultiplyLabel: Node | null = null;
@@ -359,15 +298,6 @@ export class LeaveCoinLayerScript70 extends Component {
     if (this.againBtn) this.againBtn.active = false;
   }
 
-  override onEnable(): void {
-    opening(false);
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
-  }
-
   getBtnClick(): void {
     click();
     game()?.gainCoin(this.claim);
@@ -376,11 +306,10 @@ export class LeaveCoinLayerScript70 extends Component {
   }
 
   againBtnClick(): void {
-    click();
-    ads().showVideoAds("LeaveCoinLayerScript70_againCoin");
+    this.watchVideo("LeaveCoinLayerScript70_againCoin");
   }
 
-  shutBtnClick(): void {
+  override shutBtnClick(): void {
     click();
     game()?.openSignInIfUnsigned();
     this.node.destroy();
@@ -389,8 +318,12 @@ export class LeaveCoinLayerScript70 extends Component {
 
 // ---- the lucky level-up ---------------------------------------------------------------------------------------
 
-export class SkipCannonStageLayerScript70 extends Component {
+export class SkipCannonStageLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SkipCannonStageLayerScript70";
+  protected override readonly opensInterstitial = false;
+  protected override readonly keepsInterstitial = true;
+  /** Opens from its own `updateUI`, once the battle has told it which cannon it is about. */
+  override onEnable(): void {}
   cannon: Node | null = null;
   stageLabel: Node | null = null;
   targetCannon: CannonScript70 | null = null;
@@ -401,7 +334,7 @@ export class SkipCannonStageLayerScript70 extends Component {
   }
 
   updateUI(): void {
-    opening(false);
+    this.bannerOnOpen();
     const battle = game();
     if (battle) Singleton70.getInstance().audioPlay(battle.openMusic);
     const level = (this.targetCannon?.nodeType ?? 0) + 1;
@@ -410,13 +343,8 @@ export class SkipCannonStageLayerScript70 extends Component {
     popIn(this.node);
   }
 
-  override onDisable(): void {
-    closing();
-  }
-
   videoBtnClick(): void {
-    click();
-    ads().showVideoAds("SkipCannonStageLayerScript70");
+    this.watchVideo("SkipCannonStageLayerScript70");
   }
 
   /** The cannon one level up, when it still stands on the board where it was; otherwise the pop-up just closes. */
@@ -439,37 +367,21 @@ export class SkipCannonStageLayerScript70 extends Component {
     }
     this.node.destroy();
   }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
 }
 
 // ---- the free auto-merge --------------------------------------------------------------------------------------
 
-export class CombinePraiseLayerScript70 extends Component {
+export class CombinePraiseLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "CombinePraiseLayerScript70";
 
-  override onEnable(): void {
-    opening(true);
+  protected override opened(): void {
     Singleton70.getInstance().longShake();
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    closing();
   }
 
   getBtnClick(): void {
     click();
     game()?.gainPropFunc("AutoCombineBuff");
     Singleton70.getInstance().setTipLabelAppear(AUTO_COMBINE_TOAST);
-    this.node.destroy();
-  }
-
-  shutBtnClick(): void {
-    click();
     this.node.destroy();
   }
 }

@@ -32,6 +32,7 @@ import {
   btn,
   click,
   closeBtn,
+  DefenceLayer70,
   GOLD,
   GREEN,
   GREY,
@@ -42,7 +43,6 @@ import {
   ORANGE,
   outlined,
   picture,
-  popIn,
   popup,
   setImage,
   setText,
@@ -114,8 +114,10 @@ export class GiftNodeScript70 extends Component {
 
 // ---- sign-in ----------------------------------------------------------------------------------------------------
 
-export class SignInLayerScript70 extends Component {
+export class SignInLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SignInLayerScript70";
+  protected override readonly opensInterstitial = false;
+  protected override readonly keepsInterstitial = true;
   signinDataArr: string[] = [];
   dateNum = "";
   praiseBaseNum = 0;
@@ -129,17 +131,9 @@ export class SignInLayerScript70 extends Component {
     this.praiseBaseNum = battle ? purchasePrice(battle.towerStage, battle.cannonHasBuildArr) : 0;
   }
 
-  override onEnable(): void {
-    const ads = AdsSingleton70.getInstance();
-    ads.stopRepeatBanner();
-    ads.showBannerAds();
+  protected override opened(): void {
     this.signinDataArr = openStreak(this.signinDataArr, this.dateNum);
     this.drawDays();
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    AdsSingleton70.getInstance().createBannerAds("bottom", 60);
   }
 
   drawDays(): void {
@@ -193,11 +187,6 @@ export class SignInLayerScript70 extends Component {
       ),
     );
   }
-
-  shutBtnClick(): void {
-    click();
-    this.node.destroy();
-  }
 }
 
 // ---- settings ---------------------------------------------------------------------------------------------------
@@ -216,21 +205,15 @@ export function openPolicyPage(name: string, canvas: Node | null): void {
   });
 }
 
-export class SettingLayerScript70 extends Component {
+export class SettingLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SettingLayerScript70";
+  protected override readonly opensInterstitial = false;
+  protected override readonly keepsInterstitial = true;
   onSpriteFrame = SWITCH_ON_IMAGE;
   offSpriteFrame = SWITCH_OFF_IMAGE;
 
-  override onEnable(): void {
-    const ads = AdsSingleton70.getInstance();
-    ads.stopRepeatBanner();
-    ads.showBannerAds();
+  protected override opened(): void {
     this.drawSwitches();
-    popIn(this.node);
-  }
-
-  override onDisable(): void {
-    AdsSingleton70.getInstance().createBannerAds("bottom", 60);
   }
 
   private drawSwitches(): void {
@@ -279,7 +262,7 @@ export class SettingLayerScript70 extends Component {
     openPolicyPage(SECRET_PAGE, game()?.node ?? null);
   }
 
-  shutBtnClick(): void {
+  override shutBtnClick(): void {
     this.node.destroy();
   }
 
