@@ -59,6 +59,29 @@ describe("scene", () => {
   });
 });
 
+describe("the scene's pause and resume buttons", () => {
+  it("are hidden from the player and, shown, pause the running stage and resume it", () => {
+    stageRunning();
+    const pause = app.node("Canvas/New Button");
+    const resume = app.node("Canvas/New Button copy");
+    expect([pause.active, resume.active]).toEqual([false, false]);
+    pause.active = true;
+    resume.active = true;
+    const where = () => {
+      const { x, y } = battle().enemyArr[0];
+      return [x, y];
+    };
+    const walked = where();
+    app.tap("Canvas/New Button");
+    app.advance(1);
+    expect([store().isPlaying, where()]).toEqual([false, walked]);
+    app.tap("Canvas/New Button copy");
+    app.advance(1);
+    expect(store().isPlaying).toBe(true);
+    expect(where()).not.toEqual(walked);
+  });
+});
+
 describe("main loop", () => {
   it("advances the play clock by 0.1 a tick and pays the income every 5 s", () => {
     const g = openBattle(app);

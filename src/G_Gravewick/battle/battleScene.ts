@@ -821,6 +821,25 @@ function buildCanvas(): Node {
       fieldSpec(),
       topBar(top),
       ...buildButtons(bottom),
+      // The bridge's pause and resume as buttons, for the shell's developers; hidden from the player, who
+      // would find no way back from a paused battle.
+      ...(
+        [
+          ["New Button", "pauseAll", "暂停", 0],
+          ["New Button copy", "remuseAll", "继续", 1],
+        ] as const
+      ).map(([name, method, caption, k]) => ({
+        name,
+        active: false,
+        x: -300,
+        y: top - 200 - 80 * k,
+        z: 30,
+        w: 120,
+        h: 60,
+        sprite: { color: "#2d3f5ccc", radius: 30 },
+        button: { clickEvents: [clickTo(IOSCtrl70, method)] },
+        children: [{ name: "Label", label: { string: caption, fontSize: 26, bold: true, color: "#ffffff" } }],
+      })),
       {
         name: "rubbishBox",
         active: false,
