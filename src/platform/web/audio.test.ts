@@ -3,6 +3,8 @@ import { AudioEngine } from "../engine/audio";
 import type { AudioClip } from "../engine/resources";
 import { type AudioContextLike, type FetchAudio, WebAudioBackend } from "./audio";
 import { hasNamedSound, isLoopingKind, type SoundKind, soundKind, synthesize } from "./synth";
+import { type WorkerLike, workerSynthesizer } from "./synthesizers";
+import type { SynthAnswer, SynthRequest } from "./synthWorker";
 
 class FakeSource {
   buffer: FakeBuffer | null = null;
@@ -343,5 +345,82 @@ describe("reminder tones", () => {
       return `${Math.round(crossings / (s.length / RATE) / 200)}:${rhythm}`;
     });
     expect(new Set(shapes).size).toBe(TONES.length);
+  });
+});
+
+describe("sounds rendered in a worker", () => {
+  class FakeWorker implements WorkerLike {
+    onmessage: WorkerLike["onmessage"] = null;
+    onerror: WorkerLike["onerror"] = null;
+    requests: SynthRequest[] = [];
+    terminated = false;
+    postMessage(message: SynthRequest) {
+      this.requests.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    answer(id: number, samples: Float32Array) {
+      this.onmessage?.({ data: { id, samples } } as MessageEvent<SynthAnswer>);
+    }
+  }
+
+  it("hands each request to the worker and each answer to its own request, in whatever order they come", async () => {
+    const worker = new FakeWorker();
+    const made = vi.fn(() => worker);
+    const synth = workerSynthesizer(made);
+    const first = synth("remind_ding", 8000);
+    const second = synth("tomatoBgSeaside", 8000);
+    expect(made).toHaveBeenCalledOnce();
+    expect(worker.requests.map((r) => [r.name, r.rate])).toEqual([
+      ["remind_ding", 8000],
+      ["tomatoBgSeaside", 8000],
+    ]);
+    worker.answer(worker.requests[1].id, new Float32Array([2, 2]));
+    worker.answer(worker.requests[0].id, new Float32Array([1]));
+    expect([...(await first)]).toEqual([1]);
+    expect([...(await second)]).toEqual([2, 2]);
+  });
+
+  it("renders on this thread what a failed worker still owed and everything after, and drops the worker", async () => {
+    const worker = new FakeWorker();
+    const synth = workerSynthesizer(() => worker);
+    const owed = synth("remind_ding", 8000);
+    worker.onerror?.(new Event("error"));
+    expect(worker.terminated).toBe(true);
+    expect((await owed).length).toBe(synthesize("remind_ding", 8000).length);
+    expect((await synth("checkInComplete", 8000)).length).toBe(synthesize("checkInComplete", 8000).length);
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it("renders on this thread where no worker can be made", async () => {
+    const synth = workerSynthesizer(() => {
+      throw new Error("workers are off");
+    });
+    expect((await synth("remind_ding", 8000)).length).toBe(synthesize("remind_ding", 8000).length);
+  });
+
+  it("plays a clip prepared in the worker once the worker has answered, and not before", async () => {
+    const ctx = new FakeContext();
+    const engine = new AudioEngine();
+    const worker = new FakeWorker();
+    const backend = new WebAudioBackend(
+      () => ctx as unknown as AudioContextLike,
+      engine,
+      undefined,
+      workerSynthesizer(() => worker),
+    );
+    engine.setBackend(backend);
+    const prepared = backend.prepare(clip("tomatoBgSeaside"));
+    engine.playMusic(clip("tomatoBgSeaside"), true);
+    await flush();
+    expect(ctx.sources).toHaveLength(0);
+    worker.answer(worker.requests[0].id, new Float32Array(480));
+    await prepared;
+    await flush();
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0].buffer?.length).toBe(480);
+    expect(ctx.sources[0].loop).toBe(true);
+    expect(worker.requests).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { type AudioBackend, type AudioEngine, audioEngine, type PlayOptions } from "../engine/audio";
 import type { AudioClip } from "../engine/resources";
-import { synthesize } from "./synth";
+import { type Synthesizer, synthesizeHere } from "./synthesizers";
 
 /** The part of an AudioContext this backend uses (tests pass a fake). */
 export type AudioContextLike = Pick<
@@ -51,13 +51,14 @@ export class WebAudioBackend implements AudioBackend {
   private readonly plays = new Map<number, Play>();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
   /** Sounds made ahead of their first play: generated samples, and files' bytes. */
-  private readonly rendered = new Map<string, Float32Array>();
+  private readonly rendered = new Map<string, Promise<Float32Array>>();
   private readonly fetched = new Map<string, Promise<ArrayBuffer>>();
 
   constructor(
     private readonly createContext: () => AudioContextLike,
     private readonly engine: AudioEngine = audioEngine,
     private readonly fetchAudio: FetchAudio = defaultFetch,
+    private readonly synth: Synthesizer = synthesizeHere,
   ) {}
 
   /**
@@ -77,8 +78,15 @@ export class WebAudioBackend implements AudioBackend {
         () => undefined,
       );
     }
-    if (!this.rendered.has(clip.name)) this.rendered.set(clip.name, synthesize(clip.name, PREPARED_RATE));
-    return Promise.resolve();
+    let samples = this.rendered.get(clip.name);
+    if (!samples) {
+      samples = this.synth(clip.name, PREPARED_RATE);
+      this.rendered.set(clip.name, samples);
+    }
+    return samples.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
@@ -166,7 +174,7 @@ export class WebAudioBackend implements AudioBackend {
     const key = clip.url ? `url:${clip.url}` : `synth:${clip.name}`;
     let buffer = this.buffers.get(key);
     if (!buffer) {
-      buffer = clip.url ? this.decode(clip.url) : Promise.resolve(this.synthesise(clip.name));
+      buffer = clip.url ? this.decode(clip.url) : this.synthesise(clip.name);
       // A failed download may succeed later; only good buffers are kept.
       buffer.catch(() => this.buffers.delete(key));
       this.buffers.set(key, buffer);
@@ -181,12 +189,12 @@ export class WebAudioBackend implements AudioBackend {
     return this.context().decodeAudioData(data);
   }
 
-  private synthesise(name: string): AudioBuffer {
+  private async synthesise(name: string): Promise<AudioBuffer> {
     const ctx = this.context();
     const ready = this.rendered.get(name);
     this.rendered.delete(name);
     const rate = ready ? PREPARED_RATE : ctx.sampleRate;
-    const samples = ready ?? synthesize(name, rate);
+    const samples = await (ready ?? this.synth(name, rate));
     const buffer = ctx.createBuffer(1, samples.length, rate);
     buffer.getChannelData(0).set(samples);
     return buffer;

@@ -18,6 +18,7 @@ import { computeLayout, type StageLayout, toWorld } from "./layout";
 import { SceneRenderer } from "./sceneRenderer";
 import { installStyles, setStyle } from "./styles";
 import { isLoopingKind, soundKind } from "./synth";
+import { pageSynthesizer } from "./synthesizers";
 import { createCanvasTextMeasure } from "./textMeasure";
 
 /** Device pixels per CSS pixel a canvas-drawn scene is drawn at, at most. */
@@ -220,7 +221,12 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     },
   });
 
-  const backend = new WebAudioBackend(() => new AudioContext() as AudioContextLike);
+  const backend = new WebAudioBackend(
+    () => new AudioContext() as AudioContextLike,
+    undefined,
+    undefined,
+    pageSynthesizer(),
+  );
   audioEngine.setBackend(backend);
   const unlockAudio = (): void => backend.unlockSoon((job) => win.setTimeout(job, 0));
   root.addEventListener("pointerdown", unlockAudio, { once: true, capture: true });
