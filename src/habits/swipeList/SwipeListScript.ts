@@ -21,6 +21,7 @@ import {
 import { Layout, type ScrollView } from "../../platform/engine/widgets";
 import type { HabitRecord, YesNo } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
+import { placeListPage } from "../listPages";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
 import { dueTeachLayer } from "../tutorial/teachTriggers";
 import type { SwipeCellScript } from "./SwipeCellScript";
@@ -28,8 +29,6 @@ import { homeSlideSeconds, listedIndexes, releaseSlide, SWIPE_DEAD_ZONE, swipeX 
 
 const { call, delay, fadeTo, moveTo, sequence } = actions;
 
-const PAGE_Z = 2;
-const BAR_Z = 1;
 export const SLIDE_TIME = 0.3;
 /** The content reaches this far past the last row, so it can be scrolled clear of the screen's bottom. */
 const CONTENT_ROOM = 180;
@@ -94,19 +93,8 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
   }
 
   override onLoad(): void {
-    const store = this.store;
     this.updateUIText();
-    store.updateLayerPos(this);
-    const list = this.listView?.node;
-    const height = store.screenHeight - this.listInset;
-    if (list && height > 0) {
-      list.height = height;
-      const view = list.getChildByName("view");
-      if (view) view.height = height;
-    }
-    this.node.zIndex = PAGE_Z;
-    const bar = canvas()?.getChildByName("bottomBar");
-    if (bar) bar.zIndex = BAR_Z;
+    placeListPage(this, this.listView?.node ?? null, this.listInset);
     this.createCells();
     this.updateLayer();
     this.node.opacity = 0;

@@ -8,6 +8,7 @@ import { Sprite } from "../../platform/engine/widgets";
 import type { TomatoStatisticsEntry } from "../../shell/record";
 import { Singleton } from "../../shell/Singleton";
 import { entryColour, entryIconName } from "../focus/focusRecords";
+import { placeListPage } from "../listPages";
 
 export const SLIDE_SECONDS = 0.3;
 /** Sub-pages wait off the right edge before they slide in. */
@@ -17,25 +18,9 @@ export function canvas(): Node | null {
   return director.getScene().getChildByName("Canvas");
 }
 
-const PAGE_Z = 2;
-const BAR_Z = 1;
-
-/**
- * Places a statistics page as its layer position says, makes its list as tall as the screen below the top bar,
- * and keeps the bottom bar under the page.
- */
+/** Places a statistics page, its list as tall as the screen below the top bar. */
 export function placeStatisticsPage(page: Component, list: Node | null): void {
-  const store = Singleton.getInstance();
-  store.updateLayerPos(page);
-  const height = store.screenHeight - store.topBarHeight;
-  if (list && height > 0) {
-    list.height = height;
-    const view = list.getChildByName("view");
-    if (view) view.height = height;
-  }
-  page.node.zIndex = PAGE_Z;
-  const bar = canvas()?.getChildByName("bottomBar");
-  if (bar) bar.zIndex = BAR_Z;
+  placeListPage(page, list, Singleton.getInstance().topBarHeight);
 }
 
 /**
