@@ -12,6 +12,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
   giveConsent,
+  markTaught,
   onDay,
   phoneSession,
   SETTLE_MS,
@@ -74,7 +75,7 @@ describe("accounts in Chromium: visitor sign-in, a fish video and the next day's
 
     const record = await accountRecord(phone.page);
     if (!record) throw new Error("no record was stored after the consent");
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    markTaught(record);
     await storeRecord(phone.page, record);
     await phone.page.reload();
     await waitForSignIn(phone.page);
@@ -158,7 +159,7 @@ describe("accounts in Chromium: the account sheet of a plain web build, with nob
     await giveConsent(phone.page);
     await expect.poll(async () => (await accountRecord(phone.page))?.openDates).toEqual([FIRST_DAY]);
     const record = (await accountRecord(phone.page)) as AccountRecord;
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+    markTaught(record);
     await storeRecord(phone.page, record);
     await phone.page.reload();
     await openMyPage(phone.page);

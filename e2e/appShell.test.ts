@@ -10,6 +10,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   byName,
   byPath,
   centreOf,
@@ -24,7 +25,6 @@ import {
   screenshot,
   serveFolder,
   storedRecord,
-  storeRecord,
   tapByName,
   tapPath,
   waitForNode,
@@ -66,18 +66,7 @@ describe("app shell in Chromium: consent, My phone.page, settings", () => {
   });
 
   it("opens the My phone.page and its settings for a signed-in, taught user", async () => {
-    const record = await storedRecord(phone.page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-user",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(phone.page, record);
-    await phone.page.reload();
+    await becomeTaughtVisitor(phone.page, "e2e-user");
     await openSettings(phone.page);
     expect(await soundSwitchFill(phone.page)).toBe(255);
     await screenshot(phone.page, "settings-phone.page");

@@ -457,6 +457,29 @@ export async function storedRecord<T extends StoredRecord = StoredRecord>(page: 
   return text ? (JSON.parse(text) as T) : null;
 }
 
+/** Every lesson marked as seen, so that none covers the screens a journey goes to. */
+export function markTaught(record: StoredRecord): void {
+  for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
+}
+
+/**
+ * After the consent: the stored record becomes a signed-in visitor's (`openId`) who has seen every lesson, as
+ * the sign-in and the lessons would leave it, and the page reloads on it (`alsoStore` runs just before).
+ */
+export async function becomeTaughtVisitor(
+  page: Page,
+  openId: string,
+  alsoStore?: () => Promise<void>,
+): Promise<void> {
+  const record = await storedRecord(page);
+  if (!record) throw new Error("no record was stored after the consent");
+  record.userData = { ...record.userData, isLogin: "yes", platform: "visitor", name: "柚子", openId };
+  markTaught(record);
+  await storeRecord(page, record);
+  await alsoStore?.();
+  await page.reload();
+}
+
 /** Replaces the stored app record, as a screen the journey skips would have left it. */
 export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
   // A save still waiting is written first, so it cannot land on top of this one when the page reloads.

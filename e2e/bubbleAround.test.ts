@@ -9,13 +9,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   giveConsent,
   phoneSession,
   SETTLE_MS,
   screenshot,
   serveFolder,
   storedRecord,
-  storeRecord,
   tapByName,
   tapPath,
   waitForNode,
@@ -57,23 +57,13 @@ describe("around the bubble shooter's play in Chromium", () => {
     const page = phone.page;
     await giveConsent(page);
     await waitForNode(page, "bottomBar");
-    const record = await storedRecord(page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-around",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(page, record);
-    // One lightning in stock, no stage played yet.
-    await page.evaluate(() => {
-      localStorage.setItem("prop_data", "[1,0,0,0,0]");
-      localStorage.removeItem("stage_record31");
-    });
-    await page.reload();
+    await becomeTaughtVisitor(page, "e2e-around", () =>
+      // One lightning in stock, no stage played yet.
+      page.evaluate(() => {
+        localStorage.setItem("prop_data", "[1,0,0,0,0]");
+        localStorage.removeItem("stage_record31");
+      }),
+    );
     await waitForNode(page, "myBtn");
     await tapByName(page, "myBtn");
     await waitForNode(page, "virUveZoviBtn");

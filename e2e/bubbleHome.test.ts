@@ -9,14 +9,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   byName,
   giveConsent,
   phoneSession,
   SETTLE_MS,
   screenshot,
   serveFolder,
-  storedRecord,
-  storeRecord,
   tapByName,
   tapPath,
   waitForNode,
@@ -111,18 +110,7 @@ describe("bubble shooter's home side in Chromium (developer setting on)", () => 
     const page = phone.page;
     await giveConsent(page);
     await waitForNode(page, "bottomBar");
-    const record = await storedRecord(page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-home",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(page, record);
-    await page.reload();
+    await becomeTaughtVisitor(page, "e2e-home");
     await openHomeFromMain(page);
 
     await waitForNode(page, "signInLayer");

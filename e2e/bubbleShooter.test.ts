@@ -8,14 +8,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   byName,
   giveConsent,
   phoneSession,
   SETTLE_MS,
   screenshot,
   serveFolder,
-  storedRecord,
-  storeRecord,
   tapByName,
   tapPath,
   waitForNode,
@@ -144,18 +143,7 @@ describe("bubble shooter in Chromium", () => {
   it("opens the stage list from the My page", async () => {
     await giveConsent(phone.page);
     await waitForNode(phone.page, "bottomBar");
-    const record = await storedRecord(phone.page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-bubble",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(phone.page, record);
-    await phone.page.reload();
+    await becomeTaughtVisitor(phone.page, "e2e-bubble");
     await waitForNode(phone.page, "myBtn");
     await tapByName(phone.page, "myBtn");
     await waitForNode(phone.page, "virUveZoviBtn");

@@ -9,13 +9,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   giveConsent,
   phoneSession,
   SETTLE_MS,
   screenshot,
   serveFolder,
-  storedRecord,
-  storeRecord,
   tapByName,
   waitForNode,
 } from "./browser";
@@ -71,18 +70,7 @@ describe("village defence in Chromium", () => {
   it("opens the battle from the My page on a first run: one cannon, a stock of 9, the hand on the build button", async () => {
     await giveConsent(phone.page);
     await waitForNode(phone.page, "bottomBar");
-    const record = await storedRecord(phone.page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-defence",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(phone.page, record);
-    await phone.page.reload();
+    await becomeTaughtVisitor(phone.page, "e2e-defence");
     await openDefence(phone.page);
     const state = await battleState(phone.page);
     expect(state?.board[0][0]).toBe(1);

@@ -10,14 +10,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  becomeTaughtVisitor,
   byName,
   giveConsent,
   phoneSession,
   SETTLE_MS,
   screenshot,
   serveFolder,
-  storedRecord,
-  storeRecord,
   tapByName,
   tapPath,
   tapWhenStill,
@@ -91,18 +90,7 @@ describe("around the village defence in Chromium", () => {
   it("asks for consent on the first visit, then tells the story", async () => {
     await giveConsent(phone.page);
     await waitForNode(phone.page, "bottomBar");
-    const record = await storedRecord(phone.page);
-    if (!record) throw new Error("no record was stored after the consent");
-    record.userData = {
-      ...record.userData,
-      isLogin: "yes",
-      platform: "visitor",
-      name: "柚子",
-      openId: "e2e-around",
-    };
-    for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";
-    await storeRecord(phone.page, record);
-    await phone.page.reload();
+    await becomeTaughtVisitor(phone.page, "e2e-around");
     await toDefence(phone.page);
     await expect.poll(() => sceneName(phone.page)).toBe(CONSENT);
     await waitForNode(phone.page, "authorLayer");
