@@ -17,7 +17,7 @@ import {
 } from "./popupKit";
 import { HELP_LAYER } from "./stageGame";
 
-type Spec = NodeSpec<HelpLayerScript31>;
+type HelpTree = NodeSpec<HelpLayerScript31>;
 const CARD_W = 640;
 const CARD_H = 820;
 const PAGE_W = 560;
@@ -36,7 +36,7 @@ export class HelpLayerScript31 extends PopupLayer31 {
   }
 }
 
-function page(i: number, title: string, children: Spec[]): Spec {
+function page(i: number, title: string, children: HelpTree[]): HelpTree {
   return {
     name: `page${i + 1}`,
     x: PAGE_W / 2 + i * PAGE_W,
@@ -56,7 +56,7 @@ function page(i: number, title: string, children: Spec[]): Spec {
   };
 }
 
-const picture = (name: string, image: string, x: number, y: number, size = 90): Spec => ({
+const picture = (name: string, image: string, x: number, y: number, size = 90): HelpTree => ({
   name,
   x,
   y,
@@ -65,7 +65,7 @@ const picture = (name: string, image: string, x: number, y: number, size = 90): 
   sprite: { image, fit: "contain" },
 });
 
-function propLine(i: number, image: string, name: string, effect: string): Spec {
+function propLine(i: number, image: string, name: string, effect: string): HelpTree {
   const y = 110 - i * 130;
   return {
     name: `prop${i + 1}`,
