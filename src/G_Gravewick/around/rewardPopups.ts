@@ -7,6 +7,7 @@
 
 import { type Node, random } from "../../platform/engine";
 import type { ChildSpec, NodeSpec } from "../../platform/engine/build";
+import type { ClickHandler } from "../../platform/engine/widgets";
 import { clickTo } from "../../shell/clickHandlers";
 import { now as clock } from "../../shell/clock";
 import { AdsSingleton70 } from "../AdsSingleton70";
@@ -71,6 +72,16 @@ function showPraise(coinNode: Node | null, diamondNode: Node | null, praise: Pra
   if (coinNode) coinNode.active = coin;
   if (diamondNode) diamondNode.active = !coin;
   setText((coin ? coinNode : diamondNode)?.getChildByName("praiseLabel"), text);
+}
+
+/** An offer's ways out, both closing it: "取消" left of its video button, and the board's corner close button. */
+function declineButtons(
+  shut: ClickHandler,
+  at: { y: number; w: number },
+  boardW: number,
+  boardH: number,
+): NodeSpec[] {
+  return [btn("cancleBtn", "取消", shut, { x: -130, ...at }, GREY), closeBtn(shut, boardW, boardH)];
 }
 
 // ---- the boss reward ------------------------------------------------------------------------------------------
@@ -500,14 +511,7 @@ export const aroundPopupPrefabs = {
           y: -170,
           w: 230,
         }),
-        btn(
-          "cancleBtn",
-          "取消",
-          clickTo(GetCoinLayerScript70, "shutBtnClick"),
-          { x: -130, y: -170, w: 230 },
-          GREY,
-        ),
-        closeBtn(clickTo(GetCoinLayerScript70, "shutBtnClick"), 580, 560),
+        ...declineButtons(clickTo(GetCoinLayerScript70, "shutBtnClick"), { y: -170, w: 230 }, 580, 560),
       ]),
     ),
   ),
@@ -523,14 +527,7 @@ export const aroundPopupPrefabs = {
           y: -170,
           w: 230,
         }),
-        btn(
-          "cancleBtn",
-          "取消",
-          clickTo(GetDiamondLayerScript70, "shutBtnClick"),
-          { x: -130, y: -170, w: 230 },
-          GREY,
-        ),
-        closeBtn(clickTo(GetDiamondLayerScript70, "shutBtnClick"), 580, 560),
+        ...declineButtons(clickTo(GetDiamondLayerScript70, "shutBtnClick"), { y: -170, w: 230 }, 580, 560),
       ]),
     ),
   ),
@@ -627,14 +624,7 @@ export const aroundPopupPrefabs = {
           x: 130,
           y: -190,
         }),
-        btn(
-          "cancleBtn",
-          "取消",
-          clickTo(LeaveCoinLayerScript70, "shutBtnClick"),
-          { x: -130, y: -190, w: 220 },
-          GREY,
-        ),
-        closeBtn(clickTo(LeaveCoinLayerScript70, "shutBtnClick"), 620, 700),
+        ...declineButtons(clickTo(LeaveCoinLayerScript70, "shutBtnClick"), { y: -190, w: 220 }, 620, 700),
       ]),
     ),
   ),
@@ -652,14 +642,12 @@ export const aroundPopupPrefabs = {
           y: -200,
           w: 230,
         }),
-        btn(
-          "cancleBtn",
-          "取消",
+        ...declineButtons(
           clickTo(SkipCannonStageLayerScript70, "shutBtnClick"),
-          { x: -130, y: -200, w: 230 },
-          GREY,
+          { y: -200, w: 230 },
+          580,
+          600,
         ),
-        closeBtn(clickTo(SkipCannonStageLayerScript70, "shutBtnClick"), 580, 600),
       ]),
     ),
   ),
