@@ -212,6 +212,16 @@ async function settledBox(page: Page, ref: NodeRef, stillFrames: number, timeout
   );
 }
 
+/** A point of the engine's world (y up, in design units) in page pixels. */
+export function pagePoint(page: Page, world: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((at) => {
+    const stage = document.querySelector(".yg-stage") as HTMLElement;
+    const rect = stage.getBoundingClientRect();
+    const scale = rect.width / stage.offsetWidth;
+    return { x: rect.left + at.x * scale, y: rect.top + (stage.offsetHeight - at.y) * scale };
+  }, world);
+}
+
 /** The centre of a node's box in page pixels. */
 export async function centreOf(page: Page, ref: NodeRef): Promise<{ x: number; y: number }> {
   const { x, y } = await settledBox(page, ref, 0, 0);

@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 import {
   becomeTaughtVisitor,
   giveConsent,
+  pagePoint,
   phoneSession,
   SETTLE_MS,
   screenshot,
@@ -20,6 +21,7 @@ import {
   tapPath,
   waitForNode,
 } from "./browser";
+import { startOneRowStage } from "./bubbleSteps";
 
 const MAP = "31MizzlepopStageChoose";
 const STAGE = "31MizzlepopStage";
@@ -95,28 +97,7 @@ describe("around the bubble shooter's play in Chromium", () => {
     await tapPath(page, "Canvas/beginStageLayer/board/startBtn");
     await expect.poll(() => sceneName(page)).toBe(STAGE);
     await expect.poll(async () => (await game(page))?.locked, { timeout: 10_000 }).toBe(false);
-    // From here a one-row stage 1 of one colour with a gap in the middle and its animal beside the gap.
-    await page.evaluate(() => {
-      const g = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
-        store: { stageAllData: unknown; stageNum: number };
-        creatGameElement(): void;
-      };
-      g.store.stageNum = 1;
-      g.store.stageAllData = {
-        "1": {
-          bubble_list: [[3, 3, 3, 3, 3, 0, 3, 3, 3, 3, 3]],
-          bubble: 6,
-          score1: 300,
-          score2: 1000,
-          score3: 3000,
-          prise: [101, 10, 102, 1],
-          prise2: [101, 5],
-          schedule: 0,
-          animalPosArr: [[0, 4]],
-        },
-      };
-      g.creatGameElement();
-    });
+    await startOneRowStage(page, 6);
     await expect.poll(async () => (await game(page))?.locked, { timeout: 10_000 }).toBe(false);
   });
 
@@ -146,14 +127,10 @@ describe("around the bubble shooter's play in Chromium", () => {
     await tapPath(page, "Canvas/confirmNode/bg/confirmBtn");
     await expect.poll(async () => (await game(page))?.symbol).toBe("qiaodiaoyige");
     // Aim straight up from the launcher and let go.
-    const from = await page.evaluate(() => {
-      const node = window.__app?.find("Canvas/board/beginPosNode");
-      const world = node!.convertToWorldSpace(0, 0);
-      const stage = document.querySelector(".yg-stage") as HTMLElement;
-      const rect = stage.getBoundingClientRect();
-      const scale = rect.width / stage.offsetWidth;
-      return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-    });
+    const from = await pagePoint(
+      page,
+      await page.evaluate(() => window.__app!.find("Canvas/board/beginPosNode")!.convertToWorldSpace(0, 0)),
+    );
     await page.mouse.move(from.x, from.y - 250);
     await page.mouse.down();
     await page.mouse.move(from.x, from.y - 260, { steps: 2 });

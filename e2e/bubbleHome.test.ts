@@ -12,6 +12,7 @@ import {
   becomeTaughtVisitor,
   byName,
   giveConsent,
+  pagePoint,
   phoneSession,
   SETTLE_MS,
   screenshot,
@@ -56,41 +57,40 @@ const endless = (page: Page) =>
  * the row under the board before they hang lower (a board that grows down a row a shot would reach the losing
  * row once the push comes).
  */
-const quietTarget = (page: Page) =>
-  page.evaluate(() => {
-    type Bubble = { data: { nodeType: number } };
-    const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
-      ball: Bubble | null;
-      blocks: (Bubble | null)[][];
-      positions: { x: number; y: number }[][];
-      board: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
-    };
-    const kind = game.ball?.data.nodeType;
-    const near = (row: number, c: number) => {
-      const up = row % 2 === 1 ? [c, c + 1] : [c - 1, c];
-      return [
-        ...up.map((k) => game.blocks[row - 1]?.[k]),
-        game.blocks[row]?.[c - 1],
-        game.blocks[row]?.[c + 1],
-      ].filter(Boolean) as Bubble[];
-    };
-    const lowest = game.blocks.reduce((last, row, r) => (row.some(Boolean) ? r : last), 0);
-    let cell: { row: number; col: number } | null = null;
-    for (let row = 1; row <= lowest + 1 && !cell; row++) {
-      const cols = game.blocks[row].map((_, c) => c).filter((c) => !game.blocks[row][c]);
-      const quiet = cols.filter(
-        (c) => near(row, c).length > 0 && near(row, c).every((b) => b.data.nodeType !== kind),
-      );
-      if (quiet.length > 0) cell = { row, col: quiet[Math.floor(quiet.length / 2)] };
-    }
-    const { row, col } = cell ?? { row: lowest + 1, col: 5 };
-    const centre = game.positions[row][col];
-    const world = game.board.convertToWorldSpaceAR(centre.x, centre.y);
-    const stage = document.querySelector(".yg-stage") as HTMLElement;
-    const rect = stage.getBoundingClientRect();
-    const scale = rect.width / stage.offsetWidth;
-    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-  });
+const quietTarget = async (page: Page) =>
+  pagePoint(
+    page,
+    await page.evaluate(() => {
+      type Bubble = { data: { nodeType: number } };
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+        ball: Bubble | null;
+        blocks: (Bubble | null)[][];
+        positions: { x: number; y: number }[][];
+        board: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+      };
+      const kind = game.ball?.data.nodeType;
+      const near = (row: number, c: number) => {
+        const up = row % 2 === 1 ? [c, c + 1] : [c - 1, c];
+        return [
+          ...up.map((k) => game.blocks[row - 1]?.[k]),
+          game.blocks[row]?.[c - 1],
+          game.blocks[row]?.[c + 1],
+        ].filter(Boolean) as Bubble[];
+      };
+      const lowest = game.blocks.reduce((last, row, r) => (row.some(Boolean) ? r : last), 0);
+      let cell: { row: number; col: number } | null = null;
+      for (let row = 1; row <= lowest + 1 && !cell; row++) {
+        const cols = game.blocks[row].map((_, c) => c).filter((c) => !game.blocks[row][c]);
+        const quiet = cols.filter(
+          (c) => near(row, c).length > 0 && near(row, c).every((b) => b.data.nodeType !== kind),
+        );
+        if (quiet.length > 0) cell = { row, col: quiet[Math.floor(quiet.length / 2)] };
+      }
+      const { row, col } = cell ?? { row: lowest + 1, col: 5 };
+      const centre = game.positions[row][col];
+      return game.board.convertToWorldSpaceAR(centre.x, centre.y);
+    }),
+  );
 
 async function waitUntilAiming(page: Page): Promise<void> {
   await expect.poll(async () => (await endless(page))?.locked, { timeout: 10_000 }).toBe(false);

@@ -11,6 +11,7 @@ import {
   becomeTaughtVisitor,
   byName,
   giveConsent,
+  pagePoint,
   phoneSession,
   SETTLE_MS,
   screenshot,
@@ -19,6 +20,7 @@ import {
   tapPath,
   waitForNode,
 } from "./browser";
+import { startOneRowStage } from "./bubbleSteps";
 
 const STAGE_LIST = "31MizzlepopStageChoose";
 const STAGE = "31MizzlepopStage";
@@ -49,16 +51,15 @@ const gameState = (page: Page) =>
   });
 
 /** The launch point on the page, in CSS pixels. */
-const launchPoint = (page: Page) =>
-  page.evaluate(() => {
-    const node = window.__app?.find("Canvas/board/beginPosNode");
-    if (!node) throw new Error("no launch point");
-    const world = node.convertToWorldSpace(0, 0);
-    const stage = document.querySelector(".yg-stage") as HTMLElement;
-    const rect = stage.getBoundingClientRect();
-    const scale = rect.width / stage.offsetWidth;
-    return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-  });
+const launchPoint = async (page: Page) =>
+  pagePoint(
+    page,
+    await page.evaluate(() => {
+      const node = window.__app?.find("Canvas/board/beginPosNode");
+      if (!node) throw new Error("no launch point");
+      return node.convertToWorldSpace(0, 0);
+    }),
+  );
 
 /**
  * What letting go now would likely do, read as a player reads the screen: where the dotted preview ends, and how
@@ -196,28 +197,7 @@ describe("bubble shooter in Chromium", () => {
 
   it("wins a small stage by freeing its animal, and stores its score", async () => {
     await waitUntilAiming(phone.page);
-    // A one-row stage of one colour with a gap in the middle: a shot straight up fills it and frees the animal.
-    await phone.page.evaluate(() => {
-      const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
-        store: { stageAllData: unknown; stageNum: number };
-        creatGameElement(): void;
-      };
-      game.store.stageNum = 1;
-      game.store.stageAllData = {
-        "1": {
-          bubble_list: [[3, 3, 3, 3, 3, 0, 3, 3, 3, 3, 3]],
-          bubble: 4,
-          score1: 300,
-          score2: 1000,
-          score3: 3000,
-          prise: [101, 10, 102, 1],
-          prise2: [101, 5],
-          schedule: 0,
-          animalPosArr: [[0, 4]],
-        },
-      };
-      game.creatGameElement();
-    });
+    await startOneRowStage(phone.page, 4);
     await waitUntilAiming(phone.page);
     await shoot(phone.page, 0);
     await waitForNode(phone.page, "praiseNode");

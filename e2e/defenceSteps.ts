@@ -4,7 +4,16 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { byName, giveConsent, SETTLE_MS, tapByName, tapPath, tapWhenStill, waitForNode } from "./browser";
+import {
+  byName,
+  giveConsent,
+  pagePoint,
+  SETTLE_MS,
+  tapByName,
+  tapPath,
+  tapWhenStill,
+  waitForNode,
+} from "./browser";
 
 export const CONSENT = "70HollowmarchBegin";
 export const BATTLE = "70Hollowmarch";
@@ -57,4 +66,20 @@ export async function settlePopups(page: Page): Promise<void> {
       async () => (await present(page, "unLockCannonLayer")) || (await present(page, "skipCannonStageLayer")),
     )
     .toBe(false);
+}
+
+/** A slot's centre on the page, in CSS pixels. */
+export async function slotPoint(page: Page, row: number, colum: number): Promise<{ x: number; y: number }> {
+  const world = await page.evaluate(
+    ([r, c]) => {
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
+        positions: { x: number; y: number }[][];
+        blockBoard: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
+      };
+      const p = game.positions[r][c];
+      return game.blockBoard.convertToWorldSpaceAR(p.x, p.y);
+    },
+    [row, colum],
+  );
+  return pagePoint(page, world);
 }

@@ -18,7 +18,7 @@ import {
   tapByName,
   waitForNode,
 } from "./browser";
-import { enterDefence, settlePopups } from "./defenceSteps";
+import { enterDefence, settlePopups, slotPoint } from "./defenceSteps";
 
 /** What the battle shows of itself. */
 const battleState = (page: Page) =>
@@ -41,24 +41,6 @@ const battleState = (page: Page) =>
       coinText: game.coinNumLabel?.getComponent("Label")?.string ?? "",
     };
   });
-
-/** A slot's centre on the page, in CSS pixels. */
-const slotPoint = (page: Page, row: number, colum: number) =>
-  page.evaluate(
-    ([r, c]) => {
-      const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
-        positions: { x: number; y: number }[][];
-        blockBoard: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
-      };
-      const p = game.positions[r][c];
-      const world = game.blockBoard.convertToWorldSpaceAR(p.x, p.y);
-      const stage = document.querySelector(".yg-stage") as HTMLElement;
-      const rect = stage.getBoundingClientRect();
-      const scale = rect.width / stage.offsetWidth;
-      return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-    },
-    [row, colum],
-  );
 
 async function openDefence(page: Page): Promise<void> {
   await enterDefence(page);

@@ -22,7 +22,7 @@ import {
   tapWhenStill,
   waitForNode,
 } from "./browser";
-import { BATTLE, CONSENT, passStory, sceneName, settlePopups } from "./defenceSteps";
+import { BATTLE, CONSENT, passStory, sceneName, settlePopups, slotPoint } from "./defenceSteps";
 
 const VIDEO_MS = 20_000;
 
@@ -39,23 +39,6 @@ const board = (page: Page) =>
         }
       : null;
   });
-
-const slotPoint = (page: Page, row: number, colum: number) =>
-  page.evaluate(
-    ([r, c]) => {
-      const game = window.__app?.find("Canvas")?.getComponent("GameScript70") as unknown as {
-        positions: { x: number; y: number }[][];
-        blockBoard: { convertToWorldSpaceAR(x: number, y: number): { x: number; y: number } };
-      };
-      const p = game.positions[r][c];
-      const world = game.blockBoard.convertToWorldSpaceAR(p.x, p.y);
-      const stage = document.querySelector(".yg-stage") as HTMLElement;
-      const rect = stage.getBoundingClientRect();
-      const scale = rect.width / stage.offsetWidth;
-      return { x: rect.left + world.x * scale, y: rect.top + (stage.offsetHeight - world.y) * scale };
-    },
-    [row, colum],
-  );
 
 const present = async (page: Page, name: string) => (await byName(page, name).count()) > 0;
 const label = (page: Page, path: string) =>
