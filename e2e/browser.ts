@@ -467,6 +467,30 @@ export async function storedRecord<T extends StoredRecord = StoredRecord>(page: 
   return text ? (JSON.parse(text) as T) : null;
 }
 
+/** A daily habit, once a day, as the editor stores it in the record; `more` changes any of its fields. */
+export function storedHabit(habitName: string, more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    habitTimeStage: 1,
+    isEnd: "no",
+    iconBgName: 10,
+    habitName,
+    iconImage: 98,
+    recordTimes: 0,
+    repeatType: 0,
+    repeatTimes: 1,
+    todayHaveRepeatTimes: 0,
+    repeatDays: [1, 1, 1, 1, 1, 1, 1],
+    ifNeedRecordWord: "no",
+    ifCompleted: "no",
+    praiseWord: "",
+    recordWord: [],
+    remindClocks: [],
+    musicIndex: 0,
+    endTime: "无",
+    ...more,
+  };
+}
+
 /** Every lesson marked as seen, so that none covers the screens a journey goes to. */
 export function markTaught(record: StoredRecord): void {
   for (let n = 1; n <= 7; n++) record[`isteached${n}`] = "yes";

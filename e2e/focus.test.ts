@@ -13,6 +13,7 @@ import {
   screenshot,
   serveApp,
   spinWheelTo,
+  storedHabit,
   storedRecord,
   storeRecord,
   tapWhenStill,
@@ -34,25 +35,7 @@ type FocusRecord = StoredRecord & {
   tomatoSettingDatas: Record<string, unknown>;
 };
 
-const habit = {
-  habitTimeStage: 1,
-  isEnd: "no",
-  iconBgName: 10,
-  habitName: "遛狗",
-  iconImage: 98,
-  recordTimes: 0,
-  repeatType: 0,
-  repeatTimes: 1,
-  todayHaveRepeatTimes: 0,
-  repeatDays: [1, 1, 1, 1, 1, 1, 1],
-  ifNeedRecordWord: "no",
-  ifCompleted: "no",
-  praiseWord: "",
-  recordWord: [],
-  remindClocks: [],
-  musicIndex: 0,
-  endTime: "无",
-};
+const habit = storedHabit("遛狗");
 
 /** The app's clock stops following the page's frames; the test runs it instead. */
 const freeze = (page: Page) => page.evaluate(() => window.__app?.clock.freeze());

@@ -13,6 +13,7 @@ import {
   type StoredRecord,
   screenshot,
   serveApp,
+  storedHabit,
   storedRecord,
   storeRecord,
   tapWhenStill,
@@ -37,26 +38,13 @@ type Habit = Record<string, unknown> & { habitName: string; isEnd: string; endTi
 type HabitsRecord = StoredRecord & { allHabitsDatas: Habit[]; isteached7: string };
 
 function habit(habitName: string, more: Record<string, unknown> = {}): Habit {
-  return {
-    habitTimeStage: 1,
-    isEnd: "no",
+  return storedHabit(habitName, {
     iconBgName: 30,
-    habitName,
     iconImage: 140,
     recordTimes: 2,
-    repeatType: 0,
-    repeatTimes: 1,
-    todayHaveRepeatTimes: 0,
-    repeatDays: [1, 1, 1, 1, 1, 1, 1],
-    ifNeedRecordWord: "no",
-    ifCompleted: "no",
-    praiseWord: "",
-    recordWord: [],
-    remindClocks: [],
     musicIndex: 1,
-    endTime: "无",
     ...more,
-  };
+  }) as Habit;
 }
 
 const HABITS = [

@@ -15,6 +15,7 @@ import {
   screenshot,
   serveApp,
   spinWheelTo,
+  storedHabit,
   storedRecord,
   storeRecord,
   tapWhenStill,
@@ -43,25 +44,7 @@ type StatisticsRecord = StoredRecord & {
   }[];
 };
 
-const habit = {
-  habitTimeStage: 1,
-  isEnd: "no",
-  iconBgName: 10,
-  habitName: "遛狗",
-  iconImage: 98,
-  recordTimes: 0,
-  repeatType: 0,
-  repeatTimes: 1,
-  todayHaveRepeatTimes: 0,
-  repeatDays: [1, 1, 1, 1, 1, 1, 1],
-  ifNeedRecordWord: "no",
-  ifCompleted: "no",
-  praiseWord: "",
-  recordWord: [],
-  remindClocks: [],
-  musicIndex: 0,
-  endTime: "无",
-};
+const habit = storedHabit("遛狗");
 
 const labelOf = (page: Page, path: string): Promise<string> =>
   page.evaluate(
