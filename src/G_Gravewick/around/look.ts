@@ -212,15 +212,13 @@ export function withOwner(component: new () => Component, tree: NodeSpec): () =>
 }
 
 /**
- * A pop-up or menu of the defence over the battle. While it shows, the banner stands still (with an interstitial
- * where the layer asks for one); once it closes, the bottom banner comes back: on ByteDance a single banner at
- * once, and the interstitial goes unless the layer keeps it; elsewhere the banner that refreshes every minute.
+ * A pop-up or menu of the defence over the battle. While it shows, the banner stands still, and an interstitial
+ * comes with it where the layer asks for one; once it closes, the bottom banner comes back: on ByteDance a single
+ * banner at once, and the interstitial the layer asked for goes; elsewhere the banner that refreshes every minute.
  */
 export class DefenceLayer70 extends Component {
-  /** Whether opening the layer asks for an interstitial. */
-  protected readonly opensInterstitial: boolean = true;
-  /** Whether closing the layer on ByteDance leaves the interstitial alone. */
-  protected readonly keepsInterstitial: boolean = false;
+  /** Whether the layer comes with an interstitial (the offline, lucky level-up, sign-in and settings layers don't). */
+  protected readonly asksInterstitial: boolean = true;
 
   override onEnable(): void {
     this.bannerOnOpen();
@@ -235,14 +233,14 @@ export class DefenceLayer70 extends Component {
     const ads = AdsSingleton70.getInstance();
     ads.stopRepeatBanner();
     ads.showBannerAds();
-    if (this.opensInterstitial) ads.createTableScreen();
+    if (this.asksInterstitial) ads.createTableScreen();
   }
 
   override onDisable(): void {
     const ads = AdsSingleton70.getInstance();
     if (hostOf("tt")) {
       ads.initOneBanner("bottom");
-      if (!this.keepsInterstitial) ads.destroyTableScreen();
+      if (this.asksInterstitial) ads.destroyTableScreen();
     } else ads.createBannerAds("bottom", 60);
   }
 

@@ -274,8 +274,7 @@ export class UnLockCannonLayerScript70 extends DefenceLayer70 {
 
 export class LeaveCoinLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "LeaveCoinLayerScript70";
-  protected override readonly opensInterstitial = false;
-  protected override readonly keepsInterstitial = true;
+  protected override readonly asksInterstitial = false;
   leaveTimeLabel: Node | null = null;
   leaveNumLabel: Node | null = null;
   leaveMultiplyLabel: Node | null = null;
@@ -331,8 +330,7 @@ export class LeaveCoinLayerScript70 extends DefenceLayer70 {
 
 export class SkipCannonStageLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SkipCannonStageLayerScript70";
-  protected override readonly opensInterstitial = false;
-  protected override readonly keepsInterstitial = true;
+  protected override readonly asksInterstitial = false;
   /** Opens from its own `updateUI`, once the battle has told it which cannon it is about. */
   override onEnable(): void {}
   cannon: Node | null = null;

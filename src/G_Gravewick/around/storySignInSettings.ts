@@ -116,8 +116,7 @@ export class GiftNodeScript70 extends Component {
 
 export class SignInLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SignInLayerScript70";
-  protected override readonly opensInterstitial = false;
-  protected override readonly keepsInterstitial = true;
+  protected override readonly asksInterstitial = false;
   signinDataArr: string[] = [];
   dateNum = "";
   praiseBaseNum = 0;
@@ -207,8 +206,7 @@ export function openPolicyPage(name: string, canvas: Node | null): void {
 
 export class SettingLayerScript70 extends DefenceLayer70 {
   static readonly componentName = "SettingLayerScript70";
-  protected override readonly opensInterstitial = false;
-  protected override readonly keepsInterstitial = true;
+  protected override readonly asksInterstitial = false;
   onSpriteFrame = SWITCH_ON_IMAGE;
   offSpriteFrame = SWITCH_OFF_IMAGE;
 
