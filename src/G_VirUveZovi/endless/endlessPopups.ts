@@ -17,7 +17,6 @@ import { GIFT_IMAGE, REWARD_LIGHT_IMAGE, WARNING_IMAGE } from "../art/homeArt";
 import {
   bannerOnOpen,
   candyButton,
-  clickSound,
   closeButton,
   fadeInLate,
   lateButton,
@@ -177,7 +176,7 @@ export class TouchBottomLayerScript31 extends PopupLayer31 {
 
   /** Giving up opens the game-over pop-up and hides this one. */
   override shutBtnClick(): void {
-    clickSound();
+    this.click();
     const game = runningGame<GameScript31>();
     game?.openPopup(ENDLESS_FAIL_LAYER);
     this.node.active = false;
@@ -285,7 +284,7 @@ export class EndlessFailLayerScript31 extends PopupLayer31 {
   }
 
   homeBtnClick(): void {
-    clickSound();
+    this.click();
     director.loadScene(BEGIN_SCENE_31);
   }
 

@@ -20,7 +20,6 @@ import {
   bannerOnOpen,
   candyButton,
   canvasNode,
-  clickSound,
   closeButton,
   lateButton,
   PopupLayer31,
@@ -189,7 +188,7 @@ export class ConfirmFortuneLayerScript31 extends PopupLayer31 {
   }
 
   gotoShopBtnClick(): void {
-    clickSound();
+    this.click();
     opener()?.openPopup(SHOP_LAYER);
     this.node.destroy();
   }
@@ -263,7 +262,7 @@ export class ShopLayerScript31 extends PopupLayer31 {
 
   /** The exchange button of a goods row: the row's node name is its number. */
   exchargeBtnClick(event: ClickEvent): void {
-    clickSound();
+    this.click();
     const store = Singleton.getInstance();
     const row = Number(event.target.parent?.name);
     const result = exchange(localStore, row);
@@ -395,7 +394,7 @@ export class ConfirmGiftLayerScript31 extends PopupLayer31 {
   }
 
   getPraiseBtnClick(): void {
-    clickSound();
+    this.click();
     Singleton.getInstance().setTipLabelAppear(GIFT_TOAST);
     this.node.destroy();
   }

@@ -25,7 +25,6 @@ import {
   bannerOnOpen,
   candyButton,
   canvasNode,
-  clickSound,
   closeButton,
   PopupLayer31,
   playBoardAnim,
@@ -102,7 +101,7 @@ export class SignLayerScript31 extends PopupLayer31 {
   }
 
   getBtnClick(): void {
-    clickSound();
+    this.click();
     if (!isSignedToday(this.list, this.today)) {
       this.praiseFunc(1);
       return;

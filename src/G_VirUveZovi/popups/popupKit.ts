@@ -55,11 +55,6 @@ type Handler = ReturnType<typeof clickTo>;
 // biome-ignore lint/suspicious/noExplicitAny: a piece without references fits any owner
 type Piece = NodeSpec<any>;
 
-/** The game's click sound through the store, which follows the sound switch. */
-export function clickSound(): void {
-  Singleton.getInstance().audioPlay(STAGE_CLIPS.click);
-}
-
 export function canvasNode(): Node | null {
   return director.getScene().getChildByName("Canvas");
 }
