@@ -10,6 +10,7 @@
 import { actions, random } from "../../platform/engine";
 import type { NodeSpec } from "../../platform/engine/build";
 import { clickTo } from "../../shell/clickHandlers";
+import { gameStartBanner } from "../../shell/hostBranches/hostAds";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { DIAMOND_IMAGE } from "../art/defenceArt";
@@ -110,11 +111,7 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
         delay(BANNER_WAIT),
         call(() => {
           const ads = AdsSingleton70.getInstance();
-          if (hostOf("tt")) {
-            ads.stopRepeatBanner();
-            ads.hideBannerAds();
-            ads.initOneBanner("bottom");
-          } else ads.createBannerAds("bottom", 60);
+          gameStartBanner(ads);
           ads.qqJiMuAd();
         }),
       ),

@@ -16,7 +16,7 @@ import { Sprite } from "../../platform/engine/widgets";
 import { settings } from "../../platform/settings";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import { now } from "../../shell/clock";
-import type { BannerPosition } from "../../shell/hostBranches/hostAds";
+import { type BannerPosition, gameStartBanner } from "../../shell/hostBranches/hostAds";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import type { RewardType } from "../../shell/services";
@@ -106,13 +106,7 @@ export class StartScript extends Component {
   private afterStart(): void {
     const store = this.store();
     const ads = this.ads();
-    if (hostOf("tt")) {
-      ads.stopRepeatBanner();
-      ads.hideBannerAds();
-      ads.initOneBanner("bottom");
-    } else {
-      ads.createBannerAds("bottom", 60);
-    }
+    gameStartBanner(ads);
     (hostOf("wx")?.api as WxShareMenu | undefined)?.showShareMenu?.({ withShareTicket: true });
     if (!isSignedToday(this.signList, signinDateText(now()))) this.openSignIn();
     if (store.homeSceneName === settings().templateMoreGamesHome)

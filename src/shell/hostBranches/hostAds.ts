@@ -203,6 +203,26 @@ function hideAndDestroy(ads: HostAdState): void {
   ads.bannerAd = null;
 }
 
+/** The banner calls of an ad service that a game's start makes. */
+export interface StartBannerAds {
+  stopRepeatBanner(): void;
+  hideBannerAds(): void;
+  initOneBanner(position: BannerPosition): void;
+  createBannerAds(position: BannerPosition, interval: number): void;
+}
+
+/**
+ * The banner a game asks for once its scene has started: on ByteDance one bottom banner in place of the
+ * refreshing one, elsewhere the bottom banner that refreshes every minute.
+ */
+export function gameStartBanner(ads: StartBannerAds): void {
+  if (hostOf("tt")) {
+    ads.stopRepeatBanner();
+    ads.hideBannerAds();
+    ads.initOneBanner("bottom");
+  } else ads.createBannerAds("bottom", 60);
+}
+
 /** Starts the repeating banner of the running host, replacing a running cycle. */
 export function startBannerCycle(ads: HostAdState, position: BannerPosition, interval: number): void {
   const host = hostOf("tt", "qq", "baidu", "wx");
