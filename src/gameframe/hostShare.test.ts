@@ -5,6 +5,7 @@ import { Component, director, Node } from "../platform/engine";
 import { Label } from "../platform/engine/widgets";
 import { type HostName, installHost } from "../platform/hosts";
 import { clearHosts } from "../platform/hosts/registry";
+import { AdsSingleton } from "../shell/AdsSingleton";
 import { httpHelper } from "../shell/HttpHelper";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
@@ -135,6 +136,25 @@ describe("the recorder on ByteDance", () => {
     expect(host.calls).toEqual(["record 30"]);
     host.stopped("ttfile://stage.mp4");
     expect([app.store.videoPath, host.shares]).toEqual(["ttfile://stage.mp4", []]);
+  });
+
+  it.each([
+    ["tt", ["stopRepeatBanner", "hideBannerAds", "initOneBanner bottom"]],
+    [null, ["createBannerAds bottom 60"]],
+  ] as const)("%s: half a second into a stage the play scene asks for %j", (name, asked) => {
+    run(name);
+    const ads = AdsSingleton.getInstance();
+    const seen: string[] = [];
+    vi.spyOn(ads, "stopRepeatBanner").mockImplementation(() => void seen.push("stopRepeatBanner"));
+    vi.spyOn(ads, "hideBannerAds").mockImplementation(() => void seen.push("hideBannerAds"));
+    vi.spyOn(ads, "initOneBanner").mockImplementation((at) => void seen.push(`initOneBanner ${at}`));
+    vi.spyOn(ads, "createBannerAds").mockImplementation(
+      (at, s) => void seen.push(`createBannerAds ${at} ${s}`),
+    );
+    openStage(app, 1);
+    seen.length = 0;
+    app.advance(0.6);
+    expect(seen).toEqual(asked);
   });
 
   it("records every bubble-shooter game from its start: each stage start, a replay and an endless start", () => {

@@ -24,6 +24,7 @@ import {
 } from "../../platform/engine";
 import { Animation, Button, Label, ProgressBar, Sprite } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
+import { gameStartBanner } from "../../shell/hostBranches/hostAds";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { Singleton } from "../../shell/Singleton";
 import { bubbleImage } from "../art/bubbleArt";
@@ -409,7 +410,7 @@ export class GameScript31 extends Component {
     this.node.runAction(
       sequence(
         delay(0.5),
-        call(() => AdsSingleton.getInstance().createBannerAds("bottom", 60)),
+        call(() => gameStartBanner(AdsSingleton.getInstance())),
       ),
     );
     this.topBarDistance = topBarDistance(this.screenWidth, this.screenHeight);
