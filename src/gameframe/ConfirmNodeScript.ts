@@ -6,7 +6,7 @@
 import { actions, Component, director, type Node } from "../platform/engine";
 import { Label, Sprite } from "../platform/engine/widgets";
 import { AdsSingleton } from "../shell/AdsSingleton";
-import { hostOf } from "../shell/hostBranches/hostApi";
+import { layerClosedBanner } from "../shell/hostBranches/hostAds";
 import { Singleton } from "../shell/Singleton";
 import { FixNodeScript } from "./FixNodeScript";
 
@@ -121,8 +121,6 @@ export class ConfirmNodeScript extends Component {
   }
 
   override onDisable(): void {
-    const ads = AdsSingleton.getInstance();
-    if (hostOf("tt")) ads.initOneBanner("bottom");
-    else ads.createBannerAds("bottom", 60);
+    layerClosedBanner(AdsSingleton.getInstance());
   }
 }

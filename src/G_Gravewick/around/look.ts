@@ -8,6 +8,7 @@ import { actions, Component, type Node, type Prefab } from "../../platform/engin
 import { build, type ChildSpec, type NodeSpec } from "../../platform/engine/build";
 import type { ClickHandler } from "../../platform/engine/widgets";
 import { Label, Sprite } from "../../platform/engine/widgets";
+import { layerClosedBanner } from "../../shell/hostBranches/hostAds";
 import { hostOf } from "../../shell/hostBranches/hostApi";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import type { GameScript70 } from "../battle/GameScript70";
@@ -238,10 +239,8 @@ export class DefenceLayer70 extends Component {
 
   override onDisable(): void {
     const ads = AdsSingleton70.getInstance();
-    if (hostOf("tt")) {
-      ads.initOneBanner("bottom");
-      if (this.asksInterstitial) ads.destroyTableScreen();
-    } else ads.createBannerAds("bottom", 60);
+    layerClosedBanner(ads);
+    if (hostOf("tt") && this.asksInterstitial) ads.destroyTableScreen();
   }
 
   /** A video button: the click, then the rewarded video of `type`. */

@@ -9,7 +9,7 @@ import type { NodeSpec } from "../../platform/engine/build";
 import { Animation, type AnimationClip } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
 import type { clickTo } from "../../shell/clickHandlers";
-import { hostOf } from "../../shell/hostBranches/hostApi";
+import { layerClosedBanner } from "../../shell/hostBranches/hostAds";
 import { Singleton } from "../../shell/Singleton";
 import { VIDEO_IMAGE } from "../art/aroundArt";
 import { RIBBON_IMAGE } from "../art/bubbleArt";
@@ -75,13 +75,6 @@ export function bannerOnOpen(hide = false): void {
   ads.showBannerAds();
 }
 
-/** On close: a new bottom banner (one at once on the ByteDance host, a repeating one elsewhere). */
-export function bannerOnClose(): void {
-  const ads = AdsSingleton.getInstance();
-  if (hostOf("tt")) ads.initOneBanner("bottom");
-  else ads.createBannerAds("bottom", 60);
-}
-
 /**
  * What every pop-up of the game does alike: its sounds follow the store's switch, closing it brings the banner back,
  * its close button takes it away with a click, and its video buttons click and ask for their reward's video.
@@ -94,7 +87,7 @@ export class PopupLayer31 extends Component {
   }
 
   override onDisable(): void {
-    bannerOnClose();
+    layerClosedBanner(AdsSingleton.getInstance());
   }
 
   shutBtnClick(): void {

@@ -7,7 +7,7 @@
 import { actions, type Component, director, type Node } from "../../platform/engine";
 import { Animation, Label } from "../../platform/engine/widgets";
 import { AdsSingleton } from "../../shell/AdsSingleton";
-import { hostOf } from "../../shell/hostBranches/hostApi";
+import { layerClosedBanner } from "../../shell/hostBranches/hostAds";
 import { Singleton } from "../../shell/Singleton";
 import { FIX_NODE, FixNodeScript } from "../FixNodeScript";
 
@@ -85,9 +85,7 @@ export function layerShown(layer: Node): void {
 
 /** The bottom banner again: at once on ByteDance, periodically elsewhere (nothing in the native app). */
 export function bannerBack(): void {
-  const ads = AdsSingleton.getInstance();
-  if (hostOf("tt")) ads.initOneBanner("bottom");
-  else ads.createBannerAds("bottom", 60);
+  layerClosedBanner(AdsSingleton.getInstance());
 }
 
 /** A late button: transparent, faded in after 2 s; `place` puts it just above the banner. */

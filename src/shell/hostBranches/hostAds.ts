@@ -223,6 +223,12 @@ export function gameStartBanner(ads: StartBannerAds): void {
   } else ads.createBannerAds("bottom", 60);
 }
 
+/** The banner once a layer over a game has closed: on ByteDance one bottom banner at once, elsewhere the refreshing one. */
+export function layerClosedBanner(ads: Pick<StartBannerAds, "initOneBanner" | "createBannerAds">): void {
+  if (hostOf("tt")) ads.initOneBanner("bottom");
+  else ads.createBannerAds("bottom", 60);
+}
+
 /** Starts the repeating banner of the running host, replacing a running cycle. */
 export function startBannerCycle(ads: HostAdState, position: BannerPosition, interval: number): void {
   const host = hostOf("tt", "qq", "baidu", "wx");
