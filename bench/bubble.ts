@@ -9,8 +9,8 @@
  * The figures are left in `window.__bubbleBench` for the bench runner.
  */
 import { registerApp } from "../src/app";
-import type { GameScript31 } from "../src/G_VirUveZovi/stage/GameScript31";
-import { STAGE_MODE, STAGE_SCENE } from "../src/G_VirUveZovi/stage/GameScript31";
+import type { GameScript31 } from "../src/games/bubbleShooter/stage/GameScript31";
+import { STAGE_MODE, STAGE_SCENE } from "../src/games/bubbleShooter/stage/GameScript31";
 import { director, input } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
 import { Singleton } from "../src/shell/Singleton";

@@ -12,10 +12,10 @@
  * The figures are left in `window.__defenceBattleBench` for the bench runner.
  */
 import { registerApp } from "../src/app";
-import { EnemyScript70 } from "../src/G_Gravewick/battle/EnemyScript70";
-import { BATTLE_SCENE, type GameScript70 } from "../src/G_Gravewick/battle/GameScript70";
-import { firstRunProgress, SAVE_KEY, saveText } from "../src/G_Gravewick/rules/save";
-import { Singleton70 } from "../src/G_Gravewick/Singleton70";
+import { EnemyScript70 } from "../src/games/villageDefence/battle/EnemyScript70";
+import { BATTLE_SCENE, type GameScript70 } from "../src/games/villageDefence/battle/GameScript70";
+import { firstRunProgress, SAVE_KEY, saveText } from "../src/games/villageDefence/rules/save";
+import { Singleton70 } from "../src/games/villageDefence/Singleton70";
 import { director } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
 import { installGamesNow } from "../src/testing/games";

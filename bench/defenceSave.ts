@@ -9,7 +9,7 @@ import {
   firstRunProgress,
   SAVE_KEY,
   writeSave,
-} from "../src/G_Gravewick/rules/save";
+} from "../src/games/villageDefence/rules/save";
 import type { KeyValueStore } from "../src/shell/record";
 
 export interface SaveCostResult {

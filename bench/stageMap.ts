@@ -9,7 +9,7 @@
  * The figures are left in `window.__mapBench` for the bench runner.
  */
 import { registerApp } from "../src/app";
-import { STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../src/G_VirUveZovi/stage/GameScript31";
+import { STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../src/games/bubbleShooter/stage/GameScript31";
 import { director, input, localStore } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
 import { Singleton } from "../src/shell/Singleton";

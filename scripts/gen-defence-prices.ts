@@ -1,6 +1,6 @@
 /**
  * Writes the village defence's base prices of cannon levels 81 to 334 (seeded, see priceShape.ts) to
- * src/G_Gravewick/rules/cannonPrices.generated.json.
+ * src/games/villageDefence/rules/cannonPrices.generated.json.
  *
  * Run with: npx tsx scripts/gen-defence-prices.ts
  */
@@ -14,10 +14,10 @@ import {
   FIRST_AUTHORED_LEVEL,
   LAST_AUTHORED_LEVEL,
   PRICE_SEED,
-} from "../src/G_Gravewick/rules/priceShape";
+} from "../src/games/villageDefence/rules/priceShape";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const target = join(here, "../src/G_Gravewick/rules/cannonPrices.generated.json");
+const target = join(here, "../src/games/villageDefence/rules/cannonPrices.generated.json");
 
 const data = {
   seed: PRICE_SEED,

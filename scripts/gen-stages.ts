@@ -23,14 +23,14 @@ import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { cellCentre, rowLength } from "../src/G_VirUveZovi/rules/grid";
-import { PRISE3_VALUES, recordFaults, specialCounts } from "../src/G_VirUveZovi/rules/stageCheck";
+import { cellCentre, rowLength } from "../src/games/bubbleShooter/rules/grid";
+import { PRISE3_VALUES, recordFaults, specialCounts } from "../src/games/bubbleShooter/rules/stageCheck";
 import {
   firstStarScore,
   PLAYED_RECORDS,
   STAGE_COUNT,
   type StageRecord,
-} from "../src/G_VirUveZovi/rules/stageTable";
+} from "../src/games/bubbleShooter/rules/stageTable";
 import { playStage } from "./stagePlayer";
 
 const SEED = 20261228;

@@ -5,7 +5,7 @@
  * Run with: npx tsx scripts/play-stages.ts [runs per stage, default 5]
  */
 
-import { readData } from "../src/G_VirUveZovi/rules";
+import { readData } from "../src/games/bubbleShooter/rules";
 import { stageAllData } from "../src/resources/stages/stageTable";
 import { playStage } from "./stagePlayer";
 

@@ -32,7 +32,7 @@ import {
   stageSettle,
   swallowingVortex,
   topBarDistance,
-} from "../src/G_VirUveZovi/rules";
+} from "../src/games/bubbleShooter/rules";
 
 const SCREEN_W = 750;
 const SCREEN_H = 1334;

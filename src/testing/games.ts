@@ -3,8 +3,8 @@
  * a test can load a game's scene and advance the clock straight away.
  */
 
-import { installVillageDefence } from "../G_Gravewick/register";
-import { installBubbleShooter } from "../G_VirUveZovi/register";
+import { installBubbleShooter } from "../games/bubbleShooter/register";
+import { installVillageDefence } from "../games/villageDefence/register";
 import { director, resources } from "../platform/engine";
 
 let installed = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { recordFaults, specialCounts, unreachableAnimals } from "../../G_VirUveZovi/rules/stageCheck";
-import { foldStage, readData, type StageRecord } from "../../G_VirUveZovi/rules/stageTable";
+import { recordFaults, specialCounts, unreachableAnimals } from "../../games/bubbleShooter/rules/stageCheck";
+import { foldStage, readData, type StageRecord } from "../../games/bubbleShooter/rules/stageTable";
 import { stageAllData } from "./stageTable";
 
 const records = Array.from({ length: 200 }, (_, i) => [i + 1, stageAllData[String(i + 1)]] as const);

@@ -3,7 +3,7 @@
  * scripts/gen-stages.ts). Frozen: the board and the pop-ups read records and never change them.
  */
 
-import type { StageRecord, StageTable } from "../../G_VirUveZovi/rules/stageTable";
+import type { StageRecord, StageTable } from "../../games/bubbleShooter/rules/stageTable";
 import data from "./stageAllData.json";
 
 function deepFreeze<T>(value: T): T {

@@ -5,8 +5,8 @@
  * Headless tests install the same modules at once (`src/testing/games.ts`).
  */
 
-import { VILLAGE_DEFENCE_SCENES } from "../../G_Gravewick/sceneNames";
-import { bubbleShooterScenes } from "../../G_VirUveZovi/sceneNames";
+import { bubbleShooterScenes } from "../../games/bubbleShooter/sceneNames";
+import { VILLAGE_DEFENCE_SCENES } from "../../games/villageDefence/sceneNames";
 import { type Director, director, type Resources, resources } from "../../platform/engine";
 import { settings } from "../../platform/settings";
 import { Singleton } from "../Singleton";
@@ -20,11 +20,13 @@ export interface GameChunk {
 export const GAME_CHUNKS: readonly GameChunk[] = [
   {
     scenes: () => bubbleShooterScenes(settings().developerPanel),
-    load: () => import("../../G_VirUveZovi/register").then((m) => ({ install: m.installBubbleShooter })),
+    load: () =>
+      import("../../games/bubbleShooter/register").then((m) => ({ install: m.installBubbleShooter })),
   },
   {
     scenes: () => VILLAGE_DEFENCE_SCENES,
-    load: () => import("../../G_Gravewick/register").then((m) => ({ install: m.installVillageDefence })),
+    load: () =>
+      import("../../games/villageDefence/register").then((m) => ({ install: m.installVillageDefence })),
   },
 ];
 

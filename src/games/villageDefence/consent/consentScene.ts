@@ -1,0 +1,203 @@
+/**
+ * The village defence's consent scene "70HollowmarchBegin": on a first visit (and until the player accepts) it
+ * asks for the user agreement and privacy policy with links to both pages; once accepted it passes straight on to
+ * the battle "70Hollowmarch" behind its loading board. Refusing or closing goes back to the My page.
+ */
+
+import { Component, director, localStore, type Node, type Scene, view } from "../../../platform/engine";
+import { build, type NodeSpec } from "../../../platform/engine/build";
+import { clickTo } from "../../../shell/clickHandlers";
+import { shutButton, VILLAGE_DEFENCE_BATTLE } from "../../../shell/startup/gamePlaceholder.scene";
+import { ShutBtnScript } from "../../../shell/startup/ShutBtnScript";
+import { CONSENT_GIVEN, CONSENT_KEY, CONSENT_SHOWN, consentGiven } from "../around/aroundRules";
+import { btn, CREAM, GOLD, GREEN, GREY, INK, outlined, PAPER, picture } from "../around/look";
+import { AUTHOR_PAGE, openPolicyPage, SECRET_PAGE } from "../around/storySignInSettings";
+import { zombieImage } from "../art/defenceArt";
+import { Singleton70 } from "../Singleton70";
+
+export const CONSENT_TITLE = "用户协议和隐私策略";
+export const CONSENT_TEXT_BEFORE =
+  "欢迎使用坡守令软件，本应用尊重并保护所有用户的个人隐私权，为了给您提供更精准，更有个性化的服务，本应用会按照用户协议和隐私策略的规定使用您的个人信息，包括，获取系统存储权限，推送权限等。你可以在“设置”中查看，变更你的授权。 你可以阅读";
+export const CONSENT_TEXT_AFTER = "了解详细信息。如果你同意，请点击“同意”开始接受我们的服务。";
+export const LOADING_TEXT = "读取数据中...";
+export const FIRST_LOAD_TEXT = "首次加载需要2~3秒时间";
+
+export class GameBeginScript70 extends Component {
+  static readonly componentName = "GameBeginScript70";
+  board: Node | null = null;
+  authorLayer: Node | null = null;
+
+  /** Only "haveClick" passes on; anything else (absent, empty, "notClick", an unknown text) asks again. */
+  override onLoad(): void {
+    this.board = this.node.getChildByName("board");
+    this.authorLayer = this.node.getChildByName("authorLayer");
+    const stored = localStore.getItem(CONSENT_KEY);
+    if (consentGiven(stored)) {
+      this.show(false);
+      director.loadScene(VILLAGE_DEFENCE_BATTLE);
+      return;
+    }
+    this.show(true);
+    if (stored !== CONSENT_SHOWN) localStore.setItem(CONSENT_KEY, CONSENT_SHOWN);
+  }
+
+  private show(consent: boolean): void {
+    if (this.authorLayer) this.authorLayer.active = consent;
+    if (this.board) this.board.active = !consent;
+  }
+
+  confirmBtnClick(): void {
+    localStore.setItem(CONSENT_KEY, CONSENT_GIVEN);
+    director.loadScene(VILLAGE_DEFENCE_BATTLE);
+  }
+
+  /** "不同意": back to the My page like the close button, consent not stored. */
+  cancleBtnClick(): void {
+    this.shutBtnClick();
+    this.node.getChildByName("chooseShutBtn")?.getComponent(ShutBtnScript)?.shutBtnClick();
+  }
+
+  /** Leaves a QQ mini program on that host; nothing in the app. */
+  shutBtnClick(): void {
+    Singleton70.getInstance();
+  }
+
+  authorTextBtnClick(): void {
+    Singleton70.getInstance();
+    openPolicyPage(AUTHOR_PAGE, this.node);
+  }
+
+  secretTextBtnClick(): void {
+    Singleton70.getInstance();
+    openPolicyPage(SECRET_PAGE, this.node);
+  }
+}
+
+function linkBtn(
+  name: string,
+  text: string,
+  method: "authorTextBtnClick" | "secretTextBtnClick",
+  x: number,
+): NodeSpec {
+  return {
+    name,
+    x,
+    y: -150,
+    w: 200,
+    h: 56,
+    button: { clickEvents: [clickTo(GameBeginScript70, method)] },
+    children: [{ name: "text", label: { string: text, fontSize: 30, bold: true, color: "#3f6fd8" } }],
+  };
+}
+
+function consentLayer(): NodeSpec {
+  return {
+    name: "authorLayer",
+    w: 750,
+    h: 2000,
+    blockInput: true,
+    sprite: { color: "#1a1020a0" },
+    children: [
+      {
+        name: "panel",
+        w: 640,
+        h: 820,
+        sprite: {
+          gradient: { from: PAPER[0], to: PAPER[1], angle: 180 },
+          radius: 40,
+          border: { width: 6, color: INK },
+        },
+        children: [
+          { name: "title", y: 350, label: { string: CONSENT_TITLE, fontSize: 40, bold: true, color: INK } },
+          {
+            name: "text",
+            y: 70,
+            w: 560,
+            h: 420,
+            label: {
+              string: CONSENT_TEXT_BEFORE,
+              fontSize: 28,
+              color: INK,
+              wrap: true,
+              overflow: "clamp",
+              hAlign: "left",
+              vAlign: "top",
+              lineHeight: 42,
+            },
+          },
+          linkBtn("btn1", "《用户协议》", "authorTextBtnClick", -170),
+          { name: "and", x: -40, y: -150, label: { string: "和", fontSize: 28, color: INK } },
+          linkBtn("btn2", "《隐私策略》", "secretTextBtnClick", 90),
+          {
+            name: "textAfter",
+            y: -215,
+            w: 560,
+            h: 80,
+            label: {
+              string: CONSENT_TEXT_AFTER,
+              fontSize: 26,
+              color: INK,
+              wrap: true,
+              overflow: "clamp",
+              hAlign: "left",
+            },
+          },
+          btn(
+            "cancleBtn",
+            "不同意",
+            clickTo(GameBeginScript70, "cancleBtnClick"),
+            { x: -150, y: -330, w: 250 },
+            GREY,
+          ),
+          btn(
+            "confirmBtn",
+            "同意并使用",
+            clickTo(GameBeginScript70, "confirmBtnClick"),
+            { x: 150, y: -330, w: 250 },
+            GREEN,
+          ),
+        ],
+      },
+    ],
+  } as NodeSpec;
+}
+
+export function buildConsentScene(scene: Scene): void {
+  const visible = view.getVisibleSize();
+  const height = Math.max(visible.height, 1334);
+  scene.addChild(
+    build({
+      name: "Canvas",
+      x: visible.width / 2,
+      y: visible.height / 2,
+      w: 750,
+      h: 1334,
+      components: [GameBeginScript70],
+      children: [
+        {
+          name: "bg",
+          z: -1,
+          w: Math.max(visible.width, 750),
+          h: height,
+          sprite: { gradient: { from: "#2d3f5c", to: "#5f9a4c", angle: 180 } },
+        },
+        { name: "logo", y: 420, label: outlined("坡守令", 96, GOLD) },
+        picture("zombie", zombieImage(6), 300, 360, { y: 40 }),
+        {
+          name: "board",
+          y: -380,
+          w: 520,
+          h: 150,
+          active: false,
+          sprite: { color: "#3b2a3fcc", radius: 30 },
+          children: [
+            { name: "loading", y: 22, label: outlined(LOADING_TEXT, 36) },
+            { name: "note", y: -32, label: { string: FIRST_LOAD_TEXT, fontSize: 24, color: CREAM } },
+          ],
+        },
+        consentLayer(),
+        shutButton(),
+      ],
+    }),
+  );
+}

@@ -1,0 +1,29 @@
+/** The village defence's battle scene, pictures and sounds, registered with the engine. */
+
+import type { Director, Resources } from "../../platform/engine";
+import { VILLAGE_DEFENCE_ENTRY } from "../../shell/startup/gamePlaceholder.scene";
+import { registerAroundArt } from "./around/menuButtons";
+import { registerDefenceArt } from "./art/defenceArt";
+import { buildBattleScene } from "./battle/battleScene";
+import { BATTLE_SCENE } from "./battle/GameScript70";
+import { DEFENCE_CLIPS } from "./battle/sounds";
+import { buildConsentScene } from "./consent/consentScene";
+
+export { VILLAGE_DEFENCE_ENTRY as CONSENT_SCENE } from "../../shell/startup/gamePlaceholder.scene";
+
+export function registerDefenceArtAndSounds(registry: Resources): void {
+  registerDefenceArt(registry);
+  registerAroundArt(registry);
+  for (const name of Object.values(DEFENCE_CLIPS)) registry.registerClip(name, {});
+}
+
+export function registerDefenceScenes(director: Director): void {
+  director.registerScene(VILLAGE_DEFENCE_ENTRY, buildConsentScene);
+  director.registerScene(BATTLE_SCENE, buildBattleScene);
+}
+
+/** Everything the game brings when its code arrives: its pictures, sounds and battle scene. */
+export function installVillageDefence(director: Director, registry: Resources): void {
+  registerDefenceArtAndSounds(registry);
+  registerDefenceScenes(director);
+}
