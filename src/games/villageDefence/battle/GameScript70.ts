@@ -39,6 +39,7 @@ import {
 import { cannonSkillPercentArr, newCannonVoiceArr, shootInternalTime } from "../rules/tables";
 import { FIX_NODE_COMPONENT, FIX_NODE_NAME, type FixNodeLike, Singleton70 } from "../Singleton70";
 import { BATTLE_SCENE } from "../sceneNames";
+import { endHold, followCover } from "./battleHold";
 import { addCannon, buildSlots, creatCannons, everySecondMoney, setCannonIndex } from "./boardSlots";
 import { buildFree, buy, showBalances, showOffer, showStock } from "./building";
 import type { CannonScript70 } from "./CannonScript70";
@@ -219,6 +220,10 @@ export class GameScript70 extends Component {
   /** Puts the once-a-second write on a light frame. */
   readonly saveScheduler = new SaveScheduler(() => writeRecord(this));
   private unreadableSave = false;
+  /** A layer that takes every tap covers the battle, which stands still under it (battleHold.ts). */
+  held = false;
+  /** The save's once-a-second request while the battle is held and its main loop stands. */
+  readonly saveWhileHeld = (): void => this.saveScheduler.request();
 
   get store(): Singleton70 {
     return Singleton70.getInstance();
@@ -295,6 +300,7 @@ export class GameScript70 extends Component {
   }
 
   override update(): void {
+    followCover(this);
     this.saveScheduler.frameBegin();
   }
 
@@ -303,6 +309,7 @@ export class GameScript70 extends Component {
   }
 
   override onDestroy(): void {
+    endHold(this);
     this.aroundDestroy();
     this.saveScheduler.flush();
     this.bullet1Pool.clear();

@@ -66,8 +66,9 @@ export function spawnLineUp(
   });
 }
 
+/** Stops every spawn timer still waiting: each zombie of the line-up has its own. */
 export function stopSpawns(game: GameScript70): void {
-  game.node.stopActionByTag(SPAWN_TAG);
+  while (game.node.getActionByTag(SPAWN_TAG)) game.node.stopActionByTag(SPAWN_TAG);
 }
 
 export function addEnemy(game: GameScript70, kind: number, hitPoints: number): void {
