@@ -30,7 +30,7 @@ function battleState() {
     zombies: g.enemyArr.map((n) => [n.x, n.y, n.active, n.getComponent(EnemyScript70)!.bloodNum]),
     bullets: g.bullet1Pool.size(),
     flying: g.blocksArr[0][0]!.node.children.filter((n) => n.name === "bullet1").map((n) => [n.x, n.y]),
-    gift: (g.node.getChildByName("giftNode")?.getComponent("GiftNodeScript70") as { beginTime: number })
+    gift: (app.node("Canvas/giftNode").getComponent("GiftNodeScript70") as unknown as { beginTime: number })
       .beginTime,
   };
 }
