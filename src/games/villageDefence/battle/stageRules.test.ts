@@ -37,7 +37,7 @@ describe("the stage's end tests", () => {
   it("test the win first: with every zombie dead, one lying past x 400 does not lose the stage", () => {
     stageRunning({ stageNum: 3 });
     const g = battle();
-    g.enemyArr.forEach((_, i) => place(i, -400, -180, false, false));
+    for (let i = 0; i < g.enemyArr.length; i++) place(i, -400, -180, false, false);
     place(0, 450, 320, false, false);
     app.advance(0.1);
     expect(store().stageNum).toBe(4);
@@ -62,7 +62,7 @@ describe("the target", () => {
   it("is the shown zombie with the largest x + y (not the largest x), the earliest on a tie", () => {
     stageRunning();
     const g = battle();
-    g.enemyArr.forEach((_, i) => place(i, -400, -180, false));
+    for (let i = 0; i < g.enemyArr.length; i++) place(i, -400, -180, false);
     place(0, 200, -150); // the largest x, x + y 50
     const furthest = place(1, -100, 300); // x + y 200
     place(2, 600, 300, false); // hidden: never a target
