@@ -32,6 +32,8 @@ let failureTold = false;
 const damageTold = new Set<string>();
 /** Originals that could not be kept aside yet, by key: they must not be written over. */
 const unkept = new Map<string, string>();
+/** Texts the store refused, by key (null: a refused removal), newest last: what the game holds in memory. */
+const held = new Map<string, string | null>();
 
 /** Where the player is told (a toast of the running scene); the clock that dates a kept original. */
 export function setGameStoreTeller(tell: GameStoreTeller, now?: () => number): void {
@@ -44,6 +46,7 @@ export function resetGameStore(): void {
   failureTold = false;
   damageTold.clear();
   unkept.clear();
+  held.clear();
 }
 
 function tellRefused(key: string, error: unknown): void {
@@ -62,42 +65,82 @@ function keepWaitingOriginal(store: KeyValueStore, key: string): boolean {
   return true;
 }
 
+/** Writes (or removes) one key; throws what the store throws. */
+function put(store: KeyValueStore, key: string, text: string | null): void {
+  if (!keepWaitingOriginal(store, key)) throw new Error("the damaged original could not be kept aside");
+  if (text === null) store.removeItem(key);
+  else store.setItem(key, text);
+}
+
+/** After a write that worked: the texts refused earlier are written too, while the store takes them. */
+function writeHeld(store: KeyValueStore): void {
+  for (const [key, text] of [...held]) {
+    try {
+      put(store, key, text);
+    } catch {
+      return;
+    }
+    held.delete(key);
+  }
+}
+
+function guardedPut(store: KeyValueStore, key: string, text: string | null): boolean {
+  try {
+    put(store, key, text);
+  } catch (error) {
+    held.delete(key);
+    held.set(key, text);
+    tellRefused(key, error);
+    return false;
+  }
+  held.delete(key);
+  failureTold = false;
+  writeHeld(store);
+  return true;
+}
+
 /**
  * Stores `text` under `key`. False when the store refused it: nothing is thrown, the player is told (once until
- * a write works again), and the caller keeps its value in memory for the next write.
+ * a write works again), and the text is held for the game's reads and the next write.
  */
 export function gameWrite(store: KeyValueStore, key: string, text: string): boolean {
-  try {
-    if (!keepWaitingOriginal(store, key)) throw new Error("the damaged original could not be kept aside");
-    store.setItem(key, text);
-  } catch (error) {
-    tellRefused(key, error);
-    return false;
-  }
-  failureTold = false;
-  return true;
+  return guardedPut(store, key, text);
 }
 
-/** Removes `key`; a damaged original waiting to be kept is kept first. False when that failed. */
+/** Removes `key`; a damaged original waiting to be kept is kept first. False when the store refused. */
 export function gameRemove(store: KeyValueStore, key: string): boolean {
-  try {
-    if (!keepWaitingOriginal(store, key)) throw new Error("the damaged original could not be kept aside");
-    store.removeItem(key);
-  } catch (error) {
-    tellRefused(key, error);
-    return false;
-  }
-  return true;
+  return guardedPut(store, key, null);
 }
 
-/** The stored text of `key`; a store that cannot be read counts as holding nothing. */
+/** True while a text of `key` (or its removal) is held because the store refused it. */
+export function writeHeldBack(key: string): boolean {
+  return held.has(key);
+}
+
+/**
+ * The text of `key` as the game holds it: a refused write's text while it is held, else the stored text; a store
+ * that cannot be read counts as holding nothing.
+ */
 export function gameRead(store: KeyValueStore, key: string): string | null {
+  if (held.has(key)) return held.get(key) ?? null;
   try {
     return store.getItem(key) ?? null;
   } catch (error) {
     console.warn(`the game's "${key}" could not be read`, error);
     return null;
   }
+}
+
+/**
+ * The store as a key-value store whose writes go through the guarded path: for helpers that take a store and
+ * write to it themselves (the template wallet's coin helpers).
+ */
+export function guarded(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => gameRead(store, key),
+    setItem: (key, value) => void gameWrite(store, key, value),
+    removeItem: (key) => void gameRemove(store, key),
+  };
 }
 
 export const backupPrefix = (key: string): string => `${key}_backup_`;
@@ -134,7 +177,8 @@ export function keepDamaged(store: KeyValueStore, key: string, text: string, mom
   if (keys.some((kept) => gameRead(store, kept) === text)) return true;
   const prefix = backupPrefix(key);
   let copy = `${prefix}${moment}`;
-  for (let n = 1; keys.includes(copy) || gameRead(store, copy) !== null; n++) copy = `${prefix}${moment}_${n}`;
+  for (let n = 1; keys.includes(copy) || gameRead(store, copy) !== null; n++)
+    copy = `${prefix}${moment}_${n}`;
   try {
     store.setItem(copy, text);
     const kept = [...keys, copy];
@@ -192,4 +236,61 @@ export function readThrough<T>(
   if (result.damaged && stored !== null) noteDamaged(store, key, stored, toast);
   if (result.text !== stored) gameWrite(store, key, result.text);
   return result.value;
+}
+
+// ---- reading stored JSON texts ----------------------------------------------------------------------------
+
+/** What a stored JSON text holds, as far as it can be read; `exact` is false when it had to be dug out. */
+export type StoredJson = { ok: true; value: unknown; exact: boolean } | { ok: false };
+
+/**
+ * Reads a stored JSON text. A text encoded twice (a JSON string holding the JSON) is read through; a flat list
+ * cut short (the store filled up mid-write, a hand edit) gives the entries before the cut. Anything else that
+ * does not parse is not readable.
+ */
+export function parseStoredJson(text: string): StoredJson {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === "string") {
+      const inner = value.trim();
+      if (inner.startsWith("[") || inner.startsWith("{")) {
+        const again = parseStoredJson(inner);
+        return again.ok ? { ok: true, value: again.value, exact: false } : again;
+      }
+    }
+    return { ok: true, value, exact: true };
+  } catch {
+    // A flat list cut short is read entry by entry up to the cut.
+  }
+  const body = /^\s*\[([^[\]{}]*)\]?\s*$/.exec(text);
+  if (!body) return { ok: false };
+  const entries: unknown[] = [];
+  for (const piece of body[1].split(",")) {
+    if (piece.trim() === "") break;
+    try {
+      entries.push(JSON.parse(piece));
+    } catch {
+      break;
+    }
+  }
+  return { ok: true, value: entries, exact: false };
+}
+
+/**
+ * A stored count as a whole number from `min` to `max`: numbers are floored and kept in range, decimal texts
+ * read as numbers. `ok` is false when the stored entry was not such a number as it stands (it was mended);
+ * `value` is `fallback` when nothing of it could be used.
+ */
+export function wholeInRange(
+  stored: unknown,
+  min: number,
+  max: number,
+  fallback: number,
+): { value: number; ok: boolean } {
+  let n = Number.NaN;
+  if (typeof stored === "number") n = stored;
+  else if (typeof stored === "string" && stored.trim() !== "") n = Number(stored);
+  if (Number.isNaN(n)) return { value: fallback, ok: false };
+  const value = Math.min(max, Math.max(min, Math.floor(n)));
+  return { value, ok: typeof stored === "number" && value === stored };
 }
