@@ -198,11 +198,17 @@ export function keepDamaged(store: KeyValueStore, key: string, text: string, mom
 
 /**
  * A stored value of `key` that the game could not use whole: its original is kept aside (or waits to be, and is
- * then not written over) and the player is told once in this run, in the game's own words when it has them.
+ * then not written over) and the player is told once in this run, in the game's own words when it has them
+ * (null: the caller tells the player itself).
  */
-export function noteDamaged(store: KeyValueStore, key: string, original: string, toast?: string): void {
+export function noteDamaged(
+  store: KeyValueStore,
+  key: string,
+  original: string,
+  toast?: string | null,
+): void {
   if (!keepDamaged(store, key, original, clock())) unkept.set(key, original);
-  if (damageTold.has(key)) return;
+  if (toast === null || damageTold.has(key)) return;
   damageTold.add(key);
   teller(toast ?? GAME_VALUE_MENDED_TOAST);
 }

@@ -59,7 +59,7 @@ export function loadSwitch(store: KeyValueStore, key: string, current: Switch): 
 }
 
 /** The switch as stored, or null when the key holds no switch. */
-export function storedSwitch(store: KeyValueStore, key: string): Switch | null {
+export function readSwitch(store: KeyValueStore, key: string): Switch | null {
   const stored = gameRead(store, key);
   return stored === "yes" || stored === "no" ? stored : null;
 }
