@@ -240,7 +240,8 @@ export function readThrough<T>(
   const stored = gameRead(store, key);
   const result = mend(stored);
   if (result.damaged && stored !== null) noteDamaged(store, key, stored, toast);
-  if (result.text !== stored) gameWrite(store, key, result.text);
+  // A text held from a refused write is tried again at every read of its key.
+  if (result.text !== stored || held.has(key)) gameWrite(store, key, result.text);
   return result.value;
 }
 
