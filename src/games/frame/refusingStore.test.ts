@@ -13,7 +13,7 @@ import { recordToasts } from "../../testing/toasts";
 import { PROP_DATA_KEY, STAGE_RECORD_KEY } from "../bubbleShooter/rules";
 import { HIGHTEST_KEY, NEXT_STAGE_LAYER, STAGE_CHOOSE_SCENE } from "../bubbleShooter/stage/GameScript31";
 import { finishIntro, fixtureRecord, game, openStage, shootUp } from "../bubbleShooter/stage/stageTesting";
-import { battle, levels, openBattle, store as defenceStore } from "../villageDefence/battle/battleTesting";
+import { battle, store as defenceStore, levels, openBattle } from "../villageDefence/battle/battleTesting";
 import { SAVE_KEY } from "../villageDefence/rules/save";
 import { Singleton70 } from "../villageDefence/Singleton70";
 import { GAME_SAVE_FAILED_TOAST, resetGameStore } from "./gameStore";

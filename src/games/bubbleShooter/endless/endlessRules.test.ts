@@ -10,6 +10,7 @@ import {
   endlessLossPopup,
   endlessSettle,
   endlessWon,
+  HIGHTEST_ACHIEVEMENTS_KEY,
   newEndlessBoard,
   pushRows,
   rankGift,
@@ -18,6 +19,8 @@ import {
   rankStarToAward,
   rankTitle,
   readEndlessSave,
+  readHightestLevel,
+  writeHightestLevel,
 } from "./endlessRules";
 
 /** A repeating list of draws standing in for the game's random source. */
@@ -255,6 +258,25 @@ describe("the saved endless game", () => {
     store.setItem(ENDLESS_SAVE_KEY, "{second");
     expect(readEndlessSave(store)).toBeNull();
     expect(keptOriginals(store, ENDLESS_SAVE_KEY)).toEqual(["{first", "{second"]);
+  });
+
+  it.each<[string | null, number, boolean]>([
+    [null, 1, false],
+    ["3", 3, false],
+    ["abc", 1, true],
+    ["0", 1, true],
+    ["-2", 1, true],
+    ["2.5", 2, true],
+    ["1e308", 7, true],
+  ])("reads the highest rank %j as %i", (text, level, damaged) => {
+    resetGameStore();
+    const store = new MemoryStore();
+    if (text !== null) store.setItem(HIGHTEST_ACHIEVEMENTS_KEY, text);
+    expect(readHightestLevel(store)).toBe(level);
+    expect(store.getItem(HIGHTEST_ACHIEVEMENTS_KEY)).toBe(String(level));
+    expect(keptOriginals(store, HIGHTEST_ACHIEVEMENTS_KEY)).toEqual(damaged ? [text] : []);
+    writeHightestLevel(store, 99);
+    expect(store.getItem(HIGHTEST_ACHIEVEMENTS_KEY)).toBe("7");
   });
 
   it("finds no save when the key is absent or empty", () => {
