@@ -122,6 +122,22 @@ describe("the bubble shooter on a full store", () => {
   });
 });
 
+describe("the template wallet on a full store", () => {
+  it("grants and takes coins and diamonds without throwing, and stores them when it can", () => {
+    app.mount(() => {});
+    const store = app.store;
+    store.allCoin = 100;
+    store.gainCoin(5);
+    store.gainDiamond("3");
+    expect(store.reduceCoin(40)).toBe(true);
+    expect(errors).toEqual([]);
+    expect([store.allCoin, store.allDiamond]).toEqual([65, 3]);
+    refusing = false;
+    store.gainCoin(1);
+    expect([device.getItem(ALL_COIN_KEY), device.getItem(ALL_DIAMOND_KEY)]).toEqual(["66", "3"]);
+  });
+});
+
 describe("the village defence on a full store", () => {
   it("opens whole on a first entry: the story, the coins and the board, and tells once", () => {
     const toasts = recordToasts(app);

@@ -321,8 +321,8 @@ const RULES: Readonly<Record<keyof DefenceProgress, Rule>> = {
   recordCannonArr: board,
 };
 
-/** Members of a later version, kept from the last load and written after the 23 known ones. */
-let carriedMembers: Record<string, unknown> = {};
+/** Members of a later version, by store: kept from the last load and written after the 23 known ones. */
+const carriedMembers = new WeakMap<KeyValueStore, Record<string, unknown>>();
 
 function restore(record: Record<string, unknown>): { progress: DefenceProgress; repaired: SaveMember[] } {
   const progress = firstRunProgress();
@@ -354,7 +354,8 @@ function restore(record: Record<string, unknown>): { progress: DefenceProgress; 
  * the daily reset, a notice about an unreadable record).
  */
 export function loadSave(store: KeyValueStore, now: number): LoadedSave {
-  carriedMembers = {};
+  const carried: Record<string, unknown> = {};
+  carriedMembers.set(store, carried);
   const text = gameRead(store, SAVE_KEY);
   const fresh: LoadedSave = {
     progress: firstRunProgress(),
@@ -379,7 +380,7 @@ export function loadSave(store: KeyValueStore, now: number): LoadedSave {
   const beforeLeaveTime = typeof leave === "number" && Number.isFinite(leave) && leave >= 0 ? leave : null;
   if (beforeLeaveTime === null) repaired.push("r_leaveTime");
   for (const [member, value] of Object.entries(parsed))
-    if (!(SAVE_MEMBERS as readonly string[]).includes(member)) carriedMembers[member] = value;
+    if (!(SAVE_MEMBERS as readonly string[]).includes(member)) carried[member] = value;
   if (repaired.length || (read.ok && !read.exact)) noteDamaged(store, SAVE_KEY, text, null);
   const offlineSeconds = beforeLeaveTime === null ? 0 : Math.round((now - beforeLeaveTime) / 1000);
   const dailyReset = beforeLeaveTime !== null && isNewLocalDay(beforeLeaveTime, now);
@@ -455,8 +456,12 @@ function repairRecord(record: SaveRecord): SaveRecord {
  * null, and nothing else in a record is null, so a text without "null" is sound as it stands; only a text with
  * one is repaired. Null when the record has to be refused.
  */
-export function saveText(p: DefenceProgress, now: number): string | null {
-  const record = { ...buildSaveRecord(p, now), ...carriedMembers } as SaveRecord;
+export function saveText(
+  p: DefenceProgress,
+  now: number,
+  carried: Readonly<Record<string, unknown>> = {},
+): string | null {
+  const record = { ...buildSaveRecord(p, now), ...carried } as SaveRecord;
   const text = JSON.stringify(record);
   if (!text.includes("null")) return text;
   try {
@@ -471,7 +476,7 @@ let refusalReported = false;
 
 /** Writes the record; false (the stored record unchanged) when it is refused or the store cannot take it. */
 export function writeSave(store: KeyValueStore, p: DefenceProgress, now: number): boolean {
-  const text = saveText(p, now);
+  const text = saveText(p, now, carriedMembers.get(store));
   if (text === null) {
     if (!refusalReported) console.warn("defence save refused: a member is not a number");
     refusalReported = true;
