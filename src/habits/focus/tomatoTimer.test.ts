@@ -26,6 +26,8 @@ describe("timer settings read as numbers", () => {
     ["a word", "abc", 4],
     ["nothing", undefined, 4],
     ["an object", { n: 3 }, 4],
+    ["more than the wheel offers", 1e9, 99],
+    ["a text of more than the wheel offers", "100000", 99],
   ])("%s", (_, value, expected) => {
     expect(settingValue(value, 4)).toBe(expected);
   });

@@ -40,15 +40,18 @@ const DEFAULTS: PomodoroSettings = {
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 
+/** The most the settings wheel offers (minutes of a phase, periods of a cycle); a stored value above is kept at it. */
+export const MAX_SETTING = 99;
+
 /**
- * A stored setting's numeric value: a number or a decimal text ("25") both count. Anything else, or a value
- * below 1 (a cycle that could never end, a phase of no length), gives the default.
+ * A stored setting's numeric value: a number or a decimal text ("25") both count, at most `MAX_SETTING`.
+ * Anything else, or a value below 1 (a cycle that could never end, a phase of no length), gives the default.
  */
 export function settingValue(value: unknown, fallback: number): number {
   let n = Number.NaN;
   if (typeof value === "number") n = value;
   else if (typeof value === "string" && DECIMAL.test(value)) n = Number(value);
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback;
+  return Number.isFinite(n) && n >= 1 ? Math.min(MAX_SETTING, Math.floor(n)) : fallback;
 }
 
 export function readPomodoroSettings(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, localStore, seedRandom } from "../../../platform/engine";
 import { installAccountServices } from "../../../shell/login/accountServices";
 import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import { keptOriginals } from "../../frame/gameStore";
 import { PROP_DATA_KEY } from "../rules";
 import {
   CONFIRM_FORTUNE_LAYER,
@@ -23,7 +24,7 @@ import {
   shootAt,
   shootUp,
 } from "../stage/stageTesting";
-import { ENDLESS_SAVE_BACKUP_KEY, ENDLESS_SAVE_KEY, type EndlessSave } from "./endlessRules";
+import { ENDLESS_SAVE_KEY, type EndlessSave } from "./endlessRules";
 
 let app: AppHarness;
 beforeEach(() => {
@@ -85,7 +86,7 @@ describe("a new endless game", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     openEndless("{not json");
     expect(bubbles()).toHaveLength(74);
-    expect(app.item(ENDLESS_SAVE_BACKUP_KEY)).toBe("{not json");
+    expect(keptOriginals(localStore, ENDLESS_SAVE_KEY)).toEqual(["{not json"]);
   });
 });
 

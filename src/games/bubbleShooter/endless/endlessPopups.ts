@@ -37,7 +37,7 @@ import {
   PRAISE_LAYER,
   TOUCH_BOTTOM_LAYER,
 } from "../stage/GameScript31";
-import { ENDLESS_SAVE_KEY } from "./endlessRules";
+import { removeEndlessSave } from "./endlessRules";
 
 const { call, delay, repeat, repeatForever, rotateBy, rotateTo, sequence } = actions;
 
@@ -275,7 +275,7 @@ export class EndlessFailLayerScript31 extends PopupLayer31 {
   replayBtnClick(): void {
     const game = this.canvasScript ?? runningGame<GameScript31>();
     if (Singleton.getInstance().gameMode === ENDLESS_MODE) {
-      localStore.removeItem(ENDLESS_SAVE_KEY);
+      removeEndlessSave(localStore);
       game?.creatEndlessGameElement();
     } else {
       game?.creatGameElement();
