@@ -25,6 +25,7 @@ import {
   type ScrollView,
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
+import { rollOverIfNewDay } from "../../shell/newDay";
 import { Singleton } from "../../shell/Singleton";
 import { catalogueIconNames } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { openHabitEditor } from "../addHabitLayer/openHabitEditor";
@@ -227,6 +228,22 @@ export class TodayLayerScript extends Component {
     if (hasLogFor(habit, today)) icon.showLogButton();
     node.setScale(0);
     node.runAction(ease(scaleTo(ICON_GROW_TIME, 1), easing.backOut));
+  }
+
+  /**
+   * A new day began while the page was built: its icons show yesterday's counts and may hold habits that have
+   * ended since, so the groups are built again from the rolled-over record. An open long-press overlay closes.
+   */
+  refreshForNewDay(): void {
+    this.editOverlay()?.cancleBtnClick();
+    this.holdScroll(false);
+    this.isTouch = false;
+    this.touchIcon = null;
+    for (const child of this.todayHabbitsNode?.children ?? []) child.destroy();
+    this.createHabbitNodes();
+    this.updateLayer();
+    // The old groups leave the layout at the end of this frame.
+    this.scheduleOnce(() => this.updateLayer(), 0);
   }
 
   private get groups(): TodayGroup[] {
@@ -486,6 +503,8 @@ export class TodayLayerScript extends Component {
   // ---- check-in ---------------------------------------------------------------------------------------------
 
   private tap(icon: TodayIcon): void {
+    // A tap that comes before the date check noticed midnight shows the new day and counts nothing.
+    if (rollOverIfNewDay(this.store)) return;
     const habits = this.habits;
     const habit = habits[icon.index];
     if (!habit) return;
