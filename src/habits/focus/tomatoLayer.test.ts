@@ -430,8 +430,8 @@ describe("away from the app", () => {
     ["paused", [PAUSE], "10:00", 0],
     ["idle", [END], "10:00", 0],
   ] as const)(
-    "%s: shows the made-up time on return; the focus seconds count only ticks",
-    (state, taps, shown, _) => {
+    "%s: shows the made-up time on return and counts the time away as focus while it ticked",
+    (state, taps, shown, counted) => {
       countdownOfTen();
       const leave = () => {
         for (const tap of taps) stage.tap(tap);
@@ -441,35 +441,63 @@ describe("away from the app", () => {
       const before = stage.page().lastTime;
       away(240);
       expect(stage.shown()).toBe(shown);
-      expect(stage.page().lastTime).toBe(before);
+      expect(stage.page().lastTime).toBe(before + counted);
     },
   );
 
-  it("keeps 360 s of a ten-minute countdown with four minutes away", () => {
+  it("keeps the whole ten minutes of a countdown with four minutes away", () => {
     countdownOfTen();
     stage.app.advance(100.5);
     const store = stage.app.store;
-    appEvents.emitHide();
-    stage.app.passTime(240);
-    appEvents.emitShow();
+    away(240);
     expect(stage.shown()).toBe("04:20");
     runToFinish();
     stage.app.advance(0.3);
     stage.tap(FINISH_OK);
-    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([360]);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([600]);
     expect(store.recordDatas.tomatoStatisticsDatas).toHaveLength(1);
   });
 
-  it("a countdown that ran out while away shows 00:00 and finishes with the next tick", () => {
+  it("finishes a countdown that ran out while away on return, keeping its length", () => {
     countdownOfTen();
     stage.app.advance(590.5);
-    appEvents.emitHide();
-    stage.app.passTime(60);
-    appEvents.emitShow();
+    away(60);
     expect(stage.shown()).toBe("00:00");
-    expect(stage.finishTitle()).toBeNull();
-    stage.app.advance(1.2);
+    stage.app.settle();
     expect(stage.finishTitle()).toBe("倒计时结束，保存并退出？");
+    stage.app.advance(0.3);
+    stage.tap(FINISH_OK);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([600]);
+  });
+
+  it("a pomodoro of 30 s in front and the rest locked keeps its 25 minutes", () => {
+    open([walk]);
+    stage.bind(0);
+    stage.tap(`${MODES}/tomatoTimeTypeBtn`);
+    stage.tap(BEGIN);
+    stage.app.advance(30.5);
+    away(25 * 60);
+    stage.app.settle();
+    expect(stage.finishTitle()).toBe("番茄钟完成（1/4）,进入休息？");
+    stage.app.advance(0.3);
+    stage.tap(FINISH_OK);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([1500]);
+    // The rest that follows counts no focus, away or not.
+    away(120);
+    expect(stage.page().lastTime).toBe(0);
+  });
+
+  it("counts a count-up run's time away, without counting ticks the engine ran meanwhile twice", () => {
+    open([walk]);
+    stage.bind(0);
+    stage.tap(BEGIN);
+    stage.app.advance(20.5);
+    appEvents.emitHide();
+    // An engine that was not held while the page was hidden: its ticks are not added to the time away.
+    stage.app.advance(10);
+    appEvents.emitShow();
+    expect(stage.page().lastTime).toBe(30);
+    expect(stage.shown()).toBe("00:30");
   });
 
   it("through the shell's 切到后台 and 回到前台 on iOS: the engine and the sound hold, the time is made up", () => {
@@ -490,7 +518,7 @@ describe("away from the app", () => {
     expect(director.isPaused()).toBe(false);
     expect(shellCalls("remuseAllMusic:")).toHaveLength(1);
     expect(stage.shown()).toBe("09:20");
-    expect(stage.page().lastTime).toBe(10);
+    expect(stage.page().lastTime).toBe(40);
   });
 
   it("the shell's resume leaves the sound of a paused run paused", () => {
@@ -513,15 +541,23 @@ describe("focus records of the timer", () => {
     stage.tap(END);
   }
 
-  it("keeps 60 s with the toast but not 59 s", () => {
+  it("keeps 60 s with the toast, and says so when 59 s are not kept", () => {
     open([walk]);
     const toasts = recordToasts(stage.app);
     countUpFor(59);
     expect(stage.storedEntries()).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["专注不足1分钟，本次未记录"]);
     countUpFor(60);
-    expect(toasts).toEqual(["数据已被保存"]);
+    expect(toasts).toEqual(["专注不足1分钟，本次未记录", "数据已被保存"]);
     expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([60]);
+  });
+
+  it("says so when a long enough run without a habit keeps nothing", () => {
+    open([walk]);
+    const toasts = recordToasts(stage.app);
+    countUpFor(90, "blank");
+    expect(toasts).toEqual(["未选择习惯，本次专注未记录"]);
+    expect(stage.storedEntries()).toEqual([]);
   });
 
   it("makes the first entry, appends for the same habit, adds one for another, and records nothing unbound", () => {
