@@ -192,7 +192,8 @@ describe("history", () => {
   });
 
   it("titles a day with its two-digit day, weekday and month and year", () => {
-    expect(historyTitle("2021-06-05")).toEqual({ dayLabel: "05", weekLabel: "周六", dateLabel: "06月2021" });
+    expect(historyTitle("2021-06-05")).toEqual({ dayLabel: "05", weekLabel: "周六", dateLabel: "2021年6月" });
+    expect(historyTitle("2026-12-02").dateLabel).toBe("2026年12月");
   });
 });
 

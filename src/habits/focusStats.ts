@@ -197,12 +197,12 @@ export function historyDays(periods: readonly FocusPeriod[]): HistoryDay[] {
     .map((day) => ({ day, periods: periods.filter((period) => period.day === day) }));
 }
 
-/** The title of a day in the history: "05", "周六", "06月2021". */
+/** The title of a day in the history: "05", "周六", "2021年6月". */
 export function historyTitle(day: string): { dayLabel: string; weekLabel: string; dateLabel: string } {
   return {
     dayLabel: day.slice(8, 10),
     weekLabel: getWeek(day),
-    dateLabel: `${day.slice(5, 7)}月${day.slice(0, 4)}`,
+    dateLabel: `${day.slice(0, 4)}年${Number(day.slice(5, 7))}月`,
   };
 }
 
