@@ -26,7 +26,7 @@ import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
 import { openWheelPicker } from "../pickers/openWheelPicker";
 import type { PickerReceiver } from "../pickers/TimeSelectNodeScript";
-import { countdownWheel } from "../pickers/wheels";
+import { countdownRefusal, countdownWheel } from "../pickers/wheels";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
 import {
   clockTime,
@@ -302,14 +302,23 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   // ---- the circle, the habit, the sound and the statistics ---------------------------------------------------
 
-  /** While idle: the countdown's wheel, or the pomodoro settings; nothing counting up. */
+  /**
+   * While idle: the countdown's wheel, opened at the length set and refusing one of no length, or the pomodoro
+   * settings; nothing counting up.
+   */
   circleBoardBtnClick(): void {
     const store = this.store;
     store.shake();
     if (this.state !== "idle" || !this.beginBtn?.active) return;
     if (this.clockType === COUNTDOWN) {
-      if (this.timeSelectNodePre && this.minusTimeTypeBtn)
-        openWheelPicker(this.timeSelectNodePre, this, this.minusTimeTypeBtn, countdownWheel());
+      if (!this.timeSelectNodePre || !this.minusTimeTypeBtn) return;
+      const picker = openWheelPicker(
+        this.timeSelectNodePre,
+        this,
+        this.minusTimeTypeBtn,
+        countdownWheel(this.allTime),
+      );
+      if (picker) picker.confirmCheck = ([hours, minutes]) => countdownRefusal(hours, minutes);
     } else if (this.clockType === POMODORO) {
       this.openByName(SETTINGS_DIALOG);
     }

@@ -210,9 +210,8 @@ describe("a countdown", () => {
     },
   );
 
-  it("keeps the length shown when the wheel is cancelled, and refuses to begin at 0", () => {
+  it("keeps the length shown when the wheel is cancelled", () => {
     open();
-    const toasts = recordToasts(stage.app);
     stage.tap(`${MODES}/minusTimeTypeBtn`);
     stage.setCountdown(0, 5);
     stage.tap(CIRCLE);
@@ -223,10 +222,39 @@ describe("a countdown", () => {
     stage.app.tap(wheel.cancleBtn!);
     stage.app.advance(0.3);
     expect(stage.shown()).toBe("05:00");
+  });
+
+  it.each([
+    [0, 5, [0, 5]],
+    [1, 25, [1, 25]],
+    [12, 59, [12, 59]],
+  ])("opens the wheel at the length set, %s:%s", (hours, minutes, rows) => {
+    open();
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
+    stage.setCountdown(hours, minutes);
+    stage.tap(CIRCLE);
+    stage.app.settle();
+    const wheel = stage.app.node(WHEEL).getComponent(TimeSelectNodeScript)!;
+    expect(wheel.values().slice(0, 2)).toEqual(rows);
+    expect(wheel.values().slice(3, 5)).toEqual([`${rows[0]}时`, `${rows[1]}分`]);
+  });
+
+  it("opens the wheel at 0时10分 for the countdown's own ten minutes", () => {
+    open();
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
+    stage.tap(CIRCLE);
+    stage.app.settle();
+    expect(stage.app.node(WHEEL).getComponent(TimeSelectNodeScript)!.values().slice(0, 2)).toEqual([0, 10]);
+  });
+
+  it("refuses 0时0分 with a toast, the wheel staying open and the length as it was", () => {
+    open();
+    const toasts = recordToasts(stage.app);
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
     stage.setCountdown(0, 0);
-    stage.tap(BEGIN);
-    expect(toasts).toEqual(["请设置时长"]);
-    expect(stage.page().state).toBe("idle");
+    expect(toasts).toEqual(["倒计时时长不能为0分钟"]);
+    expect(stage.app.find(WHEEL)).not.toBeNull();
+    expect(stage.shown()).toBe("10:00");
   });
 
   it("reaches 12:59:00 on the wheel", () => {
