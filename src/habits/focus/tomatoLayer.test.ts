@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appEvents, director } from "../../platform/engine";
 import { audioCalls, touchAt } from "../../platform/engine/testing";
+import { Label } from "../../platform/engine/widgets";
+import { measureText } from "../../platform/engine/widgets/textMeasure";
 import { deliverCallback } from "../../platform/native/bridgeInstances";
+import { fontSizes } from "../../shell/theme";
 import { makeHabit } from "../../testing/makeHabit";
 import { recordToasts } from "../../testing/toasts";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
@@ -673,6 +676,19 @@ describe("the habit binding pop-up", () => {
     expect(board.active).toBe(true);
     expect(nameOn(board)).toBe("阅读");
     expect(stage.app.find(BINDING)).toBeNull();
+  });
+
+  it("cuts a long name with … at the label's own size, as the Today page does", () => {
+    const long = "每天早上起床以后先喝一大杯温水再出门跑步";
+    open([makeHabit({ habitName: long })]);
+    stage.tap(`${MIDDLE}/iconNode`);
+    stage.app.advance(0.4);
+    const node = stage.app.node(`${BINDING_GRID}/habitCell0/iconNameLabel`);
+    const label = node.getComponent(Label)!;
+    expect(label.string.endsWith("…")).toBe(true);
+    expect(long.startsWith(label.string.slice(0, -1))).toBe(true);
+    expect(measureText(label.string, label.fontSize, label.bold)).toBeLessThanOrEqual(node.width);
+    expect(label.fontSize).toBe(fontSizes.caption);
   });
 
   it("holds only the cell for none when every habit has ended", () => {
