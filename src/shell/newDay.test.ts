@@ -82,7 +82,7 @@ describe("a new day while the app is open", () => {
   it("rolls over at midnight on the Today page, which then counts taps on the new day", () => {
     openLateAtNight();
     expect(shownIcons()).toEqual([
-      { name: "喝水", count: "今日:2/3" },
+      { name: "喝水", count: "今日：2/3" },
       { name: "阅读", count: "完成0天" },
     ]);
     expect(uploads).toBe(0);

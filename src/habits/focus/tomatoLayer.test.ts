@@ -302,9 +302,9 @@ describe("a pomodoro of one-minute focus periods, rests of one and two minutes, 
       rest.push(stage.page().restLabel?.active === true);
     }
     expect(titles).toEqual([
-      "番茄钟完成（1/2）,进入休息？",
+      "番茄钟完成（1/2），进入休息？",
       "结束休息，继续番茄钟？",
-      "番茄钟结束,进入长休息？",
+      "番茄钟结束，进入长休息？",
       "恭喜，此次番茄钟已完成。",
     ]);
     // Each focus period is kept as its rest begins; rests count nothing.
@@ -315,7 +315,7 @@ describe("a pomodoro of one-minute focus periods, rests of one and two minutes, 
     expect(stage.shown()).toBe("01:00");
     stage.app.advance(0.4);
     stage.tap(BEGIN);
-    expect(runToFinish()).toBe("番茄钟完成（1/2）,进入休息？");
+    expect(runToFinish()).toBe("番茄钟完成（1/2），进入休息？");
   });
 
   it("after the long rest's dialog says the cycle is done, 结束 too leaves it idle", () => {
@@ -509,7 +509,7 @@ describe("away from the app", () => {
     stage.app.advance(30.5);
     away(25 * 60);
     stage.app.settle();
-    expect(stage.finishTitle()).toBe("番茄钟完成（1/4）,进入休息？");
+    expect(stage.finishTitle()).toBe("番茄钟完成（1/4），进入休息？");
     stage.app.advance(0.3);
     stage.tap(FINISH_OK);
     expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([1500]);

@@ -126,9 +126,9 @@ describe("a pomodoro cycle of two one-minute periods with rests of one and two m
       phase = next.phase;
     }
     expect(titles).toEqual([
-      "番茄钟完成（1/2）,进入休息？",
+      "番茄钟完成（1/2），进入休息？",
       "结束休息，继续番茄钟？",
-      "番茄钟结束,进入长休息？",
+      "番茄钟结束，进入长休息？",
       "恭喜，此次番茄钟已完成。",
     ]);
     expect(routes).toEqual(["rest 60", "count 60", "rest 120", "end"]);

@@ -118,8 +118,8 @@ export type TitlePart = Text | string;
 
 const COUNTDOWN_OVER: Text = { key: "l_daojishijieshu", fallback: "倒计时结束，保存并退出？" };
 const FOCUS_DONE: Text = { key: "l_fanqiezhongwancheng", fallback: "番茄钟完成（" };
-const TAKE_A_REST: Text = { key: "l_jinruxiuxi", fallback: "）,进入休息？" };
-const LONG_REST: Text = { key: "l_fanqiezhongjieshujinruchangxiuxi", fallback: "番茄钟结束,进入长休息？" };
+const TAKE_A_REST: Text = { key: "l_jinruxiuxi", fallback: "），进入休息？" };
+const LONG_REST: Text = { key: "l_fanqiezhongjieshujinruchangxiuxi", fallback: "番茄钟结束，进入长休息？" };
 const REST_OVER: Text = { key: "l_jiesuhxiuxijixufanqiezhong", fallback: "结束休息，继续番茄钟？" };
 const CYCLE_DONE: Text = { key: "l_gongxicicifanqiezhongyiwancheng", fallback: "恭喜，此次番茄钟已完成。" };
 
