@@ -225,6 +225,10 @@ describe("rank gifts and the highest level", () => {
     const rows = app.node(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp`).children;
     expect(rows.map((r) => r.active)).toEqual([false, true, false]);
     expect(label(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp/2/num`)).toBe("2");
+    // A gift of one prop shows it in the middle of the card.
+    app.advance(0.1);
+    const row = app.node(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp/2`);
+    expect(row.parent!.x + row.x).toBeCloseTo(0);
   });
 
   it("rises a rank on the third star and keeps the highest level", () => {

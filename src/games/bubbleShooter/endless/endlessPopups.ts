@@ -12,7 +12,7 @@ import { AdsSingleton } from "../../../shell/AdsSingleton";
 import { clickTo } from "../../../shell/clickHandlers";
 import { hostOf } from "../../../shell/hostBranches/hostApi";
 import { Singleton } from "../../../shell/Singleton";
-import { ANIMAL_IMAGE, SAD_ANIMAL_IMAGE } from "../art/bubbleArt";
+import { SAD_ANIMAL_IMAGE } from "../art/bubbleArt";
 import { GIFT_IMAGE, REWARD_LIGHT_IMAGE, WARNING_IMAGE } from "../art/homeArt";
 import {
   bannerOnOpen,

@@ -65,6 +65,8 @@ export function buildBeginScene(scene: Scene): void {
     name: "Canvas",
     ...canvasPlace(),
     components: [IOSCtrl],
+    // Toasts stand in the free band under the menu row, clear of the title and the buttons.
+    data: { toastY: -store.screenHeight / 2 + 130 },
     props: {
       popupBuilders: {
         ...fortunePopupBuilders,

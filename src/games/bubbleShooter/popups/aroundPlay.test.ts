@@ -82,6 +82,11 @@ describe("props", () => {
     open(THREE_ROWS, 20, [[0, 0]]);
     expect([0, 1, 2].map((i) => text(propButton(i).find("board/propNumLabel")))).toEqual(["2", "0", "5"]);
     expect([0, 1, 2].map((i) => propButton(i).data.gainType)).toEqual(["number", "video", "number"]);
+    // The count's badge stays a round badge, however narrow or wide its number is.
+    for (const i of [0, 2]) {
+      const badge = propButton(i).find("board/propNumLabel")!;
+      expect([badge.width, badge.height]).toEqual([42, 42]);
+    }
   });
 
   it("answers a tap while input is locked with a toast only", () => {
