@@ -55,3 +55,22 @@ export function recordClear(
   store.setItem(STAGE_RECORD_KEY, JSON.stringify(record));
   return record[index];
 }
+
+/** The highest endless rank level reached ("hightest_achievements", the text of an integer). */
+export const HIGHTEST_KEY = "hightest_achievements";
+
+/** The highest rank level stored; 1 (and stored) when the key is absent, empty or unreadable. */
+export function readHightestLevel(store: KeyValueStore): number {
+  const level = Number(store.getItem(HIGHTEST_KEY) || Number.NaN);
+  if (Number.isInteger(level) && level >= 1) return level;
+  store.setItem(HIGHTEST_KEY, "1");
+  return 1;
+}
+
+/** Stores `level` when it is above the stored highest level; returns the highest level now stored. */
+export function raiseHightestLevel(store: KeyValueStore, level: number): number {
+  const stored = readHightestLevel(store);
+  if (level <= stored) return stored;
+  store.setItem(HIGHTEST_KEY, String(level));
+  return level;
+}
