@@ -79,3 +79,6 @@ export const SETTLE_TAG = 31002;
 export const SPIN_TAG = 31003;
 /** The launcher's resting scale. */
 export const LAUNCHER_REST = 1.2;
+
+/** The confirm panel's symbol of the remove-ads offer. */
+export const NO_ADS = "noAds";
