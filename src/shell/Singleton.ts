@@ -229,6 +229,8 @@ export class Singleton {
   /** The mini-game hosts' follow and more-games buttons while they exist. */
   followBtn: unknown;
   moreGameBtn: unknown;
+  /** "yes" once the bubble shooter's ads were removed (key "noAds30"). */
+  noAds = "no";
   /** Set while a reward is granted without a video, cleared when a video is asked for. */
   isPlaying = false;
   /** The game template's home scene (a setting). */

@@ -60,10 +60,6 @@ const STAGES = "Canvas/stageScrollView/view/content/stageNode";
 const GAP_ROW = [1, 1, 1, 1, 1, 0, 1, 1, 1, 1, 1];
 
 describe("the bubble shooter on a full store", () => {
-  // The play scene's own load still writes the highest rank directly when it is absent: a player who has seen
-  // the play scene once has it.
-  const playedBefore = () => device.setItem(HIGHTEST_KEY, "1");
-
   it("opens the stage map on a first entry with its buttons, tells once, and stores the scores once it can", () => {
     const toasts = recordToasts(app);
     app.loadScene(STAGE_CHOOSE_SCENE);
@@ -84,7 +80,6 @@ describe("the bubble shooter on a full store", () => {
   });
 
   it("clears a stage: the result pop-up opens, the score stays for this run and is stored by the next write", () => {
-    playedBefore();
     device.setItem(PROP_DATA_KEY, "[0,0,0,0,0]");
     openStage(app, 1, { "1": fixtureRecord([GAP_ROW], 5, [[0, 4]]) });
     finishIntro(app);
@@ -107,7 +102,6 @@ describe("the bubble shooter on a full store", () => {
   });
 
   it("spends and books props with the store refusing, and the stock stays what the player has", () => {
-    playedBefore();
     device.setItem(PROP_DATA_KEY, "[2,1,1,0,0]");
     openStage(app, 1, { "1": fixtureRecord([GAP_ROW], 5, [[0, 4]]) });
     finishIntro(app);

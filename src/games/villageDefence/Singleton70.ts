@@ -16,12 +16,13 @@ import {
   type Prefab,
   view,
 } from "../../platform/engine";
-import { Animation, Label } from "../../platform/engine/widgets";
+import { Label } from "../../platform/engine/widgets";
 import { now as clock } from "../../shell/clock";
 import * as coins from "../../shell/coinHelpers";
 import * as dates from "../../shell/dateHelpers";
 import { calcluteAdsRate } from "../../shell/screenMetrics";
 import type { RewardType } from "../../shell/services";
+import { showFrameToast } from "../../shell/toast/showToast";
 import { guarded } from "../frame/gameStore";
 import type { HostRecorder } from "../frame/hostShare";
 import { ALL_COIN_KEY, ALL_DIAMOND_KEY, writeBalance } from "../frame/walletKeys";
@@ -218,9 +219,7 @@ export class Singleton70 {
   setTipLabelAppear(text: string): void {
     const fixNode = this.fixNodeScript70?.node ?? rootNode(FIX_NODE_NAME);
     const tipNode = fixNode?.getChildByName("tipNode");
-    if (!tipNode) return;
-    setText(tipNode.getChildByName("tipLabel"), text);
-    tipNode.getComponent(Animation)?.play("tipAnim");
+    if (tipNode) showFrameToast(tipNode, text);
   }
 
   /** A copy of the prefab under `parent` at `position`, active. */

@@ -392,10 +392,11 @@ export class ConfirmGiftLayerScript31 extends PopupLayer31 {
     changePropStock(localStore, booked);
   }
 
+  /** Closes first, so the toast stands where the closed card no longer is. */
   getPraiseBtnClick(): void {
     this.click();
-    Singleton.getInstance().setTipLabelAppear(GIFT_TOAST);
     this.node.destroy();
+    Singleton.getInstance().setTipLabelAppear(GIFT_TOAST);
   }
 }
 
@@ -416,7 +417,8 @@ export function buildConfirmGiftLayer(): Node {
       y: 60,
       w: 540,
       h: 160,
-      layout: { type: "horizontal", resizeMode: "none", spacingX: 20 },
+      // The row wraps the props the gift holds, so one prop stands in the middle as three do.
+      layout: { type: "horizontal", resizeMode: "container", spacingX: 20 },
       ref: "praiseProp",
       children: PROP_PICTURES.map((image, i) => ({
         name: String(i + 1),

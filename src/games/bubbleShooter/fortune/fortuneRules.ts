@@ -28,7 +28,7 @@ export interface ShopGoods {
 export const SHOP_GOODS: readonly ShopGoods[] = [
   { caption: "无敌炸弹", prop: 2, amount: 1, toast: "兑换 无敌炸弹 *1" },
   { caption: "通天火箭", prop: 1, amount: 1, toast: "兑换 通天火箭 *1" },
-  { caption: "闪电暴击", prop: 0, amount: 1, toast: "兑换 闪电消除 *1" },
+  { caption: "闪电消除", prop: 0, amount: 1, toast: "兑换 闪电消除 *1" },
   { caption: "实物大礼包", prop: 0, amount: 100, toast: "兑换 闪电消除 *100" },
 ];
 
