@@ -8,7 +8,7 @@
 
 import { localStore, type Node, type Prefab, random } from "../../../platform/engine";
 import { now as clock } from "../../../shell/clock";
-import { signinDateText } from "../../frame/signinStreak";
+import { isSignedToday, signinDateText } from "../../frame/signinStreak";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import type { CannonScript70 } from "../battle/CannonScript70";
 import { GameScript70 } from "../battle/GameScript70";
@@ -187,7 +187,7 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
 
   openSignInIfUnsigned(): void {
     const today = signinDateText(clock());
-    if (this.signinDataArr.includes(today)) return;
+    if (isSignedToday(this.signinDataArr, today)) return;
     if (layerOf(this, LAYER.signIn)) return;
     this.openLayer("signInLayerPre");
   },

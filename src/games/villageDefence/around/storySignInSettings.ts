@@ -14,7 +14,14 @@ import {
 import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
-import { loadSigninList, openStreak, signinDateText, signToday } from "../../frame/signinStreak";
+import {
+  isSignedToday,
+  loadSigninList,
+  openStreak,
+  signinDateText,
+  signToday,
+  todayCellIndex,
+} from "../../frame/signinStreak";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE } from "../art/defenceArt";
 import { Singleton70 } from "../Singleton70";
@@ -53,6 +60,8 @@ const { call, delay, fadeTo, sequence } = actions;
 
 export const SIGNED_TODAY_TOAST = "今天已经签到过了哦!";
 export const STORY_PANELS = 4;
+/** The frame and tag of today's cell. */
+const TODAY_COLOUR = "#f08a24";
 const DAY_NAMES = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 
 // ---- story ------------------------------------------------------------------------------------------------------
@@ -138,11 +147,14 @@ export class SignInLayerScript70 extends DefenceLayer70 {
   drawDays(): void {
     const store = Singleton70.getInstance();
     const days = this.node.find("board/daysNode")?.children ?? [];
+    const today = todayCellIndex(this.signinDataArr, this.dateNum);
     days.forEach((cell, d) => {
       const signed = d < this.signinDataArr.length;
       const mark = cell.getChildByName("duigou");
       if (mark) mark.active = signed;
-      cell.opacity = signed ? 170 : 255;
+      const todayNode = cell.getChildByName("todayNode");
+      if (todayNode) todayNode.active = d === today;
+      cell.opacity = signed && d !== today ? 170 : 255;
       setText(cell.find("praiseNode/num"), store.numToUnit(signinDayCoins(d + 1, this.praiseBaseNum)));
     });
   }
@@ -162,7 +174,7 @@ export class SignInLayerScript70 extends DefenceLayer70 {
   }
 
   private claim(times: number): void {
-    if (this.signinDataArr.includes(this.dateNum) || this.paying) {
+    if (isSignedToday(this.signinDataArr, this.dateNum) || this.paying) {
       Singleton70.getInstance().setTipLabelAppear(SIGNED_TODAY_TOAST);
       this.node.runAction(
         sequence(
@@ -322,7 +334,7 @@ function dayCell(d: number): NodeSpec {
     170,
     { x: seventh ? 0 : ((d % 3) - 1) * 170, y: seventh ? -200 : d < 3 ? 170 : -15 },
     [
-      { name: "title", y: 58, label: { string: DAY_NAMES[d], fontSize: 26, bold: true, color: "#6b4a3a" } },
+      { name: "title", y: 54, label: { string: DAY_NAMES[d], fontSize: 26, bold: true, color: "#6b4a3a" } },
       picture("coin", COIN_IMAGE, 64, 64, { y: 6 }),
       {
         name: "praiseNode",
@@ -331,7 +343,27 @@ function dayCell(d: number): NodeSpec {
           { name: "num", label: { string: "0", fontSize: 28, bold: true, color: INK, wrap: false } },
         ],
       },
-      { ...picture("duigou", CHECK_IMAGE, 60, 60, { x: seventh ? 200 : 44, y: 40, z: 3 }), active: false },
+      { ...picture("duigou", CHECK_IMAGE, 60, 60, { x: seventh ? 190 : 0, y: 6, z: 3 }), active: false },
+      {
+        name: "todayNode",
+        active: false,
+        w: seventh ? 500 : 150,
+        h: 170,
+        z: 2,
+        sprite: { color: "#ffffff00", radius: 22, border: { width: 5, color: TODAY_COLOUR } },
+        children: [
+          {
+            name: "tag",
+            y: 90,
+            w: 76,
+            h: 30,
+            sprite: { color: TODAY_COLOUR, radius: 15, border: { width: 2, color: INK } },
+            children: [
+              { name: "label", label: { string: "今天", fontSize: 20, bold: true, color: "#fff8e8" } },
+            ],
+          },
+        ],
+      },
     ],
   );
 }
