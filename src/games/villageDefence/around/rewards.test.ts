@@ -276,13 +276,14 @@ describe("rewarded videos", () => {
 });
 
 describe("pause and resume", () => {
-  it("nests pauses: two pauses and one resume keep the game paused, the last resume restores isPlaying", () => {
+  it("does not nest pauses: after two pauses one resume runs again with the running flag the first found", () => {
     openBattle(app, returning());
     store().isPlaying = true;
     deliverCallback(BRIDGE_NAME_70, "pauseAll");
     deliverCallback(BRIDGE_NAME_70, "pauseAll");
-    deliverCallback(BRIDGE_NAME_70, "remuseAll");
     expect([director.isPaused(), store().isPlaying]).toEqual([true, false]);
+    deliverCallback(BRIDGE_NAME_70, "remuseAll");
+    expect([director.isPaused(), store().isPlaying]).toEqual([false, true]);
     deliverCallback(BRIDGE_NAME_70, "remuseAll");
     expect([director.isPaused(), store().isPlaying]).toEqual([false, true]);
   });

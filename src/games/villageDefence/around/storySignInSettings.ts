@@ -14,6 +14,7 @@ import {
 import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
+import { policyZOver } from "../../../shell/policy/openPolicyPage";
 import {
   isSignedToday,
   loadSigninList,
@@ -93,6 +94,7 @@ export class GiftNodeScript70 extends Component {
   randomY = 0;
 
   override update(dt: number): void {
+    if (game()?.held) return;
     const s: GiftState = {
       x: this.node.x,
       y: this.node.y,
@@ -204,15 +206,17 @@ export class SignInLayerScript70 extends DefenceLayer70 {
 
 export const AUTHOR_PAGE = "MyAuthorTextScrollview";
 export const SECRET_PAGE = "MySecretTextScrollview";
-export const POLICY_Z = 9;
 
-/** Opens one of the app's policy pages over everything in the scene's "Canvas". */
+/**
+ * Opens one of the app's policy pages on the scene's "Canvas", above everything on it when it arrives (the
+ * settings pop-up that asked for it, the games' close button); its back arrow closes it again.
+ */
 export function openPolicyPage(name: string, canvas: Node | null): void {
   if (!canvas) return;
   resources.load(name, "prefab", (error, page) => {
-    if (error || !page) return;
-    const node = Singleton70.getInstance().creatPrefab(page, canvas);
-    node.zIndex = POLICY_Z;
+    if (error || !page || !canvas.isValid) return;
+    const z = policyZOver(canvas);
+    Singleton70.getInstance().creatPrefab(page, canvas).zIndex = z;
   });
 }
 

@@ -4,7 +4,16 @@ import { Label } from "../../../platform/engine/widgets";
 import { createAppHarness } from "../../../testing/appHarness";
 import { SAVE_BACKUP_KEY, SAVE_KEY, UNREADABLE_SAVE_TOAST } from "../rules/save";
 import { stageHitPoints } from "../rules/tables";
-import { battle, blockAt, boardOf, levels, openBattle, returning, store } from "./battleTesting";
+import {
+  battle,
+  blockAt,
+  boardOf,
+  levels,
+  openBattle,
+  PAST_COMBINE_OFFER,
+  returning,
+  store,
+} from "./battleTesting";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
 import { BULLET_POOL_SIZE, FAIL_LAYER, HIT_TEXT_POOL_SIZE, SUCCESS_LAYER } from "./GameScript70";
 
@@ -374,6 +383,7 @@ describe("cannons", () => {
 describe("buffs", () => {
   it("run 300 whole seconds; a second grant restarts the clock instead of adding", () => {
     const g = openBattle(app, returning());
+    store().gameLastTime = PAST_COMBINE_OFFER;
     g.gainPropFunc("ShootSpeedBuff");
     const icon = g.currentPropNode!.getChildByName("shootSpeedNode")!;
     expect(icon.active).toBe(true);
@@ -403,6 +413,7 @@ describe("buffs", () => {
 
   it("coin buff: a cannon set during it keeps 1.5 times its yield after it ends; one built before never gets it", () => {
     const g = openBattle(app, returning({ preparedCannons: 2 }));
+    store().gameLastTime = PAST_COMBINE_OFFER;
     app.tap("Canvas/buildCommonBtn");
     g.gainPropFunc("CoinSpeedBuff");
     app.tap("Canvas/buildCommonBtn");
