@@ -208,16 +208,14 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
     return this.openLayer("storyLayerPre") !== null;
   },
 
+  /** After the stage-won overlay (which asked for its own interstitial): the boss reward, then the win's. */
   aroundWon(): void {
-    const ads = AdsSingleton70.getInstance();
-    this.stageWonInterstitial();
     if (this.stage_back === 1) this.openLayer("bossKillLayerPre");
-    ads.createTableScreen();
-  },
-
-  aroundLost(): void {
     AdsSingleton70.getInstance().createTableScreen();
   },
+
+  /** The loss asks for no interstitial; its overlay has. */
+  aroundLost(): void {},
 
   aroundMerged(merged: CannonScript70, newHighest: boolean): void {
     if (newHighest) this.openLayer("unLockCannonLayerPre");

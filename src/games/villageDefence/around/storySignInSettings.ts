@@ -10,6 +10,7 @@ import {
   type Node,
   random,
   resources,
+  view,
 } from "../../../platform/engine";
 import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
@@ -34,7 +35,16 @@ import {
   SWITCH_ON_IMAGE,
   storyImage,
 } from "./aroundArt";
-import { type GiftState, giftStep, giftTapped, purchasePrice, signinDayCoins } from "./aroundRules";
+import {
+  GIFT_EDGE,
+  type GiftBounds,
+  type GiftState,
+  giftStep,
+  giftTapped,
+  giftWaiting,
+  purchasePrice,
+  signinDayCoins,
+} from "./aroundRules";
 import { LAYER } from "./battleAround";
 import {
   btn,
@@ -87,11 +97,38 @@ export class StoryLayerScript70 extends Component {
 
 // ---- gift box ---------------------------------------------------------------------------------------------------
 
+/** The box's half size, and the room the top bar (counters, stage, buffs) and the build buttons keep. */
+const GIFT_HALF = { w: 48, h: 60 } as const;
+const TOP_BAR_ROOM = 312;
+const BUTTONS_ROOM = 275;
+/** The menu column's left edge (its buttons stand at x 288, 84 wide): the box turns back before it. */
+const MENU_LEFT = 288 - 42 - 8;
+
+/**
+ * Where the box drifts on this screen: between the top bar and the build buttons, from the left edge to the menu
+ * column, so it never covers the counters, the buttons or the menu it would take taps from.
+ */
+export function giftBand(): GiftBounds {
+  const visible = view.getVisibleSize();
+  const top = visible.height / 2;
+  return {
+    left: -Math.min(GIFT_EDGE, visible.width / 2 - GIFT_HALF.w),
+    right: MENU_LEFT - GIFT_HALF.w,
+    top: top - TOP_BAR_ROOM - GIFT_HALF.h,
+    bottom: -top + BUTTONS_ROOM + GIFT_HALF.h,
+  };
+}
+
 export class GiftNodeScript70 extends Component {
   static readonly componentName = "GiftNodeScript70";
   beginTime = 0;
   randomX = 0;
   randomY = 0;
+  band: GiftBounds = giftBand();
+
+  override onLoad(): void {
+    this.band = giftBand();
+  }
 
   override update(dt: number): void {
     if (game()?.held) return;
@@ -102,7 +139,7 @@ export class GiftNodeScript70 extends Component {
       randomX: this.randomX,
       randomY: this.randomY,
     };
-    giftStep(s, dt, random);
+    giftStep(s, dt, random, this.band);
     this.apply(s);
   }
 
@@ -111,7 +148,7 @@ export class GiftNodeScript70 extends Component {
     const battle = game();
     if (battle) battle.openLayer("flyPraiseLayerPre");
     const s: GiftState = { x: this.node.x, y: this.node.y, beginTime: 0, randomX: 0, randomY: 0 };
-    giftTapped(s);
+    giftTapped(s, this.band);
     this.apply(s);
   }
 
@@ -120,6 +157,9 @@ export class GiftNodeScript70 extends Component {
     this.beginTime = s.beginTime;
     this.randomX = s.randomX;
     this.randomY = s.randomY;
+    const box = this.node.getChildByName("gift");
+    const shown = !giftWaiting(s, this.band);
+    if (box && box.active !== shown) box.active = shown;
   }
 }
 
