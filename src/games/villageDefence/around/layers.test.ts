@@ -128,7 +128,7 @@ describe("stage overlays", () => {
     app.tap("Canvas/giftNode/gift");
     expect(layer("flyPraiseLayer")).not.toBeNull();
     const band = (
-      app.find("Canvas/giftNode")?.getComponent("GiftNodeScript70") as unknown as {
+      app.node("Canvas/giftNode").getComponent("GiftNodeScript70") as unknown as {
         band: { top: number };
       }
     ).band;
