@@ -17,6 +17,10 @@ export interface RequestOptions {
   body?: unknown;
   /** Replaces the default key headers. */
   headers?: Record<string, string>;
+  /** The body as text, sent as it stands (in place of `body`). */
+  text?: string;
+  /** The client's address (rate limits and budgets count per address). */
+  remoteAddress?: string;
 }
 
 /** An embedded server on a temporary database, driven in-process through `inject`. */
@@ -53,9 +57,15 @@ export class TestServer {
       "x-parse-rest-api-key": TEST_REST_KEY,
     };
     if (options.session !== undefined) headers["x-parse-session-token"] = options.session;
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     if (payload !== undefined) headers["content-type"] ??= "application/json";
-    const response = await this.app.inject({ method, url, headers, payload });
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      payload,
+      remoteAddress: options.remoteAddress,
+    });
     return { status: response.statusCode, body: response.json() };
   }
 
