@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer, type ServerOptions } from "../app";
 
@@ -83,6 +84,20 @@ export class TestServer {
     const reply = await this.request("POST", `/parse/classes/${className}`, { session, body: fields });
     if (reply.status !== 201) throw new Error(`creation failed: ${JSON.stringify(reply.body)}`);
     return String(reply.body.objectId);
+  }
+
+  /** Makes the object `objectId` look as if it had been created (and last updated) at `createdAt`. */
+  backdate(objectId: string, createdAt: string): void {
+    const db = new Database(this.dbPath);
+    try {
+      db.prepare("UPDATE objects SET created_at = ?, updated_at = ? WHERE id = ?").run(
+        createdAt,
+        createdAt,
+        objectId,
+      );
+    } finally {
+      db.close();
+    }
   }
 
   async find(session: string, where: unknown, extra = ""): Promise<Reply> {
