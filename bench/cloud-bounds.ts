@@ -1,10 +1,14 @@
 // What one request can cost the embedded cloud store, measured over REST as another user would send it: the index
 // rows and file growth of an object with many readers and fields, finds with many constraints, numbers JSON cannot
-// hold, long class names, and the daily upload of the heavy three-year record.
+// hold, long class names, the daily upload of the heavy three-year record, and what another device restores when
+// others planted objects with the user's openId before its first copy (the lookup by openId alone, and by the
+// copy the user names).
 // Run: node --import tsx bench/cloud-bounds.ts [readers fields]
 import { statSync } from "node:fs";
 import Database from "better-sqlite3";
 import { TEST_APP_ID, TEST_REST_KEY, TestServer } from "../server/cloud/testKit";
+import { CloudClient } from "../src/platform/cloud/client";
+import { MemoryStore } from "../src/platform/engine/localStore";
 import { dailyUpdateRequest, registrationRequest } from "../src/shell/login/cloudCopy";
 import { heavyRecord } from "./heavyRecord";
 
@@ -137,8 +141,65 @@ export async function cloudBoundsFigures(readers = 2000, fields = 2000): Promise
       ms: backup.ms,
       requestBytes: Buffer.byteLength(JSON.stringify(upload)),
     });
+    figures.push(...(await plantedCopyFigures(server)));
   } finally {
     await server.close();
+  }
+  return figures;
+}
+
+async function plantedCopyFigures(server: TestServer): Promise<Figure[]> {
+  const address = await server.app.listen({ port: 0, host: "127.0.0.1" });
+  const client = () => {
+    const cloud = new CloudClient();
+    cloud.init({
+      appId: TEST_APP_ID,
+      appKey: TEST_REST_KEY,
+      serverUrl: `${address}/parse`,
+      store: new MemoryStore(),
+    });
+    return cloud;
+  };
+  const figures: Figure[] = [];
+  for (const [count, pad] of [
+    [100, 0],
+    [9, 1000 * 1024],
+  ]) {
+    const openId = crypto.randomUUID();
+    const attacker = client();
+    await attacker.signIn({ provider: "anonymous", id: crypto.randomUUID() });
+    for (let i = 0; i < count; i++) {
+      const planted = await attacker.create("UserData", {
+        openId,
+        fishNum: 999,
+        ...(pad > 0 ? { pad: "x".repeat(pad) } : {}),
+      });
+      if (planted.ok)
+        await attacker.update("UserData", planted.value.objectId, { ACL: { "*": { read: true } } });
+    }
+    const visitor = crypto.randomUUID();
+    const first = client();
+    await first.signIn({ provider: "anonymous", id: visitor });
+    const own = await first.create("UserData", { openId, fishNum: 42 });
+    if (!own.ok) throw new Error(own.error.error);
+    await first.updateUser({ userDataId: own.value.objectId });
+    const second = client();
+    await second.signIn({ provider: "anonymous", id: visitor });
+    const started = performance.now();
+    const byOpenId = await second.findOwnEqual("UserData", "openId", openId);
+    const named = await second.findOwnCopy("UserData", {
+      pointerField: "userDataId",
+      field: "openId",
+      value: openId,
+      createdBefore: new Date().toISOString(),
+    });
+    figures.push({
+      what: `another device's restore behind ${count} planted public objects of ${pad > 0 ? "~1 MiB" : "a few bytes"}`,
+      status: 200,
+      ms: Math.round(performance.now() - started),
+      byOpenIdFinds: byOpenId.ok ? byOpenId.value.length : byOpenId.error.code,
+      namedCopyFound: named.ok && named.value.copy?.objectId === own.value.objectId,
+    });
   }
   return figures;
 }
