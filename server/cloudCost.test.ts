@@ -277,6 +277,28 @@ describe("the bytes a client may take in a minute", () => {
   });
 });
 
+describe("the bytes a small update of a large object costs", () => {
+  const server = new TestServer({
+    rateLimits: { requestsPerMinute: 1000, signInsPerMinute: 100, bytesPerMinute: 4 * 1024 * 1024 },
+  });
+  afterAll(() => server.close());
+
+  it("count as the object written, so tiny updates of a large object soon meet the client's share", async () => {
+    const owner = await server.newUser();
+    const objectId = await server.create(owner.session, { openId: "large", pad: "x".repeat(1024 * 1024) });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const reply = await server.request("PUT", `/parse/classes/UserData/${objectId}`, {
+        session: owner.session,
+        body: { fishNum: i },
+        remoteAddress: "10.0.1.1",
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+  });
+});
+
 describe("refusals in Parse's form", () => {
   const server = new TestServer();
   let owner: User;

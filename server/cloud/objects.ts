@@ -145,8 +145,16 @@ export class ObjectStore {
     })();
   }
 
-  /** Sets the given fields (and the ACL when given); needs write permission. */
-  update(className: string, objectId: string, write: ObjectWrite, userId: string): { updatedAt: string } {
+  /**
+   * Sets the given fields (and the ACL when given); needs write permission. Answers also the bytes of the object
+   * written, which a small update of a large object costs.
+   */
+  update(
+    className: string,
+    objectId: string,
+    write: ObjectWrite,
+    userId: string,
+  ): { updatedAt: string; storedBytes: number } {
     return this.db.transaction(() => {
       const row = this.selectRow.get(className, objectId) as ObjectRow | undefined;
       if (row === undefined) throw objectNotFound();
@@ -170,7 +178,7 @@ export class ObjectStore {
           { fields, principals: indexPrincipalsOf(write.acl) },
         );
       }
-      return { updatedAt };
+      return { updatedAt, storedBytes: Buffer.byteLength(data) };
     })();
   }
 

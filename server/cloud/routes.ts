@@ -261,7 +261,11 @@ export async function cloudApi(app: FastifyInstance, options: CloudApiOptions): 
     const className = checkedClassName(request.params.className);
     const userId = sessionUser(request);
     if (!isObjectId(request.params.objectId)) throw objectNotFound();
-    return objects.update(className, request.params.objectId, parseObjectWrite(request.body), userId);
+    const write = parseObjectWrite(request.body);
+    const { updatedAt, storedBytes } = objects.update(className, request.params.objectId, write, userId);
+    // The whole object is written again, so a small update of a large object counts as large.
+    budget?.charge(request.ip, storedBytes);
+    return { updatedAt };
   });
 
   app.get<{ Params: ClassParams; Querystring: Record<string, unknown> }>(
