@@ -193,7 +193,8 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
     }
     const isCopy = request.sheetName === USER_DATA_CLASS && typeof request.openId === "string";
     if (isCopy) {
-      const key = pendingCopy()?.openId === request.openId ? (pendingCopy() as PendingCopy).key : randomKey();
+      const pending = pendingCopy();
+      const key = pending !== null && pending.openId === request.openId ? pending.key : randomKey();
       remember(PENDING_COPY_KEY, JSON.stringify({ openId: request.openId, key }));
       fields[COPY_KEY_FIELD] = key;
     }
