@@ -11,7 +11,7 @@ import { installAccountServices } from "../../shell/login/accountServices";
 import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { recordToasts } from "../../testing/toasts";
 import { PROP_DATA_KEY, STAGE_RECORD_KEY } from "../bubbleShooter/rules";
-import { HIGHTEST_KEY, NEXT_STAGE_LAYER, STAGE_CHOOSE_SCENE } from "../bubbleShooter/stage/GameScript31";
+import { NEXT_STAGE_LAYER, STAGE_CHOOSE_SCENE } from "../bubbleShooter/stage/GameScript31";
 import { finishIntro, fixtureRecord, game, openStage, shootUp } from "../bubbleShooter/stage/stageTesting";
 import { battle, store as defenceStore, levels, openBattle } from "../villageDefence/battle/battleTesting";
 import { SAVE_KEY } from "../villageDefence/rules/save";
@@ -54,7 +54,6 @@ afterEach(() => {
   resetGameStore();
 });
 
-const text = (path: string) => app.find(path)?.getComponent(Label)?.string;
 const STAGES = "Canvas/stageScrollView/view/content/stageNode";
 /** Row 0 of eleven colour-1 bubbles but the middle one: a shot straight up fills the gap and pops them all. */
 const GAP_ROW = [1, 1, 1, 1, 1, 0, 1, 1, 1, 1, 1];
