@@ -241,9 +241,11 @@ export class Landing {
     setText(praise.getChildByName("word"), PRAISE_WORDS[tier]);
     const ribbon = praise.getComponent(Sprite);
     if (ribbon) ribbon.color = PRAISE_TINTS[tier];
+    // The blink shows and hides by opacity: a hidden (inactive) node would hold its own actions still.
+    praise.opacity = 255;
     praise.active = true;
     const show = (on: boolean) => () => {
-      praise.active = on;
+      praise.opacity = on ? 255 : 0;
     };
     praise.runAction(
       sequence(
@@ -256,7 +258,7 @@ export class Landing {
         call(show(false)),
         delay(0.12),
         call(() => {
-          praise.active = true;
+          praise.opacity = 255;
           praise.children.forEach((child, i) => {
             child.active = true;
             const [a, b] = i % 2 === 0 ? [0.8, 1] : [1.1, 0.9];
@@ -266,7 +268,9 @@ export class Landing {
           });
         }),
         delay(0.5),
-        call(show(false)),
+        call(() => {
+          praise.active = false;
+        }),
       ),
     );
   }

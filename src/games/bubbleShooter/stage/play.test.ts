@@ -299,6 +299,25 @@ describe("the lucky bag's pop-up", () => {
   });
 });
 
+describe("the praise of a big clear", () => {
+  it("blinks in, then stays shown while its pieces pulse, and goes", () => {
+    const g = open([[1, 1, 1, 1, 1, 0, 1, 1, 1, 1, 1]]);
+    finishIntro(app);
+    shootUp();
+    const praise = g.praiseNode!;
+    const seen = { shown: 0, pulsing: 0 };
+    for (let t = 0; t < 4 * 60; t++) {
+      director.tick(1 / 60);
+      if (!praise.activeInHierarchy || praise.opacity === 0) continue;
+      seen.shown += 1;
+      if (praise.children.some((piece) => piece.scaleX !== 1)) seen.pulsing += 1;
+    }
+    // About half a second of pulsing, shown throughout.
+    expect(seen.pulsing).toBeGreaterThan(20);
+    expect(praise.active).toBe(false);
+  });
+});
+
 describe("input after a turn", () => {
   it("comes back only once the bubbles left hanging have fallen, also when a reward lands meanwhile", () => {
     localStore.setItem(PROP_DATA_KEY, "[1,0,0,0,0]");
