@@ -6,14 +6,20 @@
 
 import { actions, localStore } from "../../../platform/engine";
 import { Animation, Button, Sprite } from "../../../platform/engine/widgets";
+import { runningHost } from "../../../shell/hostBranches/hostApi";
 import { changePropStock, LAUNCH_X, propChange, readPropStock } from "../rules";
 import type { GameScript31 } from "../stage/GameScript31";
 import { askShare, askVideo, emptyPropOffer } from "../stage/hostCalls";
 import { setText } from "../stage/nodeKit";
 import { blockData, buildSpark } from "../stage/pieces.prefab";
-import { PROP_BUSY_TOAST, PROPS, Z_PROP_PIC } from "../stage/stageConstants";
+import { NO_ADS, PROP_BUSY_TOAST, PROPS, Z_PROP_PIC } from "../stage/stageConstants";
 
 const { delay, moveTo, sequence } = actions;
+
+export const NO_ADS_PRICE = 1888;
+export const NO_ADS_KEY = "noAds30";
+const NO_ADS_HELP = "永久去除本游戏主页面底部广告";
+const NO_ADS_TITLE = "去除广告";
 
 export class PropPlay {
   constructor(private readonly game: GameScript31) {}
@@ -88,6 +94,40 @@ export class PropPlay {
       ring.active = true;
       ring.getComponent(Animation)?.play("selectAnim");
     }
+  }
+
+  // ---- the remove-ads offer ----------------------------------------------------------------------------------
+
+  /** The offer stands only where the game shows banners: on the mini-game hosts, never in the native app. */
+  showNoAdsOffer(): void {
+    const button = this.game.noAdsBtn;
+    if (button) button.active = runningHost() !== null;
+  }
+
+  /** The confirm panel shows the offer: its picture, what it removes and its price, with no use line. */
+  noAdsOffer(): void {
+    const g = this.game;
+    g.sound.play(g.clickMusic);
+    const panel = g.confirmNode;
+    const button = g.noAdsBtn;
+    if (!panel || !button) return;
+    if (g.symbol) this.disarmProp();
+    Object.assign(panel.data, {
+      symbol: NO_ADS,
+      price: NO_ADS_PRICE,
+      propSpriteFrame: button.getComponent(Sprite)?.image ?? "",
+      propRotate: button.angle,
+      m_allTimes: NO_ADS,
+      helpStr: NO_ADS_HELP,
+      title: NO_ADS_TITLE,
+    });
+    panel.active = true;
+  }
+
+  /** Ads removed for good: the store's flag and its key. */
+  adsRemoveFunc(): void {
+    this.game.store.noAds = "yes";
+    localStore.setItem(NO_ADS_KEY, "yes");
   }
 
   /** An armed prop is put away: the ring goes and the current bubble shows its own colour again. */

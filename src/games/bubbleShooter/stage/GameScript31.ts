@@ -18,7 +18,7 @@
 
 import { Component, localStore, type Node, NodePool, type TouchEvent } from "../../../platform/engine";
 import { Singleton } from "../../../shell/Singleton";
-import { PROP_LIMITS_ENDLESS } from "../endless/endlessRules";
+import { PROP_LIMITS_ENDLESS, readHightestLevel } from "../endless/endlessRules";
 import { PropPlay } from "../props/propPlay";
 import {
   GAP_X,
@@ -28,7 +28,6 @@ import {
   makePositions,
   type Point,
   type Positions,
-  readHightestLevel,
   readPropStock,
   StageOutcome,
   type StageRecord,
@@ -92,6 +91,8 @@ export class GameScript31 extends Component {
   vortexAnim: Node | null = null;
   praiseNode: Node | null = null;
   addBallPlusBtn: Node | null = null;
+  /** The remove-ads offer, shown only on the mini-game hosts. */
+  noAdsBtn: Node | null = null;
   /** The prop buttons of the bar, in index order (lightning, rocket, bomb). */
   propArr: Node[] = [];
   /** The swap button's touch area over the next bubble, above the touch layer. */
@@ -234,6 +235,7 @@ export class GameScript31 extends Component {
     this.screenHeight = store.screenHeight;
     if (this.bg) this.bg.height = Math.max(this.screenHeight, this.bg.height);
     askStartBanner(this.node);
+    this.props.showNoAdsOffer();
     this.view.measureScreen();
     this.blocks = emptyBlocks();
     this.positions = makePositions();
@@ -462,6 +464,13 @@ export class GameScript31 extends Component {
   }
   addBallPlusBtnClick(): void {
     this.rewards.addBallPlusBtnClick();
+  }
+  noAdsBtnClick(_event?: ClickEvent): void {
+    this.props.noAdsOffer();
+  }
+  /** The removal of ads itself: nothing in the game sells it yet (the offer's confirm says so). */
+  adsRemoveFunc(): void {
+    this.props.adsRemoveFunc();
   }
   addBallFunc(n: number): void {
     this.rewards.addBallFunc(n);

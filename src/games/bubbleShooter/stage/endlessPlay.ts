@@ -26,8 +26,9 @@ import {
   savedColour,
   WIN_PUSH_ROWS,
   writeEndlessSave,
+  writeHightestLevel,
 } from "../endless/endlessRules";
-import { GAP_Y, getBottomestRow, raiseHightestLevel } from "../rules";
+import { GAP_Y, getBottomestRow } from "../rules";
 import type { GameScript31 } from "./GameScript31";
 import { recordGame } from "./hostCalls";
 import { setText } from "./nodeKit";
@@ -254,7 +255,10 @@ export class EndlessPlay {
     setText(badge?.find("board/level"), String(level));
     setText(badge?.getChildByName("stageTitle"), rankTitle(level));
     const store = g.store;
-    if (level > store.hightestLevel) store.hightestLevel = raiseHightestLevel(localStore, level);
+    if (level > store.hightestLevel) {
+      writeHightestLevel(localStore, level);
+      store.hightestLevel = level;
+    }
   }
 
   /** Saves the endless game as it stands. */

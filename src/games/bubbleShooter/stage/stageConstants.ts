@@ -4,8 +4,8 @@
  * of the board.
  */
 
+export { HIGHTEST_ACHIEVEMENTS_KEY as HIGHTEST_KEY } from "../endless/endlessRules";
 export { PROP_DATA_KEY } from "../rules/propStock";
-export { HIGHTEST_KEY } from "../rules/records";
 export { BEGIN_SCENE_31, STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../sceneNames";
 
 export const STAGE_MODE = "stage_Mode";
@@ -81,3 +81,6 @@ export const SPIN_TAG = 31003;
 export const SNAP_TAG = 31004;
 /** The launcher's resting scale. */
 export const LAUNCHER_REST = 1.2;
+
+/** The confirm panel's symbol of the remove-ads offer. */
+export const NO_ADS = "noAds";

@@ -15,6 +15,7 @@ import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
 import { loadSigninList, openStreak, signinDateText, signToday } from "../../frame/signinStreak";
+import { BG_MUSIC_KEY, MUSIC_KEY, writeSwitch } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE } from "../art/defenceArt";
 import { Singleton70 } from "../Singleton70";
@@ -229,7 +230,7 @@ export class SettingLayerScript70 extends DefenceLayer70 {
   voiceBtnClick(): void {
     const store = Singleton70.getInstance();
     store.musicPlay = store.musicPlay === "yes" ? "no" : "yes";
-    localStore.setItem("musicPlay", store.musicPlay);
+    writeSwitch(localStore, MUSIC_KEY, store.musicPlay);
     this.drawSwitches();
     click();
   }
@@ -238,11 +239,11 @@ export class SettingLayerScript70 extends DefenceLayer70 {
     const store = Singleton70.getInstance();
     if (store.bgMusicPlay === "yes") {
       store.bgMusicPlay = "no";
-      localStore.setItem("bgMusicPlay", "no");
+      writeSwitch(localStore, BG_MUSIC_KEY, "no");
       audioEngine.stopAll();
     } else {
       store.bgMusicPlay = "yes";
-      localStore.setItem("bgMusicPlay", "yes");
+      writeSwitch(localStore, BG_MUSIC_KEY, "yes");
       const battle = game();
       if (battle) store.bgAudioPlay(battle.bgMusic, 0.4);
     }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { localStore, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/engine/widgets";
 import { createAppHarness } from "../../../testing/appHarness";
-import { SAVE_BACKUP_KEY, SAVE_KEY, UNREADABLE_SAVE_TOAST } from "../rules/save";
+import { keptOriginals } from "../../frame/gameStore";
+import { SAVE_KEY, UNREADABLE_SAVE_TOAST } from "../rules/save";
 import { stageHitPoints } from "../rules/tables";
 import { battle, blockAt, boardOf, levels, openBattle, returning, store } from "./battleTesting";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
@@ -473,11 +474,11 @@ describe("save", () => {
   it("keeps an unreadable record under the backup key, says so, and plays on from the first-run values", () => {
     localStore.setItem(SAVE_KEY, "{not json");
     openBattle(app);
-    expect(localStore.getItem(SAVE_BACKUP_KEY)).toContain("{not json");
+    expect(keptOriginals(localStore, SAVE_KEY)).toEqual(["{not json"]);
     expect(toast()).toBe(UNREADABLE_SAVE_TOAST);
     expect(levels()[0]).toEqual([1, -1, -1, -1]);
     app.advance(1.2);
     expect(JSON.parse(localStore.getItem(SAVE_KEY)!).r_recordCannonArr[0]).toEqual([1, -1, -1, -1]);
-    expect(localStore.getItem(SAVE_BACKUP_KEY)).toContain("{not json");
+    expect(keptOriginals(localStore, SAVE_KEY)).toEqual(["{not json"]);
   });
 });
