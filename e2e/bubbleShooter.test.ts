@@ -188,6 +188,36 @@ describe("bubble shooter in Chromium", () => {
     expect(popped).toBe(true);
   });
 
+  it("plays the tall stage 2 with its board under the top bar", async () => {
+    await waitUntilBoardRests(phone.page);
+    await phone.page.evaluate(() => {
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+        store: { stageNum: number };
+        creatGameElement(): void;
+      };
+      game.store.stageNum = 2;
+      game.creatGameElement();
+    });
+    await waitUntilBoardRests(phone.page);
+    // The board's clip ends where the top bar does, and the board's upper rows reach under it.
+    const edges = await phone.page.evaluate(() => {
+      const clip = window.__app!.find("Canvas/boardClip")!;
+      const bar = window.__app!.find("Canvas/topBar")!;
+      const rows = window.__app!.find("Canvas")!.getComponent("GameScript31") as unknown as {
+        blocks: ({ convertToWorldSpaceAR(x: number, y: number): { y: number } } | null)[][];
+      };
+      const top = rows.blocks[0].find(Boolean);
+      return {
+        clipTop: clip.convertToWorldSpace(0, clip.height).y,
+        barBottom: bar.convertToWorldSpace(0, 0).y,
+        rowZero: top?.convertToWorldSpaceAR(0, 0).y ?? 0,
+      };
+    });
+    expect(edges.clipTop).toBeCloseTo(edges.barBottom, 3);
+    expect(edges.rowZero).toBeGreaterThan(edges.barBottom);
+    await screenshot(phone.page, "bubble-tall-stage");
+  });
+
   it("wins a small stage by freeing its animal, and stores its score", async () => {
     await waitUntilBoardRests(phone.page);
     await startOneRowStage(phone.page, 4);
