@@ -13,15 +13,16 @@ import {
   giveConsent,
   pagePoint,
   phoneSession,
-  SETTLE_MS,
   screenshot,
   serveFolder,
   storedRecord,
   tapByName,
   tapPath,
+  tapWhenStill,
   waitForNode,
+  waitUntilStill,
 } from "./browser";
-import { startOneRowStage } from "./bubbleSteps";
+import { LAUNCH_POINT, startOneRowStage, tapNameWhenStill, waitUntilBoardRests } from "./bubbleSteps";
 
 const MAP = "31MizzlepopStageChoose";
 const STAGE = "31MizzlepopStage";
@@ -69,36 +70,36 @@ describe("around the bubble shooter's play in Chromium", () => {
     await waitForNode(page, "myBtn");
     await tapByName(page, "myBtn");
     await waitForNode(page, "virUveZoviBtn");
-    await page.waitForTimeout(SETTLE_MS);
     fishBefore = await fishOf(page);
-    await tapByName(page, "virUveZoviBtn");
+    await tapNameWhenStill(page, "virUveZoviBtn");
     await expect.poll(() => sceneName(page)).toBe(MAP);
-    await page.waitForTimeout(SETTLE_MS);
-    const frontier = await page.evaluate(() => {
-      const stages = window.__app?.find("Canvas/stageScrollView/view/content/stageNode");
-      const mascot = stages?.getChildByName("keJiBaoBao");
-      const one = stages?.getChildByName("1");
-      return {
-        open: one?.getChildByName("enableNode")?.active,
-        locked: stages?.getChildByName("2")?.data.lock,
-        x: mascot?.x === one?.x,
-      };
-    });
-    expect(frontier).toEqual({ open: true, locked: true, x: true });
+    const frontier = () =>
+      page.evaluate(() => {
+        const stages = window.__app?.find("Canvas/stageScrollView/view/content/stageNode");
+        const mascot = stages?.getChildByName("keJiBaoBao");
+        const one = stages?.getChildByName("1");
+        return {
+          open: one?.getChildByName("enableNode")?.active,
+          locked: stages?.getChildByName("2")?.data.lock,
+          x: mascot?.x === one?.x,
+        };
+      });
+    await expect.poll(frontier, { timeout: 10_000 }).toEqual({ open: true, locked: true, x: true });
+    await waitUntilStill(page, "Canvas/stageScrollView/view/content");
     await screenshot(page, "bubble-map");
   });
 
   it("opens stage 1's start pop-up and starts the stage", async () => {
     const page = phone.page;
-    await tapByName(page, "1");
+    await tapNameWhenStill(page, "1");
     await waitForNode(page, "beginStageLayer");
-    await page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(page, "Canvas/beginStageLayer/board");
     await screenshot(page, "bubble-start-popup");
-    await tapPath(page, "Canvas/beginStageLayer/board/startBtn");
+    await tapWhenStill(page, "Canvas/beginStageLayer/board/startBtn");
     await expect.poll(() => sceneName(page)).toBe(STAGE);
     await expect.poll(async () => (await game(page))?.locked, { timeout: 10_000 }).toBe(false);
     await startOneRowStage(page, 6);
-    await expect.poll(async () => (await game(page))?.locked, { timeout: 10_000 }).toBe(false);
+    await waitUntilBoardRests(page);
   });
 
   it("pauses: the menu holds the game, shows the help pages and continues", async () => {
@@ -106,15 +107,15 @@ describe("around the bubble shooter's play in Chromium", () => {
     await tapPath(page, "Canvas/pauseBtn");
     await waitForNode(page, "menuLayer");
     expect((await game(page))?.paused).toBe(true);
-    await page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(page, "Canvas/menuLayer/board");
     await screenshot(page, "bubble-pause-menu");
-    await tapPath(page, "Canvas/menuLayer/board/helpBtn");
+    await tapWhenStill(page, "Canvas/menuLayer/board/helpBtn");
     await waitForNode(page, "helpLayer");
-    await page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(page, "Canvas/helpLayer/board");
     await screenshot(page, "bubble-help");
-    await tapPath(page, "Canvas/helpLayer/board/confirmBtn");
+    await tapWhenStill(page, "Canvas/helpLayer/board/confirmBtn");
     await expect.poll(() => page.evaluate(() => !!window.__app?.find("Canvas/helpLayer"))).toBe(false);
-    await tapPath(page, "Canvas/menuLayer/board/beginBtn");
+    await tapWhenStill(page, "Canvas/menuLayer/board/beginBtn");
     await expect.poll(async () => (await game(page))?.paused).toBe(false);
   });
 
@@ -122,14 +123,14 @@ describe("around the bubble shooter's play in Chromium", () => {
     const page = phone.page;
     await tapPath(page, "Canvas/propBar/propHolder0/kickOneProp");
     await waitForNode(page, "confirmNode");
-    await page.waitForTimeout(300);
+    await waitUntilStill(page, "Canvas/confirmNode/bg");
     await screenshot(page, "bubble-prop-confirm");
-    await tapPath(page, "Canvas/confirmNode/bg/confirmBtn");
+    await tapWhenStill(page, "Canvas/confirmNode/bg/confirmBtn");
     await expect.poll(async () => (await game(page))?.symbol).toBe("qiaodiaoyige");
     // Aim straight up from the launcher and let go.
     const from = await pagePoint(
       page,
-      await page.evaluate(() => window.__app!.find("Canvas/board/beginPosNode")!.convertToWorldSpace(0, 0)),
+      await page.evaluate((path) => window.__app!.find(path)!.convertToWorldSpace(0, 0), LAUNCH_POINT),
     );
     await page.mouse.move(from.x, from.y - 250);
     await page.mouse.down();
@@ -149,21 +150,19 @@ describe("around the bubble shooter's play in Chromium", () => {
       await page.mouse.up();
     }
     await waitForNode(page, "nextStageLayer");
-    await page.waitForTimeout(2500);
+    const fishShown = () =>
+      page.evaluate(() => window.__app?.find("Canvas/nextStageLayer/board/fishNode")?.active);
+    await expect.poll(fishShown, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => fishOf(page), { timeout: 10_000 }).toBe(fishBefore + 1);
+    await waitUntilStill(page, "Canvas/nextStageLayer/board");
     await screenshot(page, "bubble-cleared-popup");
-    const fishShown = await page.evaluate(
-      () => window.__app?.find("Canvas/nextStageLayer/board/fishNode")?.active,
-    );
-    expect(fishShown).toBe(true);
-    expect(await fishOf(page)).toBe(fishBefore + 1);
   });
 
   it("closes back to the map and to the My page, which shows one fish more", async () => {
     const page = phone.page;
-    await tapPath(page, "Canvas/nextStageLayer/board/mapBtn");
+    await tapWhenStill(page, "Canvas/nextStageLayer/board/mapBtn");
     await expect.poll(() => sceneName(page)).toBe(MAP);
-    await page.waitForTimeout(SETTLE_MS);
-    await tapPath(page, "Canvas/chooseShutBtn");
+    await tapWhenStill(page, "Canvas/chooseShutBtn");
     await expect.poll(() => sceneName(page)).toBe("Main");
     await waitForNode(page, "fishNumLabel");
     const label = await page.evaluate(

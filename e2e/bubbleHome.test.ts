@@ -14,13 +14,13 @@ import {
   giveConsent,
   pagePoint,
   phoneSession,
-  SETTLE_MS,
   screenshot,
   serveFolder,
-  tapByName,
-  tapPath,
+  tapWhenStill,
   waitForNode,
+  waitUntilStill,
 } from "./browser";
+import { tapNameWhenStill, waitUntilBoardRests } from "./bubbleSteps";
 
 const HOME = "31MizzlepopBegin";
 const STAGE = "31MizzlepopStage";
@@ -92,14 +92,26 @@ const quietTarget = async (page: Page) =>
     }),
   );
 
-async function waitUntilAiming(page: Page): Promise<void> {
-  await expect.poll(async () => (await endless(page))?.locked, { timeout: 10_000 }).toBe(false);
-}
+/** The colours of the current and the next bubble. */
+const endlessQueue = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+      ball: { data: { nodeType: number } } | null;
+      prepareBall: { data: { nodeType: number } } | null;
+    } | null;
+    return [game?.ball?.data.nodeType, game?.prepareBall?.data.nodeType];
+  });
+
+/** The path of the home screen's endless button, which stands still once the home screen has come in. */
+const homeButton = async (page: Page): Promise<string> => {
+  const path = await byName(page, "endlessModeBtn").getAttribute("data-path");
+  if (path === null) throw new Error("no endless button on the home screen");
+  return path;
+};
 
 async function openHomeFromMain(page: Page): Promise<void> {
   await waitForNode(page, "testPanel");
-  await page.waitForTimeout(SETTLE_MS);
-  await tapPath(page, "Canvas/testPanel/testBtn11");
+  await tapWhenStill(page, "Canvas/testPanel/testBtn11");
   await expect.poll(() => sceneName(page)).toBe(HOME);
 }
 
@@ -114,48 +126,50 @@ describe("bubble shooter's home side in Chromium (developer setting on)", () => 
     await openHomeFromMain(page);
 
     await waitForNode(page, "signInLayer");
-    await page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(page, "Canvas/signInLayer/board");
     await screenshot(page, "bubble-home-sign-in");
-    await tapPath(page, "Canvas/signInLayer/board/getBtn");
+    await tapWhenStill(page, "Canvas/signInLayer/board/getBtn");
     await waitForNode(page, "confirmGiftLayer");
     expect(JSON.parse((await item(page, "signin_data")) ?? "[]")).toHaveLength(1);
     expect(JSON.parse((await item(page, "prop_data")) ?? "null")).toEqual([0, 0, 1, 0, 0]);
-    await page.waitForTimeout(SETTLE_MS);
-    await tapPath(page, "Canvas/confirmGiftLayer/board/confirmBtn");
+    await tapWhenStill(page, "Canvas/confirmGiftLayer/board/confirmBtn");
     await expect.poll(() => byName(page, "confirmGiftLayer").count()).toBe(0);
-    await page.waitForTimeout(SETTLE_MS);
+    await expect.poll(() => byName(page, "signInLayer").count(), { timeout: 10_000 }).toBe(0);
+    await waitUntilStill(page, await homeButton(page));
     await screenshot(page, "bubble-home");
   });
 
   it("opens the lucky-card shop", async () => {
     const page = phone.page;
-    await tapByName(page, "shopBtn");
+    await tapNameWhenStill(page, "shopBtn");
     await waitForNode(page, "shopLayer");
-    await page.waitForTimeout(900);
+    await waitUntilStill(page, "Canvas/shopLayer/board");
     await screenshot(page, "bubble-shop");
-    await tapPath(page, "Canvas/shopLayer/board/content/1/exchargeBtn");
+    await tapWhenStill(page, "Canvas/shopLayer/board/content/1/exchargeBtn");
     await expect.poll(() => item(page, "fukaNums")).toBe("35");
-    await tapPath(page, "Canvas/shopLayer/board/shutBtn");
+    await tapWhenStill(page, "Canvas/shopLayer/board/shutBtn");
     await expect.poll(() => byName(page, "shopLayer").count()).toBe(0);
   });
 
   it("plays endless: five shots without a match push two rows", async () => {
     const page = phone.page;
-    await tapByName(page, "endlessModeBtn");
+    await tapNameWhenStill(page, "endlessModeBtn");
     await expect.poll(() => sceneName(page)).toBe(STAGE);
-    await waitUntilAiming(page);
+    await waitUntilBoardRests(page);
     expect((await endless(page))?.count).toBe(74);
     let pushed = false;
     for (let shot = 0; shot < 15 && !pushed; shot++) {
-      await waitUntilAiming(page);
+      await waitUntilBoardRests(page);
       const before = await endless(page);
       const target = await quietTarget(page);
       await page.mouse.move(target.x, target.y);
       await page.mouse.down();
       await page.mouse.move(target.x + 1, target.y, { steps: 2 });
       await page.mouse.up();
-      await expect.poll(async () => (await endless(page))?.shots, { timeout: 3000 }).not.toBe(before?.shots);
-      await waitUntilAiming(page);
+      await expect
+        .poll(async () => (await endless(page))?.shots, { timeout: 10_000 })
+        .not.toBe(before?.shots);
+      await waitUntilBoardRests(page);
       const after = await endless(page);
       if (after && after.pushes > 0) {
         pushed = true;
@@ -165,27 +179,29 @@ describe("bubble shooter's home side in Chromium (developer setting on)", () => 
       }
     }
     expect(pushed).toBe(true);
-    await page.waitForTimeout(SETTLE_MS);
+    await waitUntilBoardRests(page);
     await screenshot(page, "bubble-endless");
   });
 
   it("pauses and leaves, and comes back to the same board", async () => {
     const page = phone.page;
     const board = (await endless(page))?.rows;
-    await tapByName(page, "pauseBtn");
+    const queue = await endlessQueue(page);
+    await tapNameWhenStill(page, "pauseBtn");
     await waitForNode(page, "menuLayer");
     expect(await item(page, "endless_Record31")).not.toBeNull();
-    await page.waitForTimeout(SETTLE_MS);
-    await tapPath(page, "Canvas/menuLayer/board/homeBtn");
+    await tapWhenStill(page, "Canvas/menuLayer/board/homeBtn");
     await expect.poll(() => sceneName(page)).toBe("31MizzlepopStageChoose");
-    await tapByName(page, "chooseShutBtn");
+    await tapNameWhenStill(page, "chooseShutBtn");
     await expect.poll(() => sceneName(page)).toBe("Main");
     await openHomeFromMain(page);
-    await page.waitForTimeout(SETTLE_MS);
+    // The home screen stands still and has not opened the sign-in: today is signed already.
+    await waitUntilStill(page, await homeButton(page));
     expect(await byName(page, "signInLayer").count()).toBe(0);
-    await tapByName(page, "endlessModeBtn");
+    await tapNameWhenStill(page, "endlessModeBtn");
     await expect.poll(() => sceneName(page)).toBe(STAGE);
-    await waitUntilAiming(page);
+    await waitUntilBoardRests(page);
     expect((await endless(page))?.rows).toEqual(board);
+    expect(await endlessQueue(page)).toEqual(queue);
   });
 });

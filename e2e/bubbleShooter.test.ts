@@ -13,14 +13,14 @@ import {
   giveConsent,
   pagePoint,
   phoneSession,
-  SETTLE_MS,
   screenshot,
   serveFolder,
   tapByName,
-  tapPath,
+  tapWhenStill,
   waitForNode,
+  waitUntilStill,
 } from "./browser";
-import { startOneRowStage } from "./bubbleSteps";
+import { LAUNCH_POINT, startOneRowStage, tapNameWhenStill, waitUntilBoardRests } from "./bubbleSteps";
 
 const STAGE_LIST = "31MizzlepopStageChoose";
 const STAGE = "31MizzlepopStage";
@@ -54,11 +54,11 @@ const gameState = (page: Page) =>
 const launchPoint = async (page: Page) =>
   pagePoint(
     page,
-    await page.evaluate(() => {
-      const node = window.__app?.find("Canvas/board/beginPosNode");
+    await page.evaluate((path) => {
+      const node = window.__app?.find(path);
       if (!node) throw new Error("no launch point");
       return node.convertToWorldSpace(0, 0);
-    }),
+    }, LAUNCH_POINT),
   );
 
 /**
@@ -125,10 +125,6 @@ async function aimAtAGroup(page: Page): Promise<number> {
   return best.promise;
 }
 
-async function waitUntilAiming(page: Page): Promise<void> {
-  await expect.poll(async () => (await gameState(page))?.locked, { timeout: 10_000 }).toBe(false);
-}
-
 /** Presses above the launcher, drags sideways (the preview follows) and lets go. */
 async function shoot(page: Page, dx: number, release = true): Promise<void> {
   const from = await launchPoint(page);
@@ -148,21 +144,18 @@ describe("bubble shooter in Chromium", () => {
     await waitForNode(phone.page, "myBtn");
     await tapByName(phone.page, "myBtn");
     await waitForNode(phone.page, "virUveZoviBtn");
-    await phone.page.waitForTimeout(SETTLE_MS);
-    await tapByName(phone.page, "virUveZoviBtn");
+    await tapNameWhenStill(phone.page, "virUveZoviBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(STAGE_LIST);
     await expect.poll(() => byName(phone.page, "keJiBaoBao").count()).toBe(1);
     await screenshot(phone.page, "bubble-stage-list");
   });
 
   it("plays stage 1: the board scrolls in, a drag draws the dotted aim, shots pop a group", async () => {
-    await tapByName(phone.page, "1");
+    await tapNameWhenStill(phone.page, "1");
     await waitForNode(phone.page, "beginStageLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
-    await tapPath(phone.page, "Canvas/beginStageLayer/board/startBtn");
+    await tapWhenStill(phone.page, "Canvas/beginStageLayer/board/startBtn");
     await expect.poll(() => sceneName(phone.page)).toBe(STAGE);
-    await waitUntilAiming(phone.page);
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilBoardRests(phone.page);
     await screenshot(phone.page, "bubble-board");
 
     await shoot(phone.page, 40, false);
@@ -173,7 +166,7 @@ describe("bubble shooter in Chromium", () => {
     // As a player would: aim where the preview ends beside bubbles of the current colour, until a group bursts.
     let popped = false;
     for (let shot = 0; shot < 20 && !popped; shot++) {
-      await waitUntilAiming(phone.page);
+      await waitUntilBoardRests(phone.page);
       const before = await gameState(phone.page);
       if (!before) throw new Error("the game is gone");
       await aimAtAGroup(phone.page);
@@ -195,17 +188,53 @@ describe("bubble shooter in Chromium", () => {
     expect(popped).toBe(true);
   });
 
+  it("plays the tall stage 2 with its board under the top bar", async () => {
+    await waitUntilBoardRests(phone.page);
+    await phone.page.evaluate(() => {
+      const game = window.__app?.find("Canvas")?.getComponent("GameScript31") as unknown as {
+        store: { stageNum: number };
+        creatGameElement(): void;
+      };
+      game.store.stageNum = 2;
+      game.creatGameElement();
+    });
+    await waitUntilBoardRests(phone.page);
+    // The board's clip ends where the top bar does, and the board's upper rows reach under it.
+    const edges = await phone.page.evaluate(() => {
+      const clip = window.__app!.find("Canvas/boardClip")!;
+      const bar = window.__app!.find("Canvas/topBar")!;
+      const rows = window.__app!.find("Canvas")!.getComponent("GameScript31") as unknown as {
+        blocks: ({ convertToWorldSpaceAR(x: number, y: number): { y: number } } | null)[][];
+      };
+      const top = rows.blocks[0].find(Boolean);
+      return {
+        clipTop: clip.convertToWorldSpace(0, clip.height).y,
+        barBottom: bar.convertToWorldSpace(0, 0).y,
+        rowZero: top?.convertToWorldSpaceAR(0, 0).y ?? 0,
+      };
+    });
+    expect(edges.clipTop).toBeCloseTo(edges.barBottom, 3);
+    expect(edges.rowZero).toBeGreaterThan(edges.barBottom);
+    await screenshot(phone.page, "bubble-tall-stage");
+  });
+
   it("wins a small stage by freeing its animal, and stores its score", async () => {
-    await waitUntilAiming(phone.page);
+    await waitUntilBoardRests(phone.page);
     await startOneRowStage(phone.page, 4);
-    await waitUntilAiming(phone.page);
+    await waitUntilBoardRests(phone.page);
     await shoot(phone.page, 0);
-    await waitForNode(phone.page, "praiseNode");
-    // The ribbon blinks in and then stays from about 0.5 s to 1 s.
-    await phone.page.waitForTimeout(550);
+    // The ribbon blinks in, then stays while its pieces pulse.
+    await phone.page.waitForFunction(
+      () => {
+        const praise = window.__app?.find("Canvas/topBar/praiseNode");
+        return !!praise?.active && praise.children.some((piece) => piece.scaleX !== 1);
+      },
+      undefined,
+      { polling: "raf", timeout: 15_000 },
+    );
     await screenshot(phone.page, "bubble-praise");
     await waitForNode(phone.page, "nextStageLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(phone.page, "Canvas/nextStageLayer/board");
     expect((await gameState(phone.page))?.animals).toBe(1);
     await screenshot(phone.page, "bubble-cleared");
     const stored = await phone.page.evaluate(() =>

@@ -10,6 +10,7 @@
 
 import {
   afterRemoval,
+  aimPath,
   BURST_COUNT,
   type Cell,
   calcluteCreatBallType,
@@ -17,7 +18,6 @@ import {
   detectTheSame,
   endDistance,
   fallers,
-  flyShot,
   getBottomestRow,
   gridFromRecord,
   type KindGrid,
@@ -26,7 +26,6 @@ import {
   removalPlan,
   type StageRecord,
   selectionKinds,
-  shotSpeeds,
   snapCell,
   stageLayout,
   stageSettle,
@@ -98,8 +97,7 @@ export function playStage(record: StageRecord, seed: number): { won: boolean; sh
         cosNum: Math.cos((degrees * Math.PI) / 180),
         sinNum: Math.sin((degrees * Math.PI) / 180),
       };
-      const path = flyShot({ x: LAUNCH_X, y: layout.launchY, ...shotSpeeds(aim) }, space);
-      const end = path[path.length - 1];
+      const end = aimPath({ x: LAUNCH_X, y: layout.launchY }, aim, space).stop;
       const cell = snapCell(space, end);
       if (!cell) continue;
       for (const swapped of [false, true]) {

@@ -229,6 +229,16 @@ export interface EndlessSave {
   shootTimes: number;
   failTimes: number;
   creatTopRowTimes: number;
+  /** The colours (0 to 5) of the current and the next bubble; a save made before they were kept has none. */
+  ballType?: number;
+  prepareBallType?: number;
+}
+
+/** A saved queue colour, when it is one. */
+export function savedColour(value: unknown): number | null {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < 6
+    ? (value as number)
+    : null;
 }
 
 /** The saved board: rows 0 to the lowest occupied row, 11 codes each (kind + 1, 0 empty; odd rows end in 0). */

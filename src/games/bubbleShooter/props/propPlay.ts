@@ -8,7 +8,7 @@ import { actions, localStore } from "../../../platform/engine";
 import { Animation, Button, Sprite } from "../../../platform/engine/widgets";
 import { runningHost } from "../../../shell/hostBranches/hostApi";
 import { gameWrite } from "../../frame/gameStore";
-import { changePropStock, GAP_Y, getBottomestRow, LAUNCH_X, propChange, readPropStock } from "../rules";
+import { changePropStock, LAUNCH_X, propChange, readPropStock } from "../rules";
 import type { GameScript31 } from "../stage/GameScript31";
 import { askShare, askVideo, emptyPropOffer } from "../stage/hostCalls";
 import { setText } from "../stage/nodeKit";
@@ -204,51 +204,36 @@ export class PropPlay {
     const selection = [...g.sameBlockArr];
     const board = g.board;
     const start = g.aiming.launchPoint();
-    if (selection.length > 0 && board) {
-      const n = selection.length;
-      selection.forEach((target, k) => {
-        g.sound.play(g.shootMusic);
-        const spark = buildSpark();
-        spark.setPosition(start.x, start.y);
-        spark.zIndex = Z_PROP_PIC;
-        board.addChild(spark);
-        g.view.sparks.add(spark);
-        spark.runAction(
-          sequence(
-            delay(0.1 * k),
-            moveTo(0.1, target.x, target.y),
-            g.clock.step(() => {
-              const picture = g.ball?.getComponent(Sprite)?.image;
-              const sprite = target.getComponent(Sprite);
-              if (picture && sprite) sprite.image = picture;
-            }),
-          ),
-        );
-      });
-      const last = selection[n - 1];
-      g.clock.later(0.1 * (n - 1) + 0.2, () => {
-        g.sound.play(g.propShankMusic);
-        this.showPropPic(LAUNCH_X, last.y - 65, 0, "shankLightAnim");
-        g.clock.later(0.1, () => {
-          g.removeTheSameBlocks(0);
-          g.view.clearSparks();
-          g.queue.spendCurrentBall();
-          g.queue.lowerShots();
-          g.clock.later(0.1, () => g.flow.testEnd());
-        });
-      });
-      return;
-    }
-    const bottom = getBottomestRow(g.view.grid());
-    g.clock.later(0.1, () => {
+    selection.forEach((target, k) => {
+      g.sound.play(g.shootMusic);
+      if (!board) return;
+      const spark = buildSpark();
+      spark.setPosition(start.x, start.y);
+      spark.zIndex = Z_PROP_PIC;
+      board.addChild(spark);
+      g.view.sparks.add(spark);
+      spark.runAction(
+        sequence(
+          delay(0.1 * k),
+          moveTo(0.1, target.x, target.y),
+          g.clock.step(() => {
+            const picture = g.ball?.getComponent(Sprite)?.image;
+            const sprite = target.getComponent(Sprite);
+            if (picture && sprite) sprite.image = picture;
+          }),
+        ),
+      );
+    });
+    const last = selection[selection.length - 1];
+    g.clock.later(0.1 * (selection.length - 1) + 0.2, () => {
       g.sound.play(g.propShankMusic);
-      const y = bottom === null ? start.y + 200 : g.positions[bottom][0].y - 65 - GAP_Y;
-      this.showPropPic(LAUNCH_X, y, 0, "shankLightAnim");
-      g.queue.spendCurrentBall();
+      this.showPropPic(LAUNCH_X, (last?.y ?? start.y) - 65, 0, "shankLightAnim");
       g.clock.later(0.1, () => {
+        g.removeTheSameBlocks(0);
+        g.view.clearSparks();
+        g.queue.spendCurrentBall();
         g.queue.lowerShots();
-        g.resolving = false;
-        if (!g.flow.testEnd()) g.flow.releaseInput();
+        g.clock.later(0.1, () => g.flow.testEnd());
       });
     });
   }
@@ -263,11 +248,7 @@ export class PropPlay {
     this.showPropPic(start.x, start.y, g.shootMachine1?.angle ?? 0, "magicLight");
     g.queue.spendCurrentBall();
     g.queue.lowerShots();
-    if (g.sameBlockArr.length > 0) g.removeTheSameBlocks(0);
-    else {
-      g.resolving = false;
-      if (!g.flow.testEnd()) g.flow.releaseInput();
-    }
+    g.removeTheSameBlocks(0);
   }
 
   /** The prop effect picture at a board point, playing one of its clips. */

@@ -4,13 +4,11 @@ import {
   aimFromTouch,
   type BoardSpace,
   bombPreview,
-  flyShot,
   launcherAngle,
   lightningPreview,
   plainPreview,
   rocketPreview,
   snapCell,
-  stepShot,
 } from "./flight";
 import { makePositions } from "./grid";
 
@@ -57,37 +55,6 @@ describe("the aim", () => {
   });
 });
 
-describe("the flight", () => {
-  it("moves 40 units a frame and turns at a wall, standing at the new point in that frame", () => {
-    const { shot, stopped } = stepShot({ x: 50, y: -900, xSpeed: -24, ySpeed: 32 }, space());
-    expect(shot).toEqual({ x: 26, y: -868, xSpeed: 24, ySpeed: 32 });
-    expect(stopped).toBe(false);
-    expect(stepShot({ x: 700, y: -900, xSpeed: 24, ySpeed: 32 }, space()).shot.xSpeed).toBe(-24);
-  });
-
-  it.each([
-    ["left", -24, 15, { row: 0, col: 4 }],
-    ["right", 24, 735, { row: 0, col: 6 }],
-  ])("bounces off the %s wall and snaps under the ceiling", (_, xSpeed, wallX, cell) => {
-    const board = space();
-    const path = flyShot({ x: 375, y: -900, xSpeed, ySpeed: 32 }, board);
-    expect(path[14].x).toBe(wallX);
-    expect(Math.sign(path[15].x - path[14].x)).toBe(-Math.sign(xSpeed));
-    const end = path[path.length - 1];
-    expect(path).toHaveLength(27);
-    expect(end.y).toBe(-36);
-    expect(snapCell(board, end)).toEqual(cell);
-  });
-
-  it("stops as soon as its centre is within 50 of a bubble", () => {
-    const board = space((grid) => {
-      grid[5][5] = 2; // centre (408, -344)
-    });
-    const path = flyShot({ x: 408, y: -600, xSpeed: 0, ySpeed: 40 }, board);
-    expect(path.map((p) => p.y)).toEqual([-560, -520, -480, -440, -400, -360]);
-  });
-});
-
 describe("the snap", () => {
   it.each([
     ["at the left wall", { x: 20, y: -112 }, [], { row: 1, col: 0 }],
@@ -118,15 +85,20 @@ describe("the previews", () => {
   const from = { x: 375, y: -900 };
   const aim = { cosNum: -0.6, sinNum: 0.8 };
   const up = { cosNum: 0, sinNum: 1 };
+  const full = (rows: number, kind = 2) =>
+    space((grid) => {
+      for (let r = 0; r < rows; r++) grid[r].fill(kind);
+    });
 
-  it("folds the plain preview once at a wall and ends three dots after it", () => {
-    const dots = plainPreview(from, aim, space());
+  it("turns the plain preview at a wall and ends three dots after it, on the shot's own path", () => {
+    const { dots, path } = plainPreview(from, aim, space());
     expect(dots).toHaveLength(15);
-    expect(dots.slice(-3).map((d) => d.x)).toEqual([53, 83, 113]);
+    expect(dots.slice(-3).map((d) => Math.round(d.x))).toEqual([53, 83, 113]);
+    expect(path.corners[1]).toMatchObject({ x: 34 });
   });
 
   it("ends the plain preview before the first dot that touches a bubble or the ceiling", () => {
-    const dots = plainPreview(
+    const { dots } = plainPreview(
       from,
       up,
       space((grid) => {
@@ -140,15 +112,13 @@ describe("the previews", () => {
       space((grid) => {
         grid[8][5] = 1;
       }),
-    );
-    expect(blocked.every((d) => d.y < -518 - 50)).toBe(true);
+    ).dots;
+    expect(blocked.every((d) => d.y < -518 - 49)).toBe(true);
   });
 
   it("lets the rocket select every bubble within 39 of its straight line, last row first", () => {
-    const board = space((grid) => {
-      for (let r = 0; r < 4; r++) grid[r].fill(1);
-    });
-    expect(rocketPreview(-900, up, board).selection).toEqual([
+    const board = full(4, 1);
+    expect(rocketPreview(from, up, board).selection).toEqual([
       { row: 3, col: 4 },
       { row: 3, col: 5 },
       { row: 2, col: 5 },
@@ -156,48 +126,48 @@ describe("the previews", () => {
       { row: 1, col: 5 },
       { row: 0, col: 5 },
     ]);
-    expect(rocketPreview(-900, up, board).dots).toHaveLength(30);
+    expect(rocketPreview(from, up, board).dots).toHaveLength(30);
   });
 
-  it("lets the lightning select every bubble of the row at its last dot, all across the board", () => {
+  it("lets the lightning select the whole row its path reaches, all across the board", () => {
     const board = space((grid) => {
       for (let r = 0; r < 6; r++) grid[r].fill(2);
       grid[6][0] = 1;
       grid[6][1] = 1;
       grid[6][10] = 1;
     });
-    const { dots, selection } = lightningPreview(-900, up, board);
-    expect(dots[dots.length - 1]).toEqual({ x: 375, y: -420 });
-    expect(selection).toEqual([
-      { row: 6, col: 0 },
-      { row: 6, col: 1 },
-      { row: 6, col: 10 },
-    ]);
+    // Straight up the path passes between row 6's bubbles and touches row 5.
+    const { selection } = lightningPreview(from, up, board);
+    expect(selection).toEqual(Array.from({ length: 10 }, (_, col) => ({ row: 5, col })));
   });
 
-  it("lets the bomb select every bubble within 102 of its last dot", () => {
+  it.each([-60, -45, -30, -15, 0, 15, 30, 45, 60])(
+    "lets the lightning take the full lowest row when aimed %i degrees from straight up",
+    (degrees) => {
+      const rad = (degrees * Math.PI) / 180;
+      const { selection } = lightningPreview(from, { cosNum: Math.sin(rad), sinNum: Math.cos(rad) }, full(4));
+      expect(selection).toEqual(Array.from({ length: 10 }, (_, col) => ({ row: 3, col })));
+    },
+  );
+
+  it("lets the lightning take the top row when its path slips through a gap to the ceiling", () => {
     const board = space((grid) => {
-      for (let r = 0; r < 6; r++) grid[r].fill(2);
+      grid[0].fill(3);
+      grid[0][5] = null;
+      grid[0][4] = null;
     });
-    const { dots, selection } = bombPreview(-900, up, board);
-    // the dot at y -360 would lie inside the box of bubble (5, 5) at x 408
+    const { selection } = lightningPreview({ x: 340, y: -900 }, up, board);
+    expect(selection.map((cell) => cell.row)).toEqual(new Array(9).fill(0));
+    expect(lightningPreview(from, up, space()).selection).toEqual([]);
+  });
+
+  it("lets the bomb select every bubble within 102 of where its path stops", () => {
+    const { dots, selection } = bombPreview(from, up, full(6));
     expect(dots[dots.length - 1]).toEqual({ x: 375, y: -390 });
     expect(selection).toEqual([
+      { row: 4, col: 5 },
       { row: 5, col: 4 },
       { row: 5, col: 5 },
     ]);
-  });
-
-  it("selects nothing when a prop preview never stops", () => {
-    expect(lightningPreview(-900, up, space()).selection).toEqual([]);
-    expect(
-      lightningPreview(
-        -3000,
-        up,
-        space((grid) => {
-          grid[0][5] = 1;
-        }),
-      ).selection,
-    ).toEqual([]);
   });
 });

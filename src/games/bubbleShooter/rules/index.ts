@@ -5,8 +5,9 @@
  *   the six neighbours in search order, cell codes to kinds.
  * - board: a `KindGrid` (the kind of each cell, null when empty) read from `blocks` by `kindGrid`; the starting
  *   board of a record, the lowest row, the colours left and the queue's colour choice.
- * - flight: the aim from a touch, the launcher's angle, the four previews with their selections, one frame of a
- *   flight (`stepShot`) and the snap (`snapCell`).
+ * - aimPath: the one path of a shot, shared by the preview and the flight: wall turns, contact, ceiling.
+ * - flight: the aim from a touch, the launcher's angle, the four previews with their selections on that path,
+ *   and the snap (`snapCell`).
  * - matching: the colour group (`detectTheSame`), the burst count, the shake set, the vortex, the timing and
  *   points of a removal, the attachment walk, the fallers with their timing and the praise tier.
  * - flow: the settle, the layout and intro scroll of a stage, the win/loss latch (`StageOutcome`), the loss
@@ -18,6 +19,7 @@
  * Every function is pure but for the ones that take a `KeyValueStore` or a random source, which they are given.
  */
 
+export * from "./aimPath";
 export * from "./board";
 export * from "./flight";
 export * from "./flow";

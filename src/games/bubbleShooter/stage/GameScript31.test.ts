@@ -257,7 +257,7 @@ describe("stage flow", () => {
     expect(g.ballNums).toBe(4);
   });
 
-  it("a lightning that takes the last animal while its fallers come down wins once", () => {
+  it("a lightning that takes the last animal's hold wins once, while its fallers come down", () => {
     const rows = [
       new Array(11).fill(1),
       new Array(11).fill(1),
@@ -270,7 +270,8 @@ describe("stage flow", () => {
     g.symbol = LIGHTNING;
     const from = g.beginPos;
     input.dispatchTouch("touch-start", 1, from.x, from.y + 400);
-    expect(g.sameBlockArr.map((n) => [n.data.row, n.data.colum])).toContainEqual([2, 0]);
+    // Straight up the path passes the gaps of rows 3 and 2 and reaches row 1, which holds rows 2 and 3.
+    expect(g.sameBlockArr.map((n) => n.data.row)).toEqual(new Array(10).fill(1));
     input.dispatchTouch("touch-end", 1, from.x, from.y + 400);
     app.advance(8);
     expect(g.hasCollectAnimalNums).toBe(1);

@@ -62,6 +62,8 @@ export class GameScript31 extends Component {
 
   // ---- scene wiring ------------------------------------------------------------------------------------------
   bg: Node | null = null;
+  /** Clips the board under the top bar. */
+  boardClip: Node | null = null;
   board: Node | null = null;
   beginPosNode: Node | null = null;
   touchLayer: Node | null = null;

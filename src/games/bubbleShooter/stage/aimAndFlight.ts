@@ -3,33 +3,36 @@
  * armed prop with its selection marks, the release that fires, the flight and the snap into a cell.
  */
 
-import { actions, director, type Node, NodeEvent, type TouchEvent } from "../../../platform/engine";
+import { actions, type Node, NodeEvent, type TouchEvent } from "../../../platform/engine";
 import {
+  type AimPath,
   aimFromTouch,
+  aimPath,
   bombPreview,
   type Cell,
+  directionAlong,
   LAUNCH_X,
   launcherAngle,
   lightningPreview,
   type Point,
   plainPreview,
+  pointAlong,
   rocketPreview,
-  shotSpeeds,
   snapCell,
-  stepShot,
 } from "../rules";
 import type { GameScript31 } from "./GameScript31";
 import { blockData, SELECTION_MARK } from "./pieces.prefab";
-import { BOMB, LAUNCHER_REST, LIGHTNING, ROCKET, Z_FLYING } from "./stageConstants";
+import { BOMB, LAUNCHER_REST, LIGHTNING, ROCKET, SNAP_TAG, Z_FLYING } from "./stageConstants";
 
 const { moveTo, repeatForever, scaleTo, sequence } = actions;
 
-/** Flight steps in one long frame at most (the web front caps a frame at 0.1 s). */
-const MAX_FLIGHT_STEPS = 6;
+/** The flight's unit of time: the ball moves `ballSpeed` units in each 1/60 s. */
+const SPEED_FRAME = 1 / 60;
 
 export class AimAndFlight {
-  /** Frame time not yet turned into flight steps. */
-  private flightTime = 0;
+  /** The path of the shot in flight, and how far along it the ball is. */
+  private flight: AimPath | null = null;
+  private travelled = 0;
 
   constructor(private readonly game: GameScript31) {}
 
@@ -75,7 +78,7 @@ export class AimAndFlight {
     g.isPainted = false;
     g.clearDashedLine();
     if (g.isDeleteing) return;
-    if (g.isCanFly && g.ball) {
+    if (g.isCanFly && g.ball && this.propHasWork()) {
       if (g.selectAnim) g.selectAnim.active = false;
       this.fire();
     } else g.shootMachine1?.setScale(LAUNCHER_REST);
@@ -88,6 +91,15 @@ export class AimAndFlight {
     g.isPainted = false;
     g.isCanFly = false;
     g.shootMachine1?.setScale(LAUNCHER_REST);
+  }
+
+  /**
+   * The lightning and the rocket act on what their preview selected: with nothing selected (an empty board) the
+   * release fires nothing and the prop stays armed, so it is never spent on nothing.
+   */
+  private propHasWork(): boolean {
+    const g = this.game;
+    return (g.symbol !== LIGHTNING && g.symbol !== ROCKET) || g.sameBlockArr.length > 0;
   }
 
   paintDashedLine(event: TouchEvent): void {
@@ -155,23 +167,23 @@ export class AimAndFlight {
   }
 
   normalDashLine(): void {
-    this.placeDots(plainPreview(this.launchPoint(), this.aim(), this.game.view.space()), true);
+    this.placeDots(plainPreview(this.launchPoint(), this.aim(), this.game.view.space()).dots, true);
   }
 
   propOneLineDashLine(): void {
-    const preview = lightningPreview(this.launchPoint().y, this.aim(), this.game.view.space());
+    const preview = lightningPreview(this.launchPoint(), this.aim(), this.game.view.space());
     this.placeDots(preview.dots, false);
     this.showSelection(preview.selection);
   }
 
   xiaochuzhouweiLineDashLine(): void {
-    const preview = bombPreview(this.launchPoint().y, this.aim(), this.game.view.space());
+    const preview = bombPreview(this.launchPoint(), this.aim(), this.game.view.space());
     this.placeDots(preview.dots, false);
     this.showSelection(preview.selection);
   }
 
   xiaochutongtianLineDashLine(): void {
-    const preview = rocketPreview(this.launchPoint().y, this.aim(), this.game.view.space());
+    const preview = rocketPreview(this.launchPoint(), this.aim(), this.game.view.space());
     this.placeDots(preview.dots, false);
     this.showSelection(preview.selection);
   }
@@ -198,7 +210,6 @@ export class AimAndFlight {
     g.isDeleteing = true;
     g.resolving = true;
     g.endlessCanMoveDown = true;
-    const speeds = shotSpeeds(this.aim());
     switch (g.symbol) {
       case LIGHTNING:
         g.props.fireLightning();
@@ -214,46 +225,44 @@ export class AimAndFlight {
         g.shootTimes += 1;
         g.isEndlessCreatTopRows = true;
     }
-    g.xSpeed = speeds.xSpeed;
-    g.ySpeed = speeds.ySpeed;
+    this.flight = aimPath(this.launchPoint(), this.aim(), g.view.space());
+    this.travelled = 0;
+    this.steer();
     ball.zIndex = Z_FLYING;
     g.isFlying = true;
   }
 
+  /** `xSpeed` and `ySpeed` follow the leg of the path the ball is on. */
+  private steer(): void {
+    const g = this.game;
+    if (!this.flight) return;
+    const d = directionAlong(this.flight, this.travelled);
+    g.xSpeed = g.ballSpeed * d.x;
+    g.ySpeed = g.ballSpeed * d.y;
+  }
+
   /**
-   * Moves a flying shot one step of 40 units per logic frame of the engine's fixed step (1/60 s): one step a
-   * frame at 60 Hz, and the same speed on a faster or slower display (a step every other frame at 120 Hz, two
-   * at 30 Hz), each step tested for walls and contact on its own.
+   * Moves a flying shot along its path by the time the frame took: `ballSpeed` (40) units every 1/60 s, whatever
+   * the display's rate. It stops where the path stops, the point the preview was drawn to.
    */
   update(dt: number): void {
     const g = this.game;
-    if (g.paused) return;
-    if (!g.isFlying || !g.ball) {
-      this.flightTime = 0;
-      return;
+    if (g.paused || !g.isFlying || !g.ball || !this.flight) return;
+    const path = this.flight;
+    this.travelled = Math.min(path.length, this.travelled + (g.ballSpeed * dt) / SPEED_FRAME);
+    const at = pointAlong(path, this.travelled);
+    g.ball.setPosition(at.x, at.y);
+    this.steer();
+    if (this.travelled >= path.length) {
+      this.flight = null;
+      g.stopFlyingAndAdjustPosition(path.stop.x, path.stop.y);
     }
-    const frame = director.fixedStep;
-    this.flightTime += dt;
-    const steps = Math.min(MAX_FLIGHT_STEPS, Math.round(this.flightTime / frame));
-    this.flightTime -= steps * frame;
-    for (let k = 0; k < steps && g.isFlying && g.ball; k++) this.flightStep(g.ball);
-  }
-
-  private flightStep(ball: Node): void {
-    const g = this.game;
-    const step = stepShot(
-      { x: ball.x, y: ball.y, xSpeed: g.xSpeed, ySpeed: g.ySpeed },
-      g.view.space(),
-      ball.width,
-    );
-    g.xSpeed = step.shot.xSpeed;
-    ball.setPosition(step.shot.x, step.shot.y);
-    if (step.stopped) g.stopFlyingAndAdjustPosition(step.shot.x, step.shot.y);
   }
 
   stopFlyingAndAdjustPosition(x: number, y: number): void {
     const g = this.game;
     g.isFlying = false;
+    this.flight = null;
     const ball = g.ball;
     if (!ball) return;
     const cell = snapCell(g.view.space(), { x, y });
@@ -267,7 +276,7 @@ export class AimAndFlight {
     }
     g.praiseNodePos = { x: ball.x, y: ball.y };
     const centre = g.positions[cell.row][cell.col];
-    ball.runAction(moveTo(0.05, centre.x, centre.y));
+    ball.runAction(moveTo(0.05, centre.x, centre.y), SNAP_TAG);
     ball.zIndex = 0;
     g.blocks[cell.row][cell.col] = ball;
     const data = blockData(ball);

@@ -40,6 +40,7 @@ import {
   PRAISE_LAYER,
   SETTLE_TAG,
   SHAKE_TAG,
+  SNAP_TAG,
   SPIN_TAG,
   STAGE_DANGER_LAYER,
   STAGE_FAIL_LAYER,
@@ -47,7 +48,7 @@ import {
   Z_DOT,
 } from "./stageConstants";
 
-const { moveBy, moveTo, repeatForever, rotateBy, sequence, spawn } = actions;
+const { call, moveBy, moveTo, repeatForever, rotateBy, sequence, spawn } = actions;
 
 /** Where the pieces around the board stand for a new game (board coordinates but the top bar's y). */
 export interface BoardLayout {
@@ -303,7 +304,10 @@ export class BoardView {
     }
   }
 
-  /** Shakes a bubble outward along (dx, dy) and lets it spring back (2 s). */
+  /**
+   * Shakes a bubble outward along (dx, dy) and lets it spring back (2 s). It comes to rest on its cell's centre,
+   * wherever the board moved its cell meanwhile.
+   */
   ballShakeFunc(node: Node, dx: number, dy: number): void {
     const steps: actions.Action[] = [];
     for (const [size, time] of [
@@ -313,24 +317,61 @@ export class BoardView {
     ] as const) {
       steps.push(moveBy(time, size * dx, size * dy), moveBy(time, -size * dx, -size * dy));
     }
-    node.runAction(sequence(...steps), SHAKE_TAG);
+    node.runAction(
+      sequence(
+        ...steps,
+        call(() => this.restOnCell(node)),
+      ),
+      SHAKE_TAG,
+    );
   }
 
-  /** Every bubble glides to its cell's centre, its shake and earlier glide stopped. */
+  /** A bubble in its cell and not gliding stands on the cell's centre. */
+  restOnCell(node: Node): void {
+    if (!this.isGridCell(node) || this.isGliding(node)) return;
+    const { row, colum } = blockData(node);
+    const centre = this.game.positions[row][colum];
+    node.setPosition(centre.x, centre.y);
+  }
+
+  /** The bubble is on its way to a cell after a settle or a push. */
+  isGliding(node: Node): boolean {
+    return node.getActionByTag(SETTLE_TAG) !== null;
+  }
+
+  /** A bubble glides to a cell centre; its shake, its snap and an earlier glide stop. */
+  glide(node: Node, to: { x: number; y: number }, duration: number): void {
+    node.stopActionByTag(SHAKE_TAG);
+    node.stopActionByTag(SNAP_TAG);
+    node.stopActionByTag(SETTLE_TAG);
+    node.runAction(moveTo(duration, to.x, to.y), SETTLE_TAG);
+  }
+
+  /** Every bubble glides to its cell's centre. */
   glideToCells(duration: number): void {
     const g = this.game;
     g.blocks.forEach((row, r) => {
       row.forEach((node, c) => {
-        if (!node) return;
-        node.stopActionByTag(SHAKE_TAG);
-        node.stopActionByTag(SETTLE_TAG);
-        const centre = g.positions[r][c];
-        node.runAction(moveTo(duration, centre.x, centre.y), SETTLE_TAG);
+        if (node) this.glide(node, g.positions[r][c], duration);
       });
     });
   }
 
   // ---- layout ------------------------------------------------------------------------------------------------
+
+  /**
+   * The board shows only below the top bar's lower edge: on a tall stage its upper rows go under the bar, not
+   * over the strip above it. The clip stays at the Canvas's origin, so the board keeps its coordinates.
+   */
+  clipUnderTopBar(): void {
+    const { boardClip: clip, topBar: bar, screenHeight } = this.game;
+    if (!clip || !bar) return;
+    const top = bar.y - bar.anchorY * bar.height;
+    const bottom = -screenHeight;
+    clip.setPosition(0, 0);
+    clip.setContentSize(clip.width, top - bottom);
+    clip.setAnchorPoint(0.5, -bottom / (top - bottom));
+  }
 
   /** The launcher, the jump line, the box and the top bar where a new game has them; the board at rest at y 0. */
   placeLayout(layout: BoardLayout): void {
@@ -348,6 +389,7 @@ export class BoardView {
     g.jumpPos = { x: g.jumpLine?.x ?? LAUNCH_X, y: layout.jumpY };
     g.boxBack?.setPosition(g.boxBack.x, layout.boxBackY);
     g.topBar?.setPosition(g.topBar.x, layout.topBarY);
+    this.clipUnderTopBar();
     // Where the next bubble stands once the board has risen, in the Canvas's space.
     g.exchangeBtn?.setPosition(
       (g.board?.x ?? -LAUNCH_X) + LAUNCH_X + NEXT_BALL_OFFSET.x,

@@ -4,7 +4,7 @@
  * badge, and the save "endless_Record31".
  */
 
-import { actions, localStore, random } from "../../../platform/engine";
+import { actions, localStore, type Node, random } from "../../../platform/engine";
 import { ProgressBar, Sprite } from "../../../platform/engine/widgets";
 import {
   encodeBoard,
@@ -23,6 +23,7 @@ import {
   rankStarToAward,
   rankTitle,
   readEndlessSave,
+  savedColour,
   WIN_PUSH_ROWS,
   writeEndlessSave,
   writeHightestLevel,
@@ -32,9 +33,20 @@ import type { GameScript31 } from "./GameScript31";
 import { recordGame } from "./hostCalls";
 import { setText } from "./nodeKit";
 import { blockData } from "./pieces.prefab";
-import { ENDLESS_DANGER_LAYER, PRAISE_LAYER, SETTLE_TAG, SHAKE_TAG } from "./stageConstants";
+import { ENDLESS_DANGER_LAYER, PRAISE_LAYER } from "./stageConstants";
 
-const { delay, moveBy, moveTo, scaleTo, sequence, spawn } = actions;
+const { delay, moveBy, scaleTo, sequence, spawn } = actions;
+
+/** The queue's colours for the save: a bubble armed with a prop keeps its own colour. */
+function queueColours(ball: Node | null, next: Node | null): { ballType?: number; prepareBallType?: number } {
+  const colour = (node: Node | null) => (node ? savedColour(blockData(node).nodeType) : null);
+  const current = colour(ball);
+  const prepared = colour(next);
+  return {
+    ...(current === null ? {} : { ballType: current }),
+    ...(prepared === null ? {} : { prepareBallType: prepared }),
+  };
+}
 
 export class EndlessPlay {
   constructor(private readonly game: GameScript31) {}
@@ -54,6 +66,7 @@ export class EndlessPlay {
       g.endLessLevelNum = save.endLessLevelNum;
       g.shootTimes = save.shootTimes;
       g.creatTopRowTimes = save.creatTopRowTimes;
+      g.queue.restoreColours(savedColour(save.ballType), savedColour(save.prepareBallType));
     } else {
       store.stageData = { bubble_list: newEndlessBoard(random) };
       g.hasUsedPropTimes = [0, 0, 0, 0, 0];
@@ -109,10 +122,7 @@ export class EndlessPlay {
         }
         blocks[target][col] = node;
         blockData(node).row = target;
-        node.stopActionByTag(SHAKE_TAG);
-        node.stopActionByTag(SETTLE_TAG);
-        const centre = g.positions[target][col];
-        node.runAction(moveTo(PUSH_SECONDS, centre.x, centre.y), SETTLE_TAG);
+        g.view.glide(node, g.positions[target][col], PUSH_SECONDS);
       });
     }
     for (const { row, col, code } of cells) g.addBlock(row, col, code);
@@ -262,6 +272,7 @@ export class EndlessPlay {
       shootTimes: g.shootTimes,
       failTimes: g.failTimes,
       creatTopRowTimes: g.creatTopRowTimes,
+      ...queueColours(g.ball, g.prepareBall),
     });
   }
 }

@@ -24,14 +24,43 @@ import type { GameScript31 } from "./GameScript31";
 import { setText, unit } from "./nodeKit";
 import { BURST_ANIM, blockData, ICE_ANIM, SCORE_LABEL, SELECTION_MARK } from "./pieces.prefab";
 import { PRAISE_WORDS } from "./praise";
-import { BOMB, GOOD_FORTUNE_LAYER, SETTLE_TAG, SHAKE_TAG, SPIN_TAG, Z_POPUP } from "./stageConstants";
+import {
+  BOMB,
+  GOOD_FORTUNE_LAYER,
+  SETTLE_TAG,
+  SHAKE_TAG,
+  SNAP_TAG,
+  SPIN_TAG,
+  Z_POPUP,
+} from "./stageConstants";
 
 const { call, delay, jumpTo, moveTo, scaleTo, sequence, spawn } = actions;
 
 const PRAISE_TINTS = ["#ffffff", "#fff4d6", "#ffe9f6"] as const;
 
 export class Landing {
+  /** Removals under way, from their start to their fall step's settle. */
+  private removals = 0;
+  /** Bubbles that hang from nothing and are on their way down. */
+  private falling = new Set<Node>();
+
   constructor(private readonly game: GameScript31) {}
+
+  /** Bubbles are still bursting or falling: the turn is not over. */
+  get busy(): boolean {
+    return this.removals > 0 || this.falling.size > 0;
+  }
+
+  /** A new or stopped game: nothing bursts or falls. */
+  forget(): void {
+    this.removals = 0;
+    this.falling.clear();
+  }
+
+  /** A removal or a faller has ended; when nothing is left under way, what waited for the board goes ahead. */
+  private ended(): void {
+    if (!this.busy) this.game.flow.boardStill();
+  }
 
   doOneBlockDetect(bubble: Node): void {
     const g = this.game;
@@ -67,7 +96,10 @@ export class Landing {
     }
     const home = g.aiming.launchPoint();
     const d = unit(home.x - bubble.x, home.y - bubble.y);
-    g.clock.laterFor(bubble, 0.05, () => g.ballShakeFunc(bubble, d.x, d.y));
+    // Once it has snapped onto its cell; a board that rises meanwhile carries it to its cell instead.
+    g.clock.laterFor(bubble, 0.05, () => {
+      if (!g.view.isGliding(bubble)) g.ballShakeFunc(bubble, d.x, d.y);
+    });
   }
 
   detectTheVortex(bubble: Node): boolean {
@@ -101,6 +133,7 @@ export class Landing {
       g.shootTimes -= 1;
       g.endlessCanMoveDown = false;
     }
+    this.removals += 1;
     const selection = [...g.sameBlockArr];
     const cells = selection.map((node) => g.view.cellOf(node));
     const kinds = selection.map((node) => blockData(node).nodeType);
@@ -126,7 +159,7 @@ export class Landing {
         if (entry.explodeSound) g.sound.play(g.explodeThreeMusic);
         this.burst(node, entry.points);
       });
-      if (entry.leavesAt !== null) g.clock.laterFor(node, entry.leavesAt, () => g.view.removeBubble(node));
+      if (entry.leavesAt !== null) g.clock.laterFor(node, entry.leavesAt, () => this.leave(node));
     }
     g.clock.later(plan.dropAt, () => g.dropFunc(plan.count));
   }
@@ -138,11 +171,17 @@ export class Landing {
     node.getComponent(Animation)?.play(BURST_ANIM);
     g.playScoreAnim(node.getChildByName(SCORE_LABEL), points);
     if (blockData(node).isAnimal) g.collectAnimalFunc(node);
+  }
+
+  /** A burst bubble leaves the board; a lucky bag opens its pop-up now that it has burst. */
+  leave(node: Node): void {
     if (blockData(node).nodeType === LUCKY_BAG) this.openLuckyBag();
+    this.game.view.removeBubble(node);
   }
 
   dropFunc(count: number): void {
     const g = this.game;
+    this.removals = Math.max(0, this.removals - 1);
     // Once the stage is won, the win sweep takes every bubble left; nothing falls or scores twice.
     if (g.outcome.isWon) return;
     const falling = fallers(g.view.grid());
@@ -150,11 +189,10 @@ export class Landing {
     for (const entry of plan.entries) {
       const node = g.view.nodeAt(entry.cell);
       if (!node) continue;
-      node.stopActionByTag(SHAKE_TAG);
-      node.stopActionByTag(SETTLE_TAG);
+      for (const tag of [SHAKE_TAG, SNAP_TAG, SETTLE_TAG]) node.stopActionByTag(tag);
+      this.falling.add(node);
       g.clock.laterFor(node, entry.at, () => {
         if (blockData(node).isAnimal) g.collectAnimalFunc(node);
-        if (blockData(node).nodeType === LUCKY_BAG) this.openLuckyBag();
         node.runAction(
           sequence(
             jumpTo(0.3, node.x + 40, g.jumpPos.y, 150, 1),
@@ -168,13 +206,20 @@ export class Landing {
           ),
         );
       });
-      g.clock.laterFor(node, entry.leavesAt, () => g.view.removeBubble(node));
+      // A falling lucky bag opens its pop-up once it has landed and burst.
+      const lease = node.data.lease;
+      g.clock.later(entry.leavesAt, () => {
+        if (node.data.lease === lease) this.leave(node);
+        this.falling.delete(node);
+        this.ended();
+      });
     }
     const tier = praiseTier(count + falling.length);
     if (tier !== null) {
       g.sound.play(g.praiseMusicArr[tier]);
       g.praiseImageAnim(tier, g.praiseNodePos ?? g.aiming.launchPoint());
     }
+    if (plan.entries.length === 0) this.ended();
     g.clock.later(plan.settleAt, () => {
       g.moveToFitPos();
       g.flow.testEnd();
@@ -196,9 +241,11 @@ export class Landing {
     setText(praise.getChildByName("word"), PRAISE_WORDS[tier]);
     const ribbon = praise.getComponent(Sprite);
     if (ribbon) ribbon.color = PRAISE_TINTS[tier];
+    // The blink shows and hides by opacity: a hidden (inactive) node would hold its own actions still.
+    praise.opacity = 255;
     praise.active = true;
     const show = (on: boolean) => () => {
-      praise.active = on;
+      praise.opacity = on ? 255 : 0;
     };
     praise.runAction(
       sequence(
@@ -211,7 +258,7 @@ export class Landing {
         call(show(false)),
         delay(0.12),
         call(() => {
-          praise.active = true;
+          praise.opacity = 255;
           praise.children.forEach((child, i) => {
             child.active = true;
             const [a, b] = i % 2 === 0 ? [0.8, 1] : [1.1, 0.9];
@@ -221,7 +268,9 @@ export class Landing {
           });
         }),
         delay(0.5),
-        call(show(false)),
+        call(() => {
+          praise.active = false;
+        }),
       ),
     );
   }

@@ -59,7 +59,7 @@ export class Rewards {
 
   private holdsRewards(): boolean {
     const g = this.game;
-    return g.resolving || g.flow.introRunning || g.paused;
+    return g.resolving || g.flow.introRunning || g.paused || g.landing.busy;
   }
 
   /** Lets a waiting reward's play go on, when nothing holds the game; true when it did. */

@@ -13,7 +13,15 @@ import { ENDLESS_MODE, STAGE_DANGER_LAYER, STAGE_MODE, Z_QUEUE_BALL } from "./st
 const { jumpTo } = actions;
 
 export class ShotQueue {
+  /** Colours a restored game gives the next queue bubbles it makes (current, next), else the board's. */
+  private restored: { ball: number | null; next: number | null } = { ball: null, next: null };
+
   constructor(private readonly game: GameScript31) {}
+
+  /** The saved game's current and next colours, for the bubbles the queue makes next. */
+  restoreColours(ball: number | null, next: number | null): void {
+    this.restored = { ball, next };
+  }
 
   private get mode() {
     return this.game.isEndless ? ENDLESS_MODE : STAGE_MODE;
@@ -59,16 +67,16 @@ export class ShotQueue {
 
   creatBeginPosBall(): void {
     const at = this.game.aiming.launchPoint();
-    this.game.ball = this.queueBall(at.x, at.y, this.game.calcluteCreatBallType());
+    const kind = this.restored.ball ?? this.game.calcluteCreatBallType();
+    this.restored.ball = null;
+    this.game.ball = this.queueBall(at.x, at.y, kind);
   }
 
   creatPreparePosBall(): void {
     const at = this.game.aiming.launchPoint();
-    this.game.prepareBall = this.queueBall(
-      at.x + NEXT_BALL_OFFSET.x,
-      at.y + NEXT_BALL_OFFSET.y,
-      this.game.calcluteCreatBallType(),
-    );
+    const kind = this.restored.next ?? this.game.calcluteCreatBallType();
+    this.restored.next = null;
+    this.game.prepareBall = this.queueBall(at.x + NEXT_BALL_OFFSET.x, at.y + NEXT_BALL_OFFSET.y, kind);
   }
 
   calcluteCreatBallType(): number {

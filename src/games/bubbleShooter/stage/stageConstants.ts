@@ -77,6 +77,8 @@ export const SHAKE_TAG = 31001;
 /** Tag of a bubble's move to its cell (the snap of a landing, the settle, a push). */
 export const SETTLE_TAG = 31002;
 export const SPIN_TAG = 31003;
+/** Tag of a landed bubble's short move onto its cell centre. */
+export const SNAP_TAG = 31004;
 /** The launcher's resting scale. */
 export const LAUNCHER_REST = 1.2;
 

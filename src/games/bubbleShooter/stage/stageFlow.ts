@@ -44,6 +44,8 @@ const { bezierTo, delay, ease, jumpTo, moveBy, scaleTo, sequence, spawn } = acti
 export class StageFlow {
   /** The intro scroll of a stage is under way. */
   introRunning = false;
+  /** The turn is over but bubbles still burst or fall: input opens when the last has gone. */
+  private releaseWaits = false;
 
   constructor(private readonly game: GameScript31) {}
 
@@ -53,7 +55,10 @@ export class StageFlow {
     g.generation.next();
     g.view.clearGame();
     this.game.resolving = false;
+    this.releaseWaits = false;
     g.rewards.forget();
+    g.landing.forget();
+    g.queue.restoreColours(null, null);
     g.symbol = "";
     if (g.confirmNode) g.confirmNode.active = false;
     // Every prop button is usable at a start, whatever the use counts.
@@ -185,9 +190,23 @@ export class StageFlow {
     return false;
   }
 
-  /** Input opens after a resolution, or a waiting reward lets play go on. */
+  /** Input opens after a resolution, or a waiting reward lets play go on; never while bubbles still fall. */
   releaseInput(): void {
-    if (!this.game.rewards.flushContinue()) this.game.isDeleteing = false;
+    const g = this.game;
+    if (g.landing.busy) {
+      this.releaseWaits = true;
+      return;
+    }
+    if (!g.rewards.flushContinue()) g.isDeleteing = false;
+  }
+
+  /** The last bursting or falling bubble has gone: a waiting release or reward goes ahead. */
+  boardStill(): void {
+    const g = this.game;
+    if (this.releaseWaits) {
+      this.releaseWaits = false;
+      if (!g.outcome.isAlreadyFail && !g.outcome.isWon) this.releaseInput();
+    } else g.rewards.flushContinue();
   }
 
   /** The stage is won: every bubble left jumps off, every shot left flies off for a bonus, then the pop-up. */
@@ -212,7 +231,7 @@ export class StageFlow {
             g.landing.burst(node, 200);
           }),
           delay(0.3),
-          g.clock.callFor(node, () => g.view.removeBubble(node)),
+          g.clock.callFor(node, () => g.landing.leave(node)),
         ),
       );
     }
@@ -423,7 +442,9 @@ export class StageFlow {
     g.generation.next();
     g.view.clearGame();
     this.game.resolving = false;
+    this.releaseWaits = false;
     g.rewards.forget();
+    g.landing.forget();
     g.isDeleteing = true;
   }
 }

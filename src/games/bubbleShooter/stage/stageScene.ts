@@ -267,6 +267,11 @@ function topBar(): NodeSpec<GameScript31> {
   };
 }
 
+/** The board under a clip that ends at the top bar's lower edge (placed by the game with each layout). */
+function boardClip(): NodeSpec<GameScript31> {
+  return { name: "boardClip", w: 750, h: 1334, mask: {}, ref: "boardClip", children: [board()] };
+}
+
 function board(): NodeSpec<GameScript31> {
   return {
     name: "board",
@@ -396,7 +401,7 @@ function buildCanvas(): Node {
       },
       { name: "frame" },
       { name: "gameClock", ref: "gameClock" },
-      board(),
+      boardClip(),
       {
         name: "touchLayer",
         w: 750,
