@@ -173,6 +173,34 @@ describe("propagation", () => {
     ]);
   });
 
+  it("passes a starting touch on to what lies beneath a layer that hid itself, moves and end included", () => {
+    const row = box("row", canvas);
+    listen(row);
+    const lesson = box("lesson", canvas, 0, 0, 750, 1334);
+    lesson.blockInput = true;
+    lesson.on("touch-start", (e: TouchEvent) => {
+      log.push("lesson:touch-start");
+      lesson.active = false;
+      e.passOn();
+    });
+    dragNode(lesson, -10, 0, 2);
+    expect(log).toEqual([
+      "lesson:touch-start",
+      "row:touch-start",
+      "row:touch-move",
+      "row:touch-move",
+      "row:touch-end",
+    ]);
+  });
+
+  it("keeps a passed-on touch where it was when nothing else lies beneath, or the layer still stands", () => {
+    const lesson = box("lesson", canvas, 0, 0, 750, 1334);
+    listen(lesson, ["touch-end"]);
+    lesson.on("touch-start", (e: TouchEvent) => e.passOn());
+    tapNode("Canvas/lesson");
+    expect(log).toEqual(["lesson:touch-end"]);
+  });
+
   it("delivers queued touches at the start of the next frame", () => {
     const button = box("button", canvas);
     listen(button, ["touch-start"]);

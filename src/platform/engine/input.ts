@@ -68,6 +68,16 @@ export class TouchEvent extends EngineEvent<Node> {
     this.stopPropagation();
     this.router.takeOver(this.state, taker);
   }
+
+  /**
+   * Hands this touch, as it starts, to whatever now lies under its point, as if it had begun there: a layer that
+   * hides itself at the touch (a lesson over a page) lets the page beneath take the gesture at once. The event
+   * travels no further on its present way.
+   */
+  passOn(): void {
+    this.stopPropagation();
+    this.router.restart(this.state, this.type);
+  }
 }
 
 /**
@@ -123,6 +133,17 @@ export class InputRouter {
     const chain = chainOf(previous);
     const stop = chain.indexOf(taker);
     Node.propagate(new TouchEvent("touch-cancel", state, this), stop >= 0 ? chain.slice(0, stop) : chain);
+  }
+
+  /** @internal */
+  restart(state: TouchState, type: string): void {
+    if (type !== "touch-start" || this.touches.get(state.id) !== state) return;
+    const target = this.hitTest(state.current.x, state.current.y);
+    // Nothing else there, or the same node again (it did not hide): the touch stays where it was.
+    if (!target || target === state.target) return;
+    state.target = target;
+    state.taker = null;
+    Node.propagate(new TouchEvent("touch-start", state, this), chainOf(target));
   }
 
   private begin(id: number, x: number, y: number): void {
