@@ -142,7 +142,12 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
       node.on(NodeEvent.TOUCH_CANCEL, this.cellTouchCancle, this);
       this.wireButtons(node);
     }
-    if (this.none) this.none.active = this.cells().length === 0;
+    this.showNoneWhenEmpty();
+  }
+
+  /** "暂无内容～" stands on the page whenever no row shows: none built, the last one gone, or a tab without any. */
+  showNoneWhenEmpty(): void {
+    if (this.none) this.none.active = !this.cells().some((cell) => cell.node.active);
   }
 
   /** The content's height: every row shown, with the spacing after it, and room under the last. */
@@ -255,6 +260,7 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
           }
           node.destroy();
           this.updateIndex();
+          this.showNoneWhenEmpty();
         }),
       ),
     );
