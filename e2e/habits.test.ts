@@ -252,9 +252,10 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     ] as const) {
       await tapWhenStill(phone.page, iconOf("喝水"));
       await expect.poll(async () => (await storedHabit(phone.page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
+      // The ring fills by the share of the day's taps.
       await expect
         .poll(async () => (await shownHabits(phone.page))[3])
-        .toEqual({ name: "喝水", count, done: false, ring: 0, log: false });
+        .toEqual({ name: "喝水", count, done: false, ring: taps / 3, log: false });
     }
     await tapWhenStill(phone.page, iconOf("喝水"));
     await expect

@@ -285,6 +285,19 @@ describe("check-in", () => {
     });
   });
 
+  it("fills the ring by the share of today's taps, from the page's build on, and completes it from there", () => {
+    stage = createTodayStage([habit({ repeatTimes: 3, todayHaveRepeatTimes: 1 })]);
+    stage.openPage();
+    expect(stage.icon(0).progress).toBeCloseTo(1 / 3, 6);
+    stage.press(0);
+    expect(stage.icon(0).progress).toBeCloseTo(2 / 3, 6);
+    stage.press(0);
+    stage.app.advance(0.1);
+    expect(stage.icon(0).progress).toBeGreaterThanOrEqual(2 / 3 - 1e-6);
+    stage.app.advance(2);
+    expect(stage.icon(0).progress).toBe(1);
+  });
+
   it("sounds the completion tone and vibrates with the tick, about 1.06 s after the completing tap", () => {
     stage = createTodayStage([habit()]);
     stage.openPage();
