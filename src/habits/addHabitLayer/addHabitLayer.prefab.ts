@@ -35,6 +35,8 @@ const CARD_LEFT = -CARD_WIDTH / 2 + spacing.lg;
 const CARD_RIGHT = CARD_WIDTH / 2 - spacing.lg;
 const CIRCLE = 80;
 const CIRCLE_GAP = (INNER_WIDTH - 7 * CIRCLE) / 6;
+const CIRCLE_FONT = fontSizes.small + 2;
+const CIRCLE_TEXT_WIDTH = 2 * CIRCLE_FONT + 6;
 const CHOICE_CARD_HEIGHT = 210;
 const ROW_CARD_HEIGHT = 120;
 const SEGMENT_WIDTH = INNER_WIDTH / 4;
@@ -133,10 +135,11 @@ function circles(
       sprite: { color: colors.surfaceMuted, radius: CIRCLE / 2 },
       children: [
         {
+          // Two characters to a line: "任意时间" reads on two lines at the size of the others.
           name: "label",
-          w: CIRCLE - 10,
+          w: CIRCLE_TEXT_WIDTH,
           h: CIRCLE,
-          label: { string: text, fontSize: fontSizes.small + 2, overflow: "shrink", wrap: false },
+          label: { string: text, fontSize: CIRCLE_FONT, lineHeight: CIRCLE_FONT + 4, overflow: "shrink" },
           ref: textRefAt(firstText + i),
         },
       ],
