@@ -11,7 +11,7 @@ import { EditBox, Widget } from "../../platform/engine/widgets";
 import { habitStage } from "../../shell/catalogues";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { colors, fontSizes, radii, shadows, spacing, touchMargin } from "../../shell/theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
 import { TRACK, toggleSwitch } from "../../shell/ui/toggleSwitch";
 import {
@@ -323,6 +323,7 @@ const reminders: Tree = {
           h: 64,
           sprite: { color: colors.accent, radius: 32 },
           button: { zoomScale: 0.92, clickEvents: [clickTo(AddhabitLayerScript, "addRemindClockBtnClick")] },
+          hitMargin: touchMargin(64, 64),
           ref: "addRemindClockBtn",
           children: [icon("plus", 36)],
         },

@@ -6,6 +6,7 @@ import { iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
 import { toneFileName } from "../reminders";
 import { TodayIcon } from "../todayLayer/TodayIcon";
@@ -485,6 +486,11 @@ describe("reminders", () => {
 });
 
 describe("controls", () => {
+  it("takes touches on the reminder's + over a finger-sized target", () => {
+    openNew("喝水");
+    expectFingerSized(app.node(ADD_CLOCK));
+  });
+
   it("writes every time of day at one size, 任意时间 on two lines rather than shrunk", () => {
     openNew("喝水");
     const sizes = [1, 2, 3, 4, 5, 6, 7].map((n) => {

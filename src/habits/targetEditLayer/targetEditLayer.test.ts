@@ -5,6 +5,7 @@ import { Label, toRgba } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { colors } from "../../shell/theme";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { editorOnCanvas } from "../addHabitLayer/AddhabitLayerScript";
 import { registerAddHabitLayer } from "../addHabitLayer/addHabitLayer.prefab";
 import { reminderRequests } from "../addHabitLayer/editorStage";
@@ -111,6 +112,20 @@ describe("the overlay", () => {
     input.dispatchTouch("touch-move", id, from.x + 60, from.y);
     expect(inks(copy())).toEqual(pageInks);
     input.dispatchTouch("touch-end", id, from.x + 60, from.y);
+  });
+
+  it("takes touches on its three buttons over finger-sized targets", () => {
+    stage = createTodayStage([habit({ habitName: "喝水" }), habit({ habitName: "阅读" })]);
+    stage.openPage();
+    longPress(0);
+    stage.app.advance(0.3);
+    const [edit, end, remove] = ["editBtn", "endBtn", "deleteBtn"].map(
+      (name) => copy().getChildByName(name)!,
+    );
+    // The middle button stands higher and overlaps its neighbours' targets a little: they meet halfway.
+    expectFingerSized(edit, [end]);
+    expectFingerSized(end, [edit, remove]);
+    expectFingerSized(remove, [end]);
   });
 
   it("closes on a tap of the backdrop with nothing changed", () => {

@@ -4,6 +4,7 @@ import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { measureText } from "../../platform/engine/widgets/textMeasure";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { VEIL_OPACITY } from "./TodayIcon";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
 
@@ -234,6 +235,17 @@ describe("folding a time-of-day group", () => {
     expect(morning.iconNode?.active).toBe(true);
     expect(morning.node.height).toBe(fullHeight);
   });
+});
+
+describe("the top bar", () => {
+  it.each(["allHabitsBtn", "cardBtn", "addHabitBtn"])(
+    "takes touches on %s over a finger-sized target",
+    (name) => {
+      stage = createTodayStage([habit()]);
+      stage.openPage();
+      expectFingerSized(stage.app.node(`Canvas/todayLayer/topBar/${name}`));
+    },
+  );
 });
 
 describe("check-in", () => {

@@ -83,6 +83,23 @@ describe("touch targets", () => {
     expect(log).toEqual([]);
   });
 
+  it("takes touches within a node's hit margin, keeps the end there a tap, and still clips by the box", () => {
+    const small = box("small", canvas, 0, 0, 40, 40);
+    small.hitMargin = { x: 24, y: 10 };
+    listen(small);
+    expect(touchAt(375 + 43, 667)).toBe(small);
+    expect(touchAt(375 + 45, 667)).toBeNull();
+    expect(touchAt(375, 667 + 29)).toBe(small);
+    expect(touchAt(375, 667 + 31)).toBeNull();
+    expect(log).toContain("small:touch-end");
+    const view = box("view", canvas, 300, 0, 100, 100);
+    view.clipInput = true;
+    view.hitMargin = { x: 40, y: 40 };
+    const row = box("row", view, 0, 0, 100, 100);
+    listen(row, ["touch-start"]);
+    expect(touchAt(375 + 300 + 60, 667)).toBeNull();
+  });
+
   it("keeps touches outside a clipping node from its children", () => {
     const view = box("view", canvas, 0, 0, 100, 100);
     view.clipInput = true;

@@ -190,7 +190,7 @@ function chainOf(node: Node): Node[] {
 function findTarget(node: Node, parentWorld: Affine, x: number, y: number): Node | null {
   if (!node.activeInHierarchy) return null;
   const world = multiply(parentWorld, node.getLocalMatrix(), identity());
-  if (node.clipInput && !node.hitTestWith(world, x, y)) return null;
+  if (node.clipInput && !node.hitTestWith(world, x, y, false)) return null;
   const children = node.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const hit = findTarget(children[i], world, x, y);
