@@ -11,7 +11,7 @@ import { Sprite } from "../../platform/engine/widgets";
 import { Singleton } from "../../shell/Singleton";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { type Box, type CaptionSide, placeCaption } from "./captionPlace";
-import { handReach, RING_HIGH, TeachDim } from "./teachLayer.prefab";
+import { HAND, HAND_X, handReach, RING_HIGH, TeachDim } from "./teachLayer.prefab";
 import { TEACH_FLAG, type TeachLayerName } from "./teachTriggers";
 
 /** The dim stands open this far around a spot. */
@@ -25,6 +25,8 @@ const MIN_TARGET = 88;
  * into place (the Today page's icons grow in over 0.3 s); then they stay where they are.
  */
 const FOLLOW_TIME = 0.5;
+/** A hand keeps this far in from the screen's edge. */
+const HAND_EDGE_ROOM = 8;
 
 export interface PointOptions {
   /** Where the caption goes first, when it fits on the screen there. */
@@ -150,7 +152,15 @@ export abstract class TeachLayerScript extends Component {
       if (sprite) sprite.radius = ringSize / 2;
     }
     const ringReach = (ringSize / 2) * RING_HIGH;
-    const hand = handReach(options.gesture ?? "tap");
+    const gesture = options.gesture ?? "tap";
+    const screen = this.screenBox();
+    const handNode = pointer.getChildByName("handNode");
+    // A tapping hand by a spot at the screen's right edge moves in just as far as to show whole.
+    if (handNode && gesture === "tap") {
+      const room = screen.x + screen.w / 2 - HAND_EDGE_ROOM - HAND / 2 - box.x;
+      handNode.x = Math.min(HAND_X.tap, room);
+    }
+    const hand = handReach(gesture, handNode?.x);
     const card = pointer.getChildByName("captionBoard");
     if (card) {
       const reach = {
@@ -160,7 +170,7 @@ export abstract class TeachLayerScript extends Component {
         right: Math.max(box.w / 2, ringReach, hand.right),
       };
       const size = { w: card.width, h: card.height };
-      const at = placeCaption(box, reach, size, this.screenBox(), options.side);
+      const at = placeCaption(box, reach, size, screen, options.side);
       card.setPosition(at.x - box.x, at.y - box.y);
     }
     if (options.withBtn ?? true) {

@@ -15,21 +15,21 @@ export const HAND_TAP = "handTap";
 export const HAND_SWIPE = "handSwipe";
 export const RING_PULSE = "ringPulse";
 const BACKDROP_OPACITY = 150;
-const HAND = 92;
+export const HAND = 92;
 const RING = 150;
 /** The ring pulses between these scales of its size. */
 const RING_LOW = 0.92;
 export const RING_HIGH = 1.15;
 export const CAPTION_WIDTH = 440;
-const HAND_X = { tap: 26, swipe: 150 };
+export const HAND_X = { tap: 26, swipe: 150 };
 /** The lowest the hand's box comes below the spot, and how far it swipes across it. */
 const HAND_LOW = HAND + 30;
 const SWIPE_REACH = 150 + HAND / 2;
 
-/** How far a pointer's hand reaches from the spot it points at. */
-export function handReach(gesture: "tap" | "swipe"): Reach {
+/** How far a pointer's hand reaches from the spot it points at; a tapping hand stands `x` right of it. */
+export function handReach(gesture: "tap" | "swipe", x: number = HAND_X.tap): Reach {
   return gesture === "tap"
-    ? { up: 0, down: HAND_LOW, left: HAND / 2 - HAND_X.tap, right: HAND_X.tap + HAND / 2 }
+    ? { up: 0, down: HAND_LOW, left: HAND / 2 - x, right: x + HAND / 2 }
     : { up: 0, down: HAND_LOW, left: SWIPE_REACH, right: SWIPE_REACH };
 }
 
