@@ -198,7 +198,7 @@ describe("the focus timer in Chromium: a bound countdown to its bell, and a pomo
     expect((await focusRecord(phone.page))?.tomatoStatisticsDatas[0].tomatoRecord).toHaveLength(1);
   });
 
-  it("makes up the time of a countdown sent to the background from the shell's panel, counting only its ticks", async () => {
+  it("makes up the time of a countdown sent to the background from the shell's panel, counting the time away", async () => {
     await tapWhenStill(phone.page, `${MODES}/minusTimeTypeBtn`);
     await expect.poll(() => shownTime(phone.page)).toBe("10:00");
     await freeze(phone.page);
@@ -219,7 +219,8 @@ describe("the focus timer in Chromium: a bound countdown to its bell, and a pomo
           ?.lastTime,
       PAGE,
     );
-    expect(lastTime).toBe(10);
+    // The phone was only locked: the time away counts as focus, as far as the time shown moved.
+    expect(lastTime).toBe(600 - shown);
     await unfreeze(phone.page);
   });
 

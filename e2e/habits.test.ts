@@ -247,8 +247,8 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
 
   it("counts three taps of 喝水 and completes it with the third", async () => {
     for (const [taps, count] of [
-      [1, "今日:1/3"],
-      [2, "今日:2/3"],
+      [1, "今日：1/3"],
+      [2, "今日：2/3"],
     ] as const) {
       await tapWhenStill(phone.page, iconOf("喝水"));
       await expect.poll(async () => (await storedHabit(phone.page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
@@ -390,7 +390,7 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     await screenshot(phone.page, "habits-next-day");
 
     await tapWhenStill(phone.page, iconOf("喝水"));
-    await expect.poll(async () => (await shownHabits(phone.page))[3]?.count).toBe("今日:1/3");
+    await expect.poll(async () => (await shownHabits(phone.page))[3]?.count).toBe("今日：1/3");
     expect(await storedHabit(phone.page, "喝水")).toMatchObject({
       todayHaveRepeatTimes: 1,
       ifCompleted: "no",

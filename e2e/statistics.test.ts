@@ -158,7 +158,7 @@ describe("focus statistics and daily cards in Chromium", () => {
     await phone.page.waitForTimeout(300);
     await screenshot(phone.page, "daily-card");
     await tapWhenStill(phone.page, `${CARD}/topEdge/getBtn`);
-    await expect.poll(() => toasts(phone.page)).toContain("已放入 我的卡包");
+    await expect.poll(() => toasts(phone.page)).toContain("已放入我的卡包");
     await waitUntilStill(phone.page, `${CARD}/topEdge/haveGotBtn`);
     expect((await storedRecord<StatisticsRecord>(phone.page))?.cardDatas).toEqual([DAY]);
     await tapWhenStill(phone.page, `${CARD}/topBar/backBtn`);

@@ -12,13 +12,16 @@ import {
   becomeTaughtVisitor,
   giveConsent,
   phoneSession,
-  SETTLE_MS,
   screenshot,
   serveFolder,
   tapByName,
   waitForNode,
+  waitUntilStill,
 } from "./browser";
-import { enterDefence, settlePopups, slotPoint } from "./defenceSteps";
+import { enterDefence, settlePopups, slotPoint, WAIT } from "./defenceSteps";
+
+/** A stage is played out by the battle's own clock, which a loaded machine runs slower. */
+const STAGE_MS = 150_000;
 
 /** What the battle shows of itself. */
 const battleState = (page: Page) =>
@@ -28,6 +31,7 @@ const battleState = (page: Page) =>
       preparedCannons: number;
       store: { stageNum: number; allCoin: number; isPlaying: boolean };
       enemyArr: { active: boolean }[];
+      blockBoard: { children: { name: string; children: { name: string }[] }[] } | null;
       coinNumLabel: { getComponent(name: string): { string: string } | null } | null;
     } | null;
     if (!game) return null;
@@ -39,6 +43,9 @@ const battleState = (page: Page) =>
       playing: game.store.isPlaying,
       shown: game.enemyArr.filter((e) => e.active).length,
       coinText: game.coinNumLabel?.getComponent("Label")?.string ?? "",
+      bullets: (game.blockBoard?.children ?? [])
+        .flatMap((n) => n.children)
+        .filter((n) => n.name === "bullet1").length,
     };
   });
 
@@ -57,13 +64,13 @@ describe("village defence in Chromium", () => {
     const state = await battleState(phone.page);
     expect(state?.board[0][0]).toBe(1);
     expect(state?.stock).toBe(9);
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(phone.page, "Canvas/buildCommonBtn");
     await screenshot(phone.page, "defence-first-run");
   });
 
   it("builds a second cannon and merges the two by a drag; the first stage begins", async () => {
     await tapByName(phone.page, "buildCommonBtn");
-    await expect.poll(async () => (await battleState(phone.page))?.board[0][1]).toBe(1);
+    await expect.poll(async () => (await battleState(phone.page))?.board[0][1], WAIT).toBe(1);
     const from = await slotPoint(phone.page, 0, 1);
     const over = await slotPoint(phone.page, 1, 2);
     const to = await slotPoint(phone.page, 0, 0);
@@ -74,41 +81,48 @@ describe("village defence in Chromium", () => {
     await screenshot(phone.page, "defence-board-drag");
     await phone.page.mouse.move(to.x, to.y, { steps: 8 });
     await phone.page.mouse.up();
-    await expect.poll(async () => (await battleState(phone.page))?.board[0]).toEqual([2, -1, -1, -1]);
+    await expect.poll(async () => (await battleState(phone.page))?.board[0], WAIT).toEqual([2, -1, -1, -1]);
+    // the new cannon's reward holds stage 1 until it is claimed
+    await waitForNode(phone.page, "unLockCannonLayer");
+    expect((await battleState(phone.page))?.shown).toBe(0);
     await settlePopups(phone.page);
-    await expect
-      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 5_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(async () => (await battleState(phone.page))?.shown, WAIT).toBeGreaterThan(0);
   });
 
-  it("fills the board from the stock and wins the first stage", async () => {
-    // the stock refills one every 10 s, so build until it is empty
-    for (let i = 0; i < 12 && ((await battleState(phone.page))?.stock ?? 0) > 0; i++) {
-      await tapByName(phone.page, "buildCommonBtn");
-      await phone.page.waitForTimeout(120);
-    }
-    expect((await battleState(phone.page))?.stock).toBe(0);
-    await expect
-      .poll(async () => (await battleState(phone.page))?.shown, { timeout: 10_000 })
-      .toBeGreaterThan(2);
-    await phone.page.waitForTimeout(2500);
-    await screenshot(phone.page, "defence-battle-firing");
-    await expect.poll(async () => (await battleState(phone.page))?.stage, { timeout: 45_000 }).toBe(2);
-    await waitForNode(phone.page, "successLayer");
-    await phone.page.waitForTimeout(500);
-    await screenshot(phone.page, "defence-stage-won");
-    // the next stage is built 3 s later
-    await expect
-      .poll(async () => (await battleState(phone.page))?.playing, { timeout: 6_000, interval: 100 })
-      .toBe(true);
-  });
+  it(
+    "fills the board from the stock and wins the first stage",
+    async () => {
+      // the stock refills one every 10 s, so build until it is empty, each build seen on the board
+      const cannons = async () =>
+        (await battleState(phone.page))?.board.flat().filter((l) => l > 0).length ?? 0;
+      for (let i = 0; i < 12 && ((await battleState(phone.page))?.stock ?? 0) > 0; i++) {
+        const before = await cannons();
+        await tapByName(phone.page, "buildCommonBtn");
+        await expect.poll(cannons, WAIT).toBe(before + 1);
+      }
+      expect((await battleState(phone.page))?.stock).toBe(0);
+      await expect.poll(async () => (await battleState(phone.page))?.shown, WAIT).toBeGreaterThan(2);
+      await expect.poll(async () => (await battleState(phone.page))?.bullets, WAIT).toBeGreaterThan(0);
+      await screenshot(phone.page, "defence-battle-firing");
+      await expect
+        .poll(async () => (await battleState(phone.page))?.stage, { timeout: STAGE_MS, interval: 200 })
+        .toBe(2);
+      await waitForNode(phone.page, "successLayer");
+      await screenshot(phone.page, "defence-stage-won");
+      // the next stage is built 3 s later
+      await expect.poll(async () => (await battleState(phone.page))?.playing, WAIT).toBe(true);
+    },
+    STAGE_MS + 60_000,
+  );
 
   it("comes back after a reload with the same board and coins", async () => {
-    // let a whole second pass for the save, then take what was saved and leave by reloading
-    await phone.page.waitForTimeout(1200);
-    const saved = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("game_data70") ?? "null"));
-    expect(saved).not.toBeNull();
+    // a save of this visit is written, then the page is left by reloading; the last save before it stands
+    const since = await phone.page.evaluate(() => Date.now());
+    const savedRecord = () =>
+      phone.page.evaluate(() => JSON.parse(localStorage.getItem("game_data70") ?? "null"));
+    await expect.poll(async () => (await savedRecord())?.r_leaveTime ?? 0, WAIT).toBeGreaterThan(since);
     await phone.page.reload();
+    const saved = await savedRecord();
     await openDefence(phone.page);
     const back = await battleState(phone.page);
     expect(back?.board).toEqual(saved.r_recordCannonArr);

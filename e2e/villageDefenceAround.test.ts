@@ -2,7 +2,8 @@
  * Around the village defence's battle in Chromium: the first visit's consent, the story, a build and a merge
  * with its new-cannon reward, the research, shop, support, tasks and settings layers, a buff bought with a
  * rewarded video of the simulated shell, then leaving to the My page and coming back later: the offline
- * earnings and, closing them, the day's sign-in.
+ * earnings and, closing them, the day's sign-in. The two policy pages are opened from the consent scene and from
+ * the battle's settings, and closed again with their back arrow.
  *
  * As in the other journeys, the app's consent is given and a signed-in, taught app record stored, as the screens
  * this journey skips would leave it.
@@ -11,18 +12,31 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   becomeTaughtVisitor,
-  byName,
   giveConsent,
   phoneSession,
-  SETTLE_MS,
   screenshot,
   serveFolder,
   tapByName,
   tapPath,
   tapWhenStill,
   waitForNode,
+  waitUntilStill,
 } from "./browser";
-import { BATTLE, CONSENT, passStory, sceneName, settlePopups, slotPoint } from "./defenceSteps";
+import {
+  BATTLE,
+  battleStarted,
+  CONSENT,
+  MY_PAGE_ENTRY,
+  openAndClosePolicy,
+  passStory,
+  present,
+  sceneName,
+  settlePopups,
+  shownOpacity,
+  slotPoint,
+  toDefence,
+  WAIT,
+} from "./defenceSteps";
 
 const VIDEO_MS = 20_000;
 
@@ -40,7 +54,6 @@ const board = (page: Page) =>
       : null;
   });
 
-const present = async (page: Page, name: string) => (await byName(page, name).count()) > 0;
 const label = (page: Page, path: string) =>
   page.evaluate(
     (p) =>
@@ -51,20 +64,12 @@ const label = (page: Page, path: string) =>
 async function openLayer(page: Page, button: string, layer: string): Promise<void> {
   await tapByName(page, button);
   await waitForNode(page, layer);
-  await page.waitForTimeout(400);
+  await waitUntilStill(page, `Canvas/${layer}/board`);
 }
 
 async function closeLayer(page: Page, layer: string): Promise<void> {
-  await tapPath(page, `Canvas/${layer}/board/shutBtn`);
-  await expect.poll(() => present(page, layer)).toBe(false);
-}
-
-async function toDefence(page: Page): Promise<void> {
-  await waitForNode(page, "myBtn");
-  await tapByName(page, "myBtn");
-  await waitForNode(page, "gravewickBtn");
-  await page.waitForTimeout(SETTLE_MS);
-  await tapByName(page, "gravewickBtn");
+  await tapWhenStill(page, `Canvas/${layer}/board/shutBtn`);
+  await expect.poll(() => present(page, layer), WAIT).toBe(false);
 }
 
 describe("around the village defence in Chromium", () => {
@@ -75,36 +80,41 @@ describe("around the village defence in Chromium", () => {
     await waitForNode(phone.page, "bottomBar");
     await becomeTaughtVisitor(phone.page, "e2e-around");
     await toDefence(phone.page);
-    await expect.poll(() => sceneName(phone.page)).toBe(CONSENT);
+    await expect.poll(() => sceneName(phone.page), WAIT).toBe(CONSENT);
     await waitForNode(phone.page, "authorLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(phone.page, "Canvas/authorLayer/panel");
     await screenshot(phone.page, "defence-consent");
-    await tapByName(phone.page, "confirmBtn");
-    await expect.poll(() => sceneName(phone.page)).toBe(BATTLE);
+    // both policy pages open over the consent and close with their back arrow, the consent still asked
+    await openAndClosePolicy(phone.page, "Canvas/authorLayer/panel/btn1", "MyAuthorTextScrollview");
+    await openAndClosePolicy(phone.page, "Canvas/authorLayer/panel/btn2", "MySecretTextScrollview");
+    expect(await phone.page.evaluate(() => localStorage.getItem("haveCome"))).toBe("notClick");
+    await giveConsent(phone.page);
+    await expect.poll(() => sceneName(phone.page), WAIT).toBe(BATTLE);
+    await battleStarted(phone.page);
     await waitForNode(phone.page, "storyLayer");
-    await phone.page.waitForTimeout(5400);
+    await expect.poll(() => shownOpacity(phone.page, "Canvas/storyLayer/goBtn"), WAIT).toBe(255);
     await screenshot(phone.page, "defence-story");
     await passStory(phone.page);
   });
 
   it("builds and merges; the new cannon's reward pop-up pays its diamonds", async () => {
     await tapByName(phone.page, "buildCommonBtn");
-    await expect.poll(async () => (await board(phone.page))?.board[0][1]).toBe(1);
+    await expect.poll(async () => (await board(phone.page))?.board[0][1], WAIT).toBe(1);
     const from = await slotPoint(phone.page, 0, 1);
     const to = await slotPoint(phone.page, 0, 0);
     await phone.page.mouse.move(from.x, from.y);
     await phone.page.mouse.down();
     await phone.page.mouse.move(to.x, to.y, { steps: 10 });
     await phone.page.mouse.up();
-    await expect.poll(async () => (await board(phone.page))?.board[0][0]).toBe(2);
+    await expect.poll(async () => (await board(phone.page))?.board[0][0], WAIT).toBe(2);
     await waitForNode(phone.page, "unLockCannonLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(phone.page, "Canvas/unLockCannonLayer/board");
     expect(await label(phone.page, "Canvas/unLockCannonLayer/board/praiseNode/praiseLabel")).toBe("50");
     await screenshot(phone.page, "defence-reward-popup");
     await settlePopups(phone.page);
   });
 
-  it("opens research, shop, tasks and settings", async () => {
+  it("opens research, shop, tasks and settings, and the policy pages from the settings", async () => {
     await openLayer(phone.page, "scienceBtn", "scienceLayer");
     expect(await label(phone.page, "Canvas/scienceLayer/board/cannonNumsCell/levelNode/beginLabel")).toBe(
       "10",
@@ -117,6 +127,7 @@ describe("around the village defence in Chromium", () => {
         label(phone.page, "Canvas/shopLayer/board/goodsScrollView/view/content/shopUnLockCell0/stageLabel"),
       )
       .toBe("lv-1");
+    await waitUntilStill(phone.page, "Canvas/shopLayer/board");
     await screenshot(phone.page, "defence-shop");
     await closeLayer(phone.page, "shopLayer");
 
@@ -125,9 +136,14 @@ describe("around the village defence in Chromium", () => {
     await closeLayer(phone.page, "taskLayer");
 
     await openLayer(phone.page, "settingBtn", "settingLayer");
+    // the policy pages open above the settings and close again with their back arrow
+    await openAndClosePolicy(phone.page, "Canvas/settingLayer/board/authorBtn", "MyAuthorTextScrollview");
+    await openAndClosePolicy(phone.page, "Canvas/settingLayer/board/secretBtn", "MySecretTextScrollview");
+    // and the settings under them still answer
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
-    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay"))).toBe("no");
+    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay")), WAIT).toBe("no");
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
+    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay")), WAIT).toBe("yes");
     await closeLayer(phone.page, "settingLayer");
   });
 
@@ -139,10 +155,10 @@ describe("around the village defence in Chromium", () => {
     const video = phone.page.locator('[data-overlay="video"]');
     await video.waitFor({ state: "visible" });
     await video.locator('[data-action="finish"]').click({ timeout: VIDEO_MS });
-    await expect.poll(() => video.count()).toBe(0);
-    await expect.poll(async () => (await board(phone.page))?.shoot ?? 0).toBeGreaterThan(290);
+    await expect.poll(() => video.count(), WAIT).toBe(0);
+    await expect.poll(async () => (await board(phone.page))?.shoot ?? 0, WAIT).toBeGreaterThan(290);
     await expect
-      .poll(() => label(phone.page, "Canvas/supportLayer/board/shootSpeedBuffBtn/timeLabel"))
+      .poll(() => label(phone.page, "Canvas/supportLayer/board/shootSpeedBuffBtn/timeLabel"), WAIT)
       .toMatch(/^0[45]:\d\d$/);
     await screenshot(phone.page, "defence-support");
     await closeLayer(phone.page, "supportLayer");
@@ -151,20 +167,30 @@ describe("around the village defence in Chromium", () => {
   it("leaves to the My page and comes back later to the offline earnings and the day's sign-in", async () => {
     await settlePopups(phone.page);
     await tapByName(phone.page, "chooseShutBtn");
-    await expect.poll(() => sceneName(phone.page)).toBe("Main");
+    await expect.poll(() => sceneName(phone.page), WAIT).toBe("Main");
     await waitForNode(phone.page, "gravewickBtn");
-    await phone.page.waitForTimeout(6000);
-    await tapWhenStill(phone.page, "Canvas/myLayer/myLayerScrollView/view/content/gravewickBtn");
-    await expect.poll(() => sceneName(phone.page)).toBe(BATTLE);
+    // away for more than the 5 s that count as offline, by the last save's own time
+    await expect
+      .poll(
+        () =>
+          phone.page.evaluate(
+            () =>
+              Date.now() -
+              (JSON.parse(localStorage.getItem("game_data70") ?? "{}").r_leaveTime ?? Date.now()),
+          ),
+        { ...WAIT, interval: 250 },
+      )
+      .toBeGreaterThan(5_500);
+    await tapWhenStill(phone.page, MY_PAGE_ENTRY);
+    await expect.poll(() => sceneName(phone.page), WAIT).toBe(BATTLE);
     await waitForNode(phone.page, "leaveCoinLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
-    await tapPath(phone.page, "Canvas/leaveCoinLayer/board/getBtn");
-    await tapPath(phone.page, "Canvas/leaveCoinLayer/board/cancleBtn");
+    await tapWhenStill(phone.page, "Canvas/leaveCoinLayer/board/getBtn");
+    await tapWhenStill(phone.page, "Canvas/leaveCoinLayer/board/cancleBtn");
     await waitForNode(phone.page, "signInLayer");
-    await phone.page.waitForTimeout(SETTLE_MS);
+    await waitUntilStill(phone.page, "Canvas/signInLayer/board");
     await screenshot(phone.page, "defence-sign-in");
-    await tapPath(phone.page, "Canvas/signInLayer/board/getBtn");
-    await expect.poll(() => present(phone.page, "signInLayer")).toBe(false);
+    await tapWhenStill(phone.page, "Canvas/signInLayer/board/getBtn");
+    await expect.poll(() => present(phone.page, "signInLayer"), WAIT).toBe(false);
     const streak = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("signin_data") ?? "[]"));
     expect(streak).toHaveLength(1);
   });

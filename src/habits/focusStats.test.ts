@@ -59,27 +59,21 @@ describe("days kept and minutes", () => {
 
 describe("chart axis and bars", () => {
   it.each([
-    [0, 10],
-    [9, 10],
-    [10, 20],
-    [25, 30],
-    [100, 110],
-  ])("a largest value of %i minutes gives a top of %i", (largest, top) => {
+    [0, 5, 1],
+    [4, 5, 1],
+    [5, 10, 2],
+    [9, 10, 2],
+    [10, 25, 5],
+    [25, 50, 10],
+    [49, 50, 10],
+    [50, 100, 20],
+    [100, 250, 50],
+    [1234, 2500, 500],
+  ])("a largest value of %i minutes gives a top of %i in five round steps of %i", (largest, top, step) => {
     const axis = chartAxis([0, 0, largest * 60 + 59, 0, 0, 0, 0]);
     expect(axis.top).toBe(top);
-    expect(axis.step).toBe(top / 10);
-    expect(axis.labels[0]).toBe("0分钟");
-    expect(axis.labels.at(-1)).toBe(`${top}分钟`);
-    expect(axis.labels).toHaveLength(11);
-  });
-
-  it("labels the axis in steps of a tenth", () => {
-    expect(chartAxis([1800, 0, 0, 0, 0, 0, 1500]).labels.slice(0, 4)).toEqual([
-      "0分钟",
-      "4分钟",
-      "8分钟",
-      "12分钟",
-    ]);
+    expect(axis.step).toBe(step);
+    expect(axis.labels).toEqual(Array.from({ length: 6 }, (_, n) => `${n * step}分钟`));
   });
 
   it.each([
@@ -198,7 +192,8 @@ describe("history", () => {
   });
 
   it("titles a day with its two-digit day, weekday and month and year", () => {
-    expect(historyTitle("2021-06-05")).toEqual({ dayLabel: "05", weekLabel: "周六", dateLabel: "06月2021" });
+    expect(historyTitle("2021-06-05")).toEqual({ dayLabel: "05", weekLabel: "周六", dateLabel: "2021年6月" });
+    expect(historyTitle("2026-12-02").dateLabel).toBe("2026年12月");
   });
 });
 

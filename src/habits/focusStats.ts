@@ -11,8 +11,10 @@ import type { FocusPeriod } from "../shell/record";
 
 /** Bars in every chart. */
 export const BAR_COUNT = 7;
-/** Axis labels from 0 to the top, in ten steps. */
-export const AXIS_STEPS = 10;
+/** Axis labels from 0 to the top, in five steps. */
+export const AXIS_STEPS = 5;
+/** An axis step is one of these times a power of ten. */
+const ROUND_STEPS = [1, 2, 5] as const;
 /** Height of a bar that reaches the top of the axis. */
 export const BAR_FULL_HEIGHT = 250;
 /** A growing bar gains this much per step. */
@@ -147,8 +149,9 @@ export function monthChart(periods: readonly FocusPeriod[], today: string): Char
 export interface ChartAxis {
   /** Whole minutes of each bar. */
   minutes: number[];
-  /** Always a multiple of ten and above every bar. */
+  /** Five steps, above every bar. */
   top: number;
+  /** A round step: 1, 2 or 5 times a power of ten. */
   step: number;
   /** From the bottom: 0, step, 2 × step … top, each followed by "分钟". */
   labels: string[];
@@ -157,10 +160,17 @@ export interface ChartAxis {
 export function chartAxis(sumsInSeconds: readonly number[]): ChartAxis {
   const minutes = sumsInSeconds.map(wholeMinutes);
   const largest = Math.max(0, ...minutes);
-  const top = AXIS_STEPS * (Math.floor(largest / AXIS_STEPS) + 1);
-  const step = top / AXIS_STEPS;
+  const step = roundStepAbove(largest / AXIS_STEPS);
+  const top = AXIS_STEPS * step;
   const labels = Array.from({ length: AXIS_STEPS + 1 }, (_, n) => `${step * n}分钟`);
   return { minutes, top, step, labels };
+}
+
+/** The smallest round step greater than `least`. */
+function roundStepAbove(least: number): number {
+  for (let power = 1; ; power *= 10) {
+    for (const factor of ROUND_STEPS) if (factor * power > least) return factor * power;
+  }
 }
 
 /** Growth steps of a bar of `minutes` under an axis top of `top`: the first height with h / 250 ≥ value / top. */
@@ -187,12 +197,12 @@ export function historyDays(periods: readonly FocusPeriod[]): HistoryDay[] {
     .map((day) => ({ day, periods: periods.filter((period) => period.day === day) }));
 }
 
-/** The title of a day in the history: "05", "周六", "06月2021". */
+/** The title of a day in the history: "05", "周六", "2021年6月". */
 export function historyTitle(day: string): { dayLabel: string; weekLabel: string; dateLabel: string } {
   return {
     dayLabel: day.slice(8, 10),
     weekLabel: getWeek(day),
-    dateLabel: `${day.slice(5, 7)}月${day.slice(0, 4)}`,
+    dateLabel: `${day.slice(0, 4)}年${Number(day.slice(5, 7))}月`,
   };
 }
 

@@ -259,7 +259,10 @@ export class IOSCtrl extends Component {
     store.setTipLabelAppear(reason === "cancelled" ? SIGN_IN_CANCELLED_TOAST : SIGN_IN_FAILED_TOAST);
   }
 
-  /** The app went behind something of the shell's: every timed thing and every sound holds. */
+  /**
+   * The app went behind something of the shell's: every timed thing and every sound holds. Pauses do not nest
+   * (the defence's bridge keeps the same rule): one resume ends the pause however many came before it.
+   */
   pauseAll(): void {
     director.pause();
     Singleton.getInstance().pauseAllMusic();

@@ -8,6 +8,8 @@
  * its own state and to the running scene.
  */
 
+import { guarded } from "../games/frame/gameStore";
+import { writeBalance } from "../games/frame/walletKeys";
 import {
   type AudioClip,
   actions,
@@ -227,6 +229,8 @@ export class Singleton {
   /** The mini-game hosts' follow and more-games buttons while they exist. */
   followBtn: unknown;
   moreGameBtn: unknown;
+  /** "yes" once the bubble shooter's ads were removed (key "noAds30"). */
+  noAds = "no";
   /** Set while a reward is granted without a video, cleared when a video is asked for. */
   isPlaying = false;
   /** The game template's home scene (a setting). */
@@ -599,7 +603,7 @@ export class Singleton {
 
   gainCoin(amount: number | string): void {
     this.allCoin = coins.balanceOf(this.allCoin) + coins.balanceOf(amount);
-    localStore.setItem(coins.COIN_KEY, String(this.allCoin));
+    writeBalance(localStore, coins.COIN_KEY, this.allCoin);
     this.setTipLabelAppear(`金币 +${amount}`);
     this.showBalance(this.allCoin);
     this.playCoinShower();
@@ -608,7 +612,7 @@ export class Singleton {
   /** Grants diamonds; an open confirm panel goes on showing the coin balance, and the coin shower plays. */
   gainDiamond(amount: number | string): void {
     this.allDiamond = coins.balanceOf(this.allDiamond) + coins.balanceOf(amount);
-    localStore.setItem(DIAMOND_KEY, String(this.allDiamond));
+    writeBalance(localStore, DIAMOND_KEY, this.allDiamond);
     this.setTipLabelAppear(`钻石 +${amount}`);
     this.showBalance(this.allCoin);
     this.playCoinShower();
@@ -616,7 +620,7 @@ export class Singleton {
 
   /** Takes coins when the balance allows; false (with a toast) when it is too low. */
   reduceCoin(amount: number | string): boolean {
-    const result = coins.reduceCoin(localStore, this.allCoin, amount);
+    const result = coins.reduceCoin(guarded(localStore), this.allCoin, amount);
     this.setTipLabelAppear(result.toast);
     if (!result.taken) return false;
     this.allCoin = result.balance;

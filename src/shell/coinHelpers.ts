@@ -5,20 +5,13 @@
 
 import type { KeyValueStore } from "./record";
 
-/** The stage table holds 60 stages; later stage numbers reuse them in turn. */
-export const STAGES_IN_TABLE = 60;
 export const COIN_KEY = "allCoin";
 
 /**
  * The stage record for stage `n`, a whole number from 1 or its decimal text: 61 gives stage 1, "120" stage 60.
- * Anything else finds no record.
+ * Anything else finds no record. The stage table's own reader, so the store and the game fold alike.
  */
-export function readData<T>(stageAllData: Readonly<Record<string, T>>, n: number | string): T | undefined {
-  const number = typeof n === "number" ? n : /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
-  if (!Number.isInteger(number) || number < 1) return undefined;
-  const stage = number % STAGES_IN_TABLE || STAGES_IN_TABLE;
-  return stageAllData[String(stage)];
-}
+export { readData } from "../games/bubbleShooter/rules/stageTable";
 
 /** A balance or an amount held as a number or a numeric text, as a number; anything else counts as 0. */
 export function balanceOf(value: number | string): number {

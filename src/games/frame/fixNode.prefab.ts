@@ -16,7 +16,7 @@ export const TIP_ANIM = "tipAnim";
 export const COIN_COUNT = 10;
 const TIP_WIDTH = 560;
 const TIP_HEIGHT = 92;
-/** The toast sits a little above the middle of the screen, above the game's pop-ups. */
+/** The toast sits a little above the middle of the screen, above the game's pop-ups (or beside an open one's card). */
 const TIP_Y = 160;
 const FIX_NODE_Z = 100;
 
@@ -30,13 +30,6 @@ const tipAnim: AnimationClip = {
         { time: 0.3, value: 255 },
         { time: 1.5, value: 255 },
         { time: 1.8, value: 0 },
-      ],
-    },
-    {
-      property: "y",
-      keys: [
-        { time: 0, value: TIP_Y - 100, easing: "quadOut" },
-        { time: 0.3, value: TIP_Y },
       ],
     },
   ],

@@ -106,8 +106,22 @@ describe("scene init", () => {
       stored: { musicPlay: "no", bgMusicPlay: "no", allCoin: "7" },
       music: "no",
       bg: "no",
-      coins: "7",
+      coins: 7,
       keys: ["no", "no", "7"],
+    },
+    {
+      stored: { musicPlay: "yes", bgMusicPlay: "no", allCoin: "abc" },
+      music: "yes",
+      bg: "no",
+      coins: 0,
+      keys: ["yes", "no", "0"],
+    },
+    {
+      stored: { musicPlay: "yes", bgMusicPlay: "yes", allCoin: "-40" },
+      music: "yes",
+      bg: "yes",
+      coins: 0,
+      keys: ["yes", "yes", "0"],
     },
     {
       stored: { musicPlay: "maybe", bgMusicPlay: "", allCoin: "" },

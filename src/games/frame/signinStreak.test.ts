@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { KeyValueStore } from "../../shell/record";
+import { keptOriginals, resetGameStore } from "./gameStore";
 import {
   isSignedToday,
   loadSigninList,
@@ -64,14 +65,29 @@ describe("the sign-in streak", () => {
     expect(signToday(store, openStreak(full, tomorrow), tomorrow)).toEqual({ list: [tomorrow], day: 1 });
   });
 
-  it("stores [] for an absent key and reads a broken one as no streak without overwriting it", () => {
+  it("stores [] for an absent key and reads a sound one as it stands", () => {
     const fresh = memoryStore();
     expect(loadSigninList(fresh)).toEqual([]);
     expect(fresh.items.get(SIGNIN_KEY)).toBe("[]");
-    const broken = memoryStore({ [SIGNIN_KEY]: "[1, 2" });
-    expect(loadSigninList(broken)).toEqual([]);
-    expect(broken.items.get(SIGNIN_KEY)).toBe("[1, 2");
-    expect(loadSigninList(memoryStore({ [SIGNIN_KEY]: JSON.stringify(week(9, 2)) }))).toEqual(week(9, 2));
+    const sound = JSON.stringify(week(9, 2));
+    const store = memoryStore({ [SIGNIN_KEY]: sound });
+    expect(loadSigninList(store)).toEqual(week(9, 2));
+    expect(store.items.get(SIGNIN_KEY)).toBe(sound);
+    expect(keptOriginals(store, SIGNIN_KEY)).toEqual([]);
+  });
+
+  it.each([
+    ["cut short", `["${day(8)}", "${day(9)}", "20`, [day(8), day(9)]],
+    ["no list", '{"a":1}', []],
+    ["not JSON", "abc", []],
+    ["entries that name no date", JSON.stringify([day(8), 5, "x", day(9)]), [day(8), day(9)]],
+    ["longer than a week", JSON.stringify(week(9, 9)), week(9, 9).slice(-7)],
+  ])("mends a streak that is %s, keeping the original aside", (_, text, mended) => {
+    resetGameStore();
+    const store = memoryStore({ [SIGNIN_KEY]: text });
+    expect(loadSigninList(store)).toEqual(mended);
+    expect(JSON.parse(store.items.get(SIGNIN_KEY)!)).toEqual(mended);
+    expect(keptOriginals(store, SIGNIN_KEY)).toEqual([text]);
   });
 
   it("writes YYYY-MM-DD local dates, which read back a day apart across days, month and year ends", () => {

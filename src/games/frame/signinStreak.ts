@@ -7,6 +7,7 @@
  */
 
 import type { KeyValueStore } from "../../shell/record";
+import { gameWrite, type Mended, parseStoredJson, readThrough } from "./gameStore";
 
 export const SIGNIN_KEY = "signin_data";
 export const STREAK_LENGTH = 7;
@@ -49,22 +50,26 @@ export function wholeDaysBetween(a: string, b: string): number | null {
 }
 
 /**
- * The stored streak. An absent or empty key stores "[]"; a text that is not a list of texts reads as an empty list
- * and is left as it is until the next signing replaces it.
+ * The one reader of "signin_data": the stored text as the streak. Entries that name no date are left out and a
+ * list longer than a week keeps its last 7 dates; a text that is no list reads as an empty streak. Nothing is
+ * stored: "[]" when absent (the layers' first read).
  */
+export function mendSigninList(text: string | null): Mended<string[]> {
+  if (text === null || text === "") return { value: [], damaged: false, text: "[]" };
+  const parsed = parseStoredJson(text);
+  const entries = parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
+  const dates = entries.filter(
+    (entry): entry is string => typeof entry === "string" && parseSigninDate(entry) !== null,
+  );
+  const value = dates.slice(-STREAK_LENGTH);
+  const damaged =
+    !parsed.ok || !parsed.exact || !Array.isArray(parsed.value) || value.length !== entries.length;
+  return { value, damaged, text: damaged ? JSON.stringify(value) : text };
+}
+
+/** The stored streak; an absent or empty key stores "[]", a damaged one is mended (and kept aside). */
 export function loadSigninList(store: KeyValueStore): string[] {
-  const text = store.getItem(SIGNIN_KEY);
-  if (!text) {
-    store.setItem(SIGNIN_KEY, "[]");
-    return [];
-  }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === "string")) return parsed;
-  } catch {
-    // an unreadable streak counts as none
-  }
-  return [];
+  return readThrough(store, SIGNIN_KEY, mendSigninList);
 }
 
 /** The streak a sign-in layer works with when it opens today: kept, or started over (in memory only). */
@@ -88,6 +93,7 @@ export function signToday(
   today: string,
 ): { list: string[]; day: number } {
   const next = [...list, today];
-  store.setItem(SIGNIN_KEY, JSON.stringify(next));
+  // A refused write leaves today signed for this run (the guarded store holds it) and is tried again.
+  gameWrite(store, SIGNIN_KEY, JSON.stringify(next));
   return { list: next, day: next.length };
 }

@@ -44,6 +44,21 @@ describe("IOSCtrl70", () => {
     expect(audioCalls().at(-1)).toMatchObject({ op: "play", clip: "defenceBattleMusic", loop: true });
   });
 
+  it.each(["IOSCtrl", BRIDGE_NAME_70])(
+    "%s follows the one pause rule: pauses do not nest, so one resume after two pauses runs the engine again",
+    (bridge) => {
+      const store = start();
+      store.enterBattle({ bgMusic: "defenceBattleMusic" });
+      store.isPlaying = true;
+      deliverCallback(bridge, "pauseAll");
+      deliverCallback(bridge, "pauseAll");
+      expect(director.isPaused()).toBe(true);
+      deliverCallback(bridge, "remuseAll");
+      expect(director.isPaused()).toBe(false);
+      expect(store.isPlaying).toBe(true);
+    },
+  );
+
   it("leaves the running flag alone on a resume without a pause, and plays no music under its switch", () => {
     const store = start();
     store.enterBattle({ bgMusic: "defenceBattleMusic" });

@@ -11,6 +11,7 @@ import { bindHandlers, registerBridgeInstance } from "../../platform/native/brid
 import { settings } from "../../platform/settings";
 import { BRIDGE_NAME } from "../../shell/IOSCtrl";
 import { AdsSingleton70 } from "./AdsSingleton70";
+import { holdPlay, releasePlay, resetPlayHolds } from "./battle/playHold";
 import { Singleton70 } from "./Singleton70";
 
 export const BRIDGE_NAME_70 = "IOSCtrl70";
@@ -43,28 +44,21 @@ function bgMusicOf(battle: unknown): AudioClip | string | null {
     : null;
 }
 
-/**
- * Pauses nest: the outermost pause keeps `isPlaying` and the resume that ends it gives it back, so two pauses
- * and one resume leave the game paused, and no inner pause can store a false it set itself.
- */
-let pauseDepth = 0;
-let pausedPlaying: boolean | undefined;
-
 /** Forgets a pause left open (tests). */
 export function resetPauseDepth(): void {
-  pauseDepth = 0;
-  pausedPlaying = undefined;
+  resetPlayHolds();
 }
 
 export class IOSCtrl70 extends Component {
   static readonly componentName = "IOSCtrl70";
 
-  /** Everything stops: schedules, timed actions, the battle loop and every sound. */
+  /**
+   * Everything stops: schedules, timed actions, the battle loop and every sound. Pauses do not nest: a second
+   * pause while paused changes nothing (the running flag kept is the one the first found), and one resume ends
+   * the pause however many came before it, so no unmatched pause can keep the engine stopped for good.
+   */
   pauseAll(): void {
-    const store = Singleton70.getInstance();
-    if (pauseDepth === 0) pausedPlaying = store.isPlaying;
-    pauseDepth += 1;
-    store.isPlaying = false;
+    holdPlay("bridge");
     director.pause();
     audioEngine.stopAll();
   }
@@ -72,13 +66,8 @@ export class IOSCtrl70 extends Component {
   /** Goes on where the pause stopped, and starts the last battle's music again (under its switch). */
   remuseAll(): void {
     const store = Singleton70.getInstance();
-    if (pauseDepth > 1) {
-      pauseDepth -= 1;
-      return;
-    }
     director.resume();
-    if (pauseDepth === 1) store.isPlaying = pausedPlaying;
-    pauseDepth = 0;
+    releasePlay("bridge");
     const clip = bgMusicOf(store.canvasScript);
     if (clip) store.bgAudioPlay(clip);
   }

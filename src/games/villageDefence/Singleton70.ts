@@ -16,13 +16,16 @@ import {
   type Prefab,
   view,
 } from "../../platform/engine";
-import { Animation, Label } from "../../platform/engine/widgets";
+import { Label } from "../../platform/engine/widgets";
 import { now as clock } from "../../shell/clock";
 import * as coins from "../../shell/coinHelpers";
 import * as dates from "../../shell/dateHelpers";
 import { calcluteAdsRate } from "../../shell/screenMetrics";
 import type { RewardType } from "../../shell/services";
+import { showFrameToast } from "../../shell/toast/showToast";
+import { guarded } from "../frame/gameStore";
 import type { HostRecorder } from "../frame/hostShare";
+import { ALL_COIN_KEY, ALL_DIAMOND_KEY, writeBalance } from "../frame/walletKeys";
 import { dispatchDefenceReward } from "./around/rewardDispatch";
 import { numToUnit, s_to_hs, scientificNotationToString } from "./rules/numberText";
 import * as hosts from "./Singleton70Hosts";
@@ -41,7 +44,6 @@ export interface FixNodeLike {
 export const FIX_NODE_NAME = "FixNode";
 export const FIX_NODE_COMPONENT = "FixNodeScript70";
 export const DEFENCE_GAME_TYPE = 70;
-const DIAMOND_KEY = "allDiamond";
 const COIN_COUNT_START = 0.6;
 const COIN_COUNT_STEP = 0.1;
 
@@ -217,9 +219,7 @@ export class Singleton70 {
   setTipLabelAppear(text: string): void {
     const fixNode = this.fixNodeScript70?.node ?? rootNode(FIX_NODE_NAME);
     const tipNode = fixNode?.getChildByName("tipNode");
-    if (!tipNode) return;
-    setText(tipNode.getChildByName("tipLabel"), text);
-    tipNode.getComponent(Animation)?.play("tipAnim");
+    if (tipNode) showFrameToast(tipNode, text);
   }
 
   /** A copy of the prefab under `parent` at `position`, active. */
@@ -244,7 +244,7 @@ export class Singleton70 {
 
   gainCoin(amount: number | string): void {
     this.allCoin = coins.balanceOf(this.allCoin) + coins.balanceOf(amount);
-    localStore.setItem(coins.COIN_KEY, String(this.allCoin));
+    writeBalance(localStore, ALL_COIN_KEY, this.allCoin);
     this.setTipLabelAppear(`金币 +${amount}`);
     this.showConfirmBalance();
     this.playCoinShower();
@@ -252,14 +252,14 @@ export class Singleton70 {
 
   gainDiamond(amount: number | string): void {
     this.allDiamond = coins.balanceOf(this.allDiamond) + coins.balanceOf(amount);
-    localStore.setItem(DIAMOND_KEY, String(this.allDiamond));
+    writeBalance(localStore, ALL_DIAMOND_KEY, this.allDiamond);
     this.setTipLabelAppear(`钻石 +${amount}`);
     this.showConfirmBalance();
     this.playCoinShower();
   }
 
   reduceCoin(amount: number | string): boolean {
-    const result = coins.reduceCoin(localStore, this.allCoin, amount);
+    const result = coins.reduceCoin(guarded(localStore), this.allCoin, amount);
     this.setTipLabelAppear(result.toast);
     if (!result.taken) return false;
     this.allCoin = result.balance;

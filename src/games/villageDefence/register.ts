@@ -2,6 +2,7 @@
 
 import type { Director, Resources } from "../../platform/engine";
 import { VILLAGE_DEFENCE_ENTRY } from "../../shell/startup/gamePlaceholder.scene";
+import { installGameStoreToasts } from "../frame/gameStoreToast";
 import { registerAroundArt } from "./around/menuButtons";
 import { registerDefenceArt } from "./art/defenceArt";
 import { buildBattleScene } from "./battle/battleScene";
@@ -26,4 +27,5 @@ export function registerDefenceScenes(director: Director): void {
 export function installVillageDefence(director: Director, registry: Resources): void {
   registerDefenceArtAndSounds(registry);
   registerDefenceScenes(director);
+  installGameStoreToasts();
 }

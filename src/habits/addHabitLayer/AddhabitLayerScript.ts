@@ -113,7 +113,7 @@ export const EDITOR_TEXT_KEYS = [
 const TITLE_ADD = { key: "l_xinjianxiguan", text: "新建习惯" };
 const TITLE_EDIT = { key: "l_bianjixiguan", text: "编辑习惯" };
 const NAME_PLACEHOLDER = { key: "l_geixiguanmingming", text: "(必填)给习惯命名" };
-const PRAISE_PLACEHOLDER = { key: "l_jiayounishizuipangde", text: "（选填）加油，你是最胖的！" };
+const PRAISE_PLACEHOLDER = { key: "l_jiayounishizuipangde", text: "（选填）加油，你是最棒的！" };
 
 /** The working record as the page starts it; the save fills it. */
 export type WorkingRecord = { [K in keyof HabitRecord]: HabitRecord[K] | null };

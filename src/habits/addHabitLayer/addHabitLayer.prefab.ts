@@ -400,7 +400,7 @@ const motivation: Tree = {
   ...card(),
   children: [
     caption("写一句话激励自己：", 66, textRef("l_xieyijuhuajiliziji")),
-    field("insporeField", "insporeEditBox", { w: INNER_WIDTH, h: 100, y: -34 }, "（选填）加油，你是最胖的！"),
+    field("insporeField", "insporeEditBox", { w: INNER_WIDTH, h: 100, y: -34 }, "（选填）加油，你是最棒的！"),
   ],
 };
 

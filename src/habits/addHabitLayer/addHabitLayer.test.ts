@@ -120,7 +120,7 @@ describe("opening", () => {
     app.settle();
     openEditor(app, today, { icon: 305, colour: 40, name: "" });
     expect(editor(app).nameEditBox?.placeholder).toBe("(必填)给习惯命名");
-    expect(editor(app).insporeEditBox?.placeholder).toBe("（选填）加油，你是最胖的！");
+    expect(editor(app).insporeEditBox?.placeholder).toBe("（选填）加油，你是最棒的！");
     expect(label(app, `${FORM}/repeatNode/repeatLabel`)).toBe("每日");
   });
 

@@ -7,7 +7,7 @@ import { actions, director, type Node, type Prefab } from "../../platform/engine
 import { ButtonEvent, type ClickEvent, type ScrollView } from "../../platform/engine/widgets";
 import { habitStageKeys } from "../../shell/catalogues";
 import { openHabitEditor } from "../addHabitLayer/openHabitEditor";
-import { cancelReminders } from "../reminders";
+import { endHabit } from "../habitChanges";
 import { SwipeListScript } from "../swipeList/SwipeListScript";
 import { HabbitCellScript } from "./HabbitCellScript";
 
@@ -114,20 +114,15 @@ export class AllHabitsLayerScript extends SwipeListScript<HabbitCellScript> {
     const cell = this.cellOfButton(event.target);
     if (!cell) return;
     this.leave(cell, (habit) => {
-      cancelReminders(habit);
-      habit.isEnd = "yes";
+      endHabit(habit);
+      return true;
     });
   }
 
-  /** Deletes the row's habit and cancels its reminders; its focus statistics stay. */
+  /** Asks, then deletes the row's habit and cancels its reminders; its focus statistics stay. */
   cellDeleteBtnClick(event: ClickEvent): void {
     const cell = this.cellOfButton(event.target);
-    if (!cell) return;
-    this.leave(cell, (habit) => {
-      cancelReminders(habit);
-      const habits = this.habits;
-      habits.splice(habits.indexOf(habit), 1);
-    });
+    if (cell) this.askToDelete(cell);
   }
 
   /** Opens the ready-made habits; a habit saved from there rebuilds this list. */

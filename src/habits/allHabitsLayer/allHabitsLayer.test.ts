@@ -8,7 +8,14 @@ import {
   reminderRequests,
   SAVE_BTN,
 } from "../addHabitLayer/editorStage";
-import { ACTIVE_LIST, createListStage, LEAVE, type ListStage, SLIDE } from "../swipeList/listStage";
+import {
+  ACTIVE_LIST,
+  createListStage,
+  DELETE_CONFIRM,
+  LEAVE,
+  type ListStage,
+  SLIDE,
+} from "../swipeList/listStage";
 
 let stage: ListStage;
 afterEach(() => stage?.dispose());
@@ -71,6 +78,7 @@ describe("the rows of the active list", () => {
     stage = createListStage(abcd());
     stage.open("active");
     stage.press(0, "deleteBtn");
+    stage.answer(true);
     stage.app.advance(LEAVE);
     expect(stage.habitNames()).toEqual(["B", "C", "D"]);
     expect(shown()).toEqual([
@@ -92,10 +100,13 @@ describe("the rows of the active list", () => {
     stage = createListStage(abcd());
     stage.open("active");
     stage.press(2, "deleteBtn");
-    stage.app.advance(0.3);
+    stage.answer(true);
+    // The question has gone; the row is still on its way out.
+    stage.app.advance(0.45);
     stage.press(0, "endBtn");
     stage.app.advance(0.1);
     stage.press(1, "deleteBtn");
+    stage.answer(true);
     stage.app.advance(LEAVE + 0.5);
     expect(stage.habitNames()).toEqual(["A", "B"]);
     expect(stage.app.store.recordDatas.allHabitsDatas.map((h) => h.isEnd)).toEqual(["yes", "yes"]);
@@ -282,6 +293,8 @@ describe("back to a Today page after the list changed the record", () => {
       dragNode(rows.children[0], -300, 0, 6);
       app.advance(0.6);
       app.tap(rows.children[0].getChildByName("deleteBtn")!);
+      app.settle(1);
+      app.tap(`${DELETE_CONFIRM}/board/confirmBtn`);
       app.advance(LEAVE);
       app.tap(`${ACTIVE_LIST}/board/topBar/backBtn`);
       app.advance(SLIDE);

@@ -17,11 +17,13 @@ import {
   resources,
 } from "../../platform/engine";
 import { Label, Sprite, Widget } from "../../platform/engine/widgets";
+import { onTextMeasureChanged } from "../../platform/engine/widgets/textMeasure";
 import { habitIconResourceName } from "../../resources/habbitIcon";
 import { checkedColour, checkedIcon } from "../../shell/focusEntry";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
 import { tallScreenShift } from "../../shell/screenMetrics";
+import { ellipsize } from "../../shell/ui/ellipsize";
 import { type HabitBinding, NO_HABIT } from "./focusRecords";
 
 const { call, delay, sequence } = actions;
@@ -102,6 +104,27 @@ export class TomatoIconSelectLayerScript extends Component {
 
   override onDestroy(): void {
     for (const cell of this.iconNode?.children ?? []) cell.targetOff(this);
+    this.stopRemeasure?.();
+    this.stopRemeasure = null;
+  }
+
+  /** Stops the names' new measure once the page's font has arrived. */
+  private stopRemeasure: (() => void) | null = null;
+
+  /**
+   * A name at the label's own size on one line, ending in "…" when it is wider than the cell, as the Today page
+   * shows it; measured again when the page's font arrives.
+   */
+  private showName(cell: Node, name: string): void {
+    cell.data.habitName = name;
+    const node = cell.getChildByName("iconNameLabel");
+    const label = node?.getComponent(Label);
+    if (node && label) label.string = ellipsize(name, node.width, label.fontSize, label.bold);
+    this.stopRemeasure ??= onTextMeasureChanged(() => {
+      for (const other of this.iconNode?.children ?? []) {
+        if (typeof other.data.habitName === "string") this.showName(other, other.data.habitName);
+      }
+    });
   }
 
   /** Name and colour at once; the picture when it has arrived. */
@@ -109,8 +132,7 @@ export class TomatoIconSelectLayerScript extends Component {
     const colour = this.store.iconBgColorArr[checkedColour(habit.iconBgName)];
     const disc = cell.getChildByName("iconBg")?.getComponent(Sprite);
     if (disc && colour) disc.color = { r: colour.r, g: colour.g, b: colour.b };
-    const name = cell.getChildByName("iconNameLabel")?.getComponent(Label);
-    if (name) name.string = habit.habitName;
+    this.showName(cell, habit.habitName);
     const picture = habitIconResourceName(checkedIcon(habit.iconImage));
     resources.load(picture, "image", (error) => {
       const icon = cell.isValid ? cell.getChildByName("icon")?.getComponent(Sprite) : null;

@@ -2,8 +2,9 @@
  * `TomatoLayerScript`: the focus timer, the second tab page "tomatoLayer". It times one run at a time as a
  * count-up, a countdown or a pomodoro cycle, ticking once a second through a pausable action sequence on the
  * circle; a countdown or pomodoro phase that reaches 0 plays the finish tone and opens the finish dialog. Every
- * focus period of 60 s or more is kept under the bound habit (`saveTomatoTime`). During a run the controls fade
- * out of the way, and the top board and the tab bar slide off the screen until the run ends.
+ * focus period of 60 s or more is kept under the bound habit (`saveTomatoTime`), time away from the screen
+ * included. During a run the controls fade out of the way, and the top board and the tab bar slide off the
+ * screen until the run ends.
  *
  * The run's own numbers follow the rules of `tomatoTimer`; this component applies them to the page.
  */
@@ -25,7 +26,7 @@ import type { HabitRecord } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
 import { openWheelPicker } from "../pickers/openWheelPicker";
 import type { PickerReceiver } from "../pickers/TimeSelectNodeScript";
-import { countdownWheel } from "../pickers/wheels";
+import { countdownRefusal, countdownWheel } from "../pickers/wheels";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
 import {
   clockTime,
@@ -35,6 +36,7 @@ import {
   habitToKeep,
   localDay,
   NO_HABIT,
+  notKeptToast,
   withFocusPeriod,
 } from "./focusRecords";
 import {
@@ -46,7 +48,7 @@ import {
   countdownSeconds,
   finishPhase,
   initialTime,
-  madeUpTime,
+  madeUpRun,
   type Phase,
   POMODORO,
   readBgMusicType,
@@ -173,6 +175,8 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
   beginDay = "";
   /** When the app last went to the background, in milliseconds. */
   leaveTime = 0;
+  /** The running phase's time and focus seconds when the app went to the background. */
+  private atLeave: { allTime: number; lastTime: number } | null = null;
   tomatoClockCountOrRest: Phase = "count";
   /** Focus periods completed in the current pomodoro cycle. */
   tomatoTimesToRestTime_finish = 0;
@@ -298,14 +302,23 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   // ---- the circle, the habit, the sound and the statistics ---------------------------------------------------
 
-  /** While idle: the countdown's wheel, or the pomodoro settings; nothing counting up. */
+  /**
+   * While idle: the countdown's wheel, opened at the length set and refusing one of no length, or the pomodoro
+   * settings; nothing counting up.
+   */
   circleBoardBtnClick(): void {
     const store = this.store;
     store.shake();
     if (this.state !== "idle" || !this.beginBtn?.active) return;
     if (this.clockType === COUNTDOWN) {
-      if (this.timeSelectNodePre && this.minusTimeTypeBtn)
-        openWheelPicker(this.timeSelectNodePre, this, this.minusTimeTypeBtn, countdownWheel());
+      if (!this.timeSelectNodePre || !this.minusTimeTypeBtn) return;
+      const picker = openWheelPicker(
+        this.timeSelectNodePre,
+        this,
+        this.minusTimeTypeBtn,
+        countdownWheel(this.allTime),
+      );
+      if (picker) picker.confirmCheck = ([hours, minutes]) => countdownRefusal(hours, minutes);
     } else if (this.clockType === POMODORO) {
       this.openByName(SETTINGS_DIALOG);
     }
@@ -561,14 +574,30 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   onHide(): void {
     this.leaveTime = now();
+    this.atLeave = this.state === "running" ? { allTime: this.allTime, lastTime: this.lastTime } : null;
   }
 
-  /** A ticking run makes up the time shown by the time away; the focus seconds count only the ticks that ran. */
+  /**
+   * A run that was ticking when the app went away goes on by the wall clock: the time shown and, in a focus
+   * phase, the focus seconds are made up from where they stood then, so ticks the engine may still have run
+   * meanwhile are not counted twice. A countdown or pomodoro phase that ran out meanwhile finishes now.
+   */
   onShow(): void {
+    const atLeave = this.atLeave;
+    this.atLeave = null;
     const away = awaySeconds(this.leaveTime, now());
-    if (away === 0 || this.state !== "running") return;
-    this.allTime = madeUpTime(this.clockType, this.allTime, away);
+    if (!atLeave || away === 0 || this.state !== "running") return;
+    const run = madeUpRun(
+      this.clockType,
+      this.tomatoClockCountOrRest,
+      atLeave.allTime,
+      atLeave.lastTime,
+      away,
+    );
+    this.allTime = run.allTime;
+    this.lastTime = run.lastTime;
     this.showTime();
+    if (run.finished) this.finishPhase();
   }
 
   /** True while a run is paused by the user, whose sound is to stay paused. */
@@ -590,13 +619,20 @@ export class TomatoLayerScript extends Component implements PickerReceiver {
 
   // ---- focus records ----------------------------------------------------------------------------------------
 
-  /** Keeps the period that has just ended under the bound habit, when it lasted 60 s or more. */
+  /**
+   * Keeps the period that has just ended under the bound habit, when it lasted 60 s or more; a period that ran
+   * and is not kept (too short, no habit) says so.
+   */
   saveTomatoTime(): void {
     const store = this.store;
     store.shake();
     const record = store.recordDatas;
     const habit = habitToKeep(record.allHabitsDatas, this.binding, this.lastTime);
-    if (!habit) return;
+    if (!habit) {
+      const told = notKeptToast(record.allHabitsDatas, this.binding, this.lastTime);
+      if (told) store.setTipLabelAppear(told);
+      return;
+    }
     store.setTipLabelAppear(FOCUS_SAVED_TOAST);
     const day = this.beginDay || store.getNowFormatDate();
     const period = focusPeriod(day, this.beginTime, this.lastTime);

@@ -35,7 +35,7 @@ function openDialog(): { timer: TimerStandIn; dialog: Node } {
   const prefab = resources.get(FINISH_DIALOG_PREFAB, "prefab");
   if (!prefab) throw new Error("no finish dialog");
   const dialog = app.store.creatPrefab(prefab, app.node("Canvas"));
-  dialog.getComponent(ConfirmTomatoFinishLayerScript)?.updateUI("番茄钟完成（1/4）,进入休息？");
+  dialog.getComponent(ConfirmTomatoFinishLayerScript)?.updateUI("番茄钟完成（1/4），进入休息？");
   app.advance(0.35);
   return { timer: timer as unknown as TimerStandIn, dialog };
 }
@@ -45,7 +45,7 @@ describe("the finish dialog", () => {
     const { dialog } = openDialog();
     expect(dialog.zIndex).toBe(3);
     expect(dialog.find("board/title")?.getComponent("Label")).toMatchObject({
-      string: "番茄钟完成（1/4）,进入休息？",
+      string: "番茄钟完成（1/4），进入休息？",
     });
     expect(dialog.find("bg")?.opacity).toBe(50);
   });

@@ -22,6 +22,10 @@ export type { FocusPeriod, TomatoStatisticsEntry } from "../../shell/record";
 export const MIN_FOCUS_SECONDS = 60;
 /** Told when a period has been kept. */
 export const FOCUS_SAVED_TOAST = "数据已被保存";
+/** Told when a period ends too short to be kept. */
+export const TOO_SHORT_TOAST = "专注不足1分钟，本次未记录";
+/** Told when a long enough period ends with no habit to keep it under. */
+export const NO_HABIT_TOAST = "未选择习惯，本次专注未记录";
 /** The binding of the timer when no habit is bound. */
 export const NO_HABIT = "blank";
 /** The timer's binding: a habit's position in `allHabitsDatas`, or "blank". */
@@ -51,6 +55,19 @@ export function habitToKeep(
 ): HabitRecord | null {
   if (binding === NO_HABIT || !(lastTime >= MIN_FOCUS_SECONDS)) return null;
   return habits[binding] ?? null;
+}
+
+/**
+ * Why a period that ran (some focus seconds) is not kept, as the toast that says so; null for a period that is
+ * kept, or one without a second of focus (a rest, a run ended at once), which ends without a word.
+ */
+export function notKeptToast(
+  habits: readonly HabitRecord[],
+  binding: HabitBinding,
+  lastTime: number,
+): string | null {
+  if (!(lastTime > 0) || habitToKeep(habits, binding, lastTime)) return null;
+  return lastTime < MIN_FOCUS_SECONDS ? TOO_SHORT_TOAST : NO_HABIT_TOAST;
 }
 
 export function focusPeriod(day: string, beginTime: string, lastTime: number): FocusPeriod {

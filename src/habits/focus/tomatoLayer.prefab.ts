@@ -201,7 +201,7 @@ export const buildTomatoLayer = prefab(TomatoLayerScript, {
           y: TITLE_Y,
           w: 600,
           h: 50,
-          label: { string: "加油，成功是失败之母", fontSize: fontSizes.body, color: colors.textSecondary },
+          label: { string: "加油，失败是成功之母", fontSize: fontSizes.body, color: colors.textSecondary },
         },
         {
           name: "circleBoard",
@@ -240,7 +240,7 @@ export const buildTomatoLayer = prefab(TomatoLayerScript, {
               h: 44,
               active: false,
               label: {
-                string: "休息中...",
+                string: "休息中…",
                 fontSize: fontSizes.caption,
                 bold: true,
                 color: colors.accentStrong,

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appEvents, director } from "../../platform/engine";
 import { audioCalls, touchAt } from "../../platform/engine/testing";
+import { Label } from "../../platform/engine/widgets";
+import { measureText } from "../../platform/engine/widgets/textMeasure";
 import { deliverCallback } from "../../platform/native/bridgeInstances";
+import { fontSizes } from "../../shell/theme";
 import { makeHabit } from "../../testing/makeHabit";
 import { recordToasts } from "../../testing/toasts";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
@@ -210,9 +213,8 @@ describe("a countdown", () => {
     },
   );
 
-  it("keeps the length shown when the wheel is cancelled, and refuses to begin at 0", () => {
+  it("keeps the length shown when the wheel is cancelled", () => {
     open();
-    const toasts = recordToasts(stage.app);
     stage.tap(`${MODES}/minusTimeTypeBtn`);
     stage.setCountdown(0, 5);
     stage.tap(CIRCLE);
@@ -223,10 +225,39 @@ describe("a countdown", () => {
     stage.app.tap(wheel.cancleBtn!);
     stage.app.advance(0.3);
     expect(stage.shown()).toBe("05:00");
+  });
+
+  it.each([
+    [0, 5, [0, 5]],
+    [1, 25, [1, 25]],
+    [12, 59, [12, 59]],
+  ])("opens the wheel at the length set, %s:%s", (hours, minutes, rows) => {
+    open();
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
+    stage.setCountdown(hours, minutes);
+    stage.tap(CIRCLE);
+    stage.app.settle();
+    const wheel = stage.app.node(WHEEL).getComponent(TimeSelectNodeScript)!;
+    expect(wheel.values().slice(0, 2)).toEqual(rows);
+    expect(wheel.values().slice(3, 5)).toEqual([`${rows[0]}时`, `${rows[1]}分`]);
+  });
+
+  it("opens the wheel at 0时10分 for the countdown's own ten minutes", () => {
+    open();
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
+    stage.tap(CIRCLE);
+    stage.app.settle();
+    expect(stage.app.node(WHEEL).getComponent(TimeSelectNodeScript)!.values().slice(0, 2)).toEqual([0, 10]);
+  });
+
+  it("refuses 0时0分 with a toast, the wheel staying open and the length as it was", () => {
+    open();
+    const toasts = recordToasts(stage.app);
+    stage.tap(`${MODES}/minusTimeTypeBtn`);
     stage.setCountdown(0, 0);
-    stage.tap(BEGIN);
-    expect(toasts).toEqual(["请设置时长"]);
-    expect(stage.page().state).toBe("idle");
+    expect(toasts).toEqual(["倒计时时长不能为0分钟"]);
+    expect(stage.app.find(WHEEL)).not.toBeNull();
+    expect(stage.shown()).toBe("10:00");
   });
 
   it("reaches 12:59:00 on the wheel", () => {
@@ -271,9 +302,9 @@ describe("a pomodoro of one-minute focus periods, rests of one and two minutes, 
       rest.push(stage.page().restLabel?.active === true);
     }
     expect(titles).toEqual([
-      "番茄钟完成（1/2）,进入休息？",
+      "番茄钟完成（1/2），进入休息？",
       "结束休息，继续番茄钟？",
-      "番茄钟结束,进入长休息？",
+      "番茄钟结束，进入长休息？",
       "恭喜，此次番茄钟已完成。",
     ]);
     // Each focus period is kept as its rest begins; rests count nothing.
@@ -284,7 +315,7 @@ describe("a pomodoro of one-minute focus periods, rests of one and two minutes, 
     expect(stage.shown()).toBe("01:00");
     stage.app.advance(0.4);
     stage.tap(BEGIN);
-    expect(runToFinish()).toBe("番茄钟完成（1/2）,进入休息？");
+    expect(runToFinish()).toBe("番茄钟完成（1/2），进入休息？");
   });
 
   it("after the long rest's dialog says the cycle is done, 结束 too leaves it idle", () => {
@@ -430,8 +461,8 @@ describe("away from the app", () => {
     ["paused", [PAUSE], "10:00", 0],
     ["idle", [END], "10:00", 0],
   ] as const)(
-    "%s: shows the made-up time on return; the focus seconds count only ticks",
-    (state, taps, shown, _) => {
+    "%s: shows the made-up time on return and counts the time away as focus while it ticked",
+    (state, taps, shown, counted) => {
       countdownOfTen();
       const leave = () => {
         for (const tap of taps) stage.tap(tap);
@@ -441,35 +472,63 @@ describe("away from the app", () => {
       const before = stage.page().lastTime;
       away(240);
       expect(stage.shown()).toBe(shown);
-      expect(stage.page().lastTime).toBe(before);
+      expect(stage.page().lastTime).toBe(before + counted);
     },
   );
 
-  it("keeps 360 s of a ten-minute countdown with four minutes away", () => {
+  it("keeps the whole ten minutes of a countdown with four minutes away", () => {
     countdownOfTen();
     stage.app.advance(100.5);
     const store = stage.app.store;
-    appEvents.emitHide();
-    stage.app.passTime(240);
-    appEvents.emitShow();
+    away(240);
     expect(stage.shown()).toBe("04:20");
     runToFinish();
     stage.app.advance(0.3);
     stage.tap(FINISH_OK);
-    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([360]);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([600]);
     expect(store.recordDatas.tomatoStatisticsDatas).toHaveLength(1);
   });
 
-  it("a countdown that ran out while away shows 00:00 and finishes with the next tick", () => {
+  it("finishes a countdown that ran out while away on return, keeping its length", () => {
     countdownOfTen();
     stage.app.advance(590.5);
-    appEvents.emitHide();
-    stage.app.passTime(60);
-    appEvents.emitShow();
+    away(60);
     expect(stage.shown()).toBe("00:00");
-    expect(stage.finishTitle()).toBeNull();
-    stage.app.advance(1.2);
+    stage.app.settle();
     expect(stage.finishTitle()).toBe("倒计时结束，保存并退出？");
+    stage.app.advance(0.3);
+    stage.tap(FINISH_OK);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([600]);
+  });
+
+  it("a pomodoro of 30 s in front and the rest locked keeps its 25 minutes", () => {
+    open([walk]);
+    stage.bind(0);
+    stage.tap(`${MODES}/tomatoTimeTypeBtn`);
+    stage.tap(BEGIN);
+    stage.app.advance(30.5);
+    away(25 * 60);
+    stage.app.settle();
+    expect(stage.finishTitle()).toBe("番茄钟完成（1/4），进入休息？");
+    stage.app.advance(0.3);
+    stage.tap(FINISH_OK);
+    expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([1500]);
+    // The rest that follows counts no focus, away or not.
+    away(120);
+    expect(stage.page().lastTime).toBe(0);
+  });
+
+  it("counts a count-up run's time away, without counting ticks the engine ran meanwhile twice", () => {
+    open([walk]);
+    stage.bind(0);
+    stage.tap(BEGIN);
+    stage.app.advance(20.5);
+    appEvents.emitHide();
+    // An engine that was not held while the page was hidden: its ticks are not added to the time away.
+    stage.app.advance(10);
+    appEvents.emitShow();
+    expect(stage.page().lastTime).toBe(30);
+    expect(stage.shown()).toBe("00:30");
   });
 
   it("through the shell's 切到后台 and 回到前台 on iOS: the engine and the sound hold, the time is made up", () => {
@@ -490,7 +549,7 @@ describe("away from the app", () => {
     expect(director.isPaused()).toBe(false);
     expect(shellCalls("remuseAllMusic:")).toHaveLength(1);
     expect(stage.shown()).toBe("09:20");
-    expect(stage.page().lastTime).toBe(10);
+    expect(stage.page().lastTime).toBe(40);
   });
 
   it("the shell's resume leaves the sound of a paused run paused", () => {
@@ -513,15 +572,23 @@ describe("focus records of the timer", () => {
     stage.tap(END);
   }
 
-  it("keeps 60 s with the toast but not 59 s", () => {
+  it("keeps 60 s with the toast, and says so when 59 s are not kept", () => {
     open([walk]);
     const toasts = recordToasts(stage.app);
     countUpFor(59);
     expect(stage.storedEntries()).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["专注不足1分钟，本次未记录"]);
     countUpFor(60);
-    expect(toasts).toEqual(["数据已被保存"]);
+    expect(toasts).toEqual(["专注不足1分钟，本次未记录", "数据已被保存"]);
     expect(stage.storedPeriods("遛狗").map((p) => p.lastTime)).toEqual([60]);
+  });
+
+  it("says so when a long enough run without a habit keeps nothing", () => {
+    open([walk]);
+    const toasts = recordToasts(stage.app);
+    countUpFor(90, "blank");
+    expect(toasts).toEqual(["未选择习惯，本次专注未记录"]);
+    expect(stage.storedEntries()).toEqual([]);
   });
 
   it("makes the first entry, appends for the same habit, adds one for another, and records nothing unbound", () => {
@@ -609,6 +676,19 @@ describe("the habit binding pop-up", () => {
     expect(board.active).toBe(true);
     expect(nameOn(board)).toBe("阅读");
     expect(stage.app.find(BINDING)).toBeNull();
+  });
+
+  it("cuts a long name with … at the label's own size, as the Today page does", () => {
+    const long = "每天早上起床以后先喝一大杯温水再出门跑步";
+    open([makeHabit({ habitName: long })]);
+    stage.tap(`${MIDDLE}/iconNode`);
+    stage.app.advance(0.4);
+    const node = stage.app.node(`${BINDING_GRID}/habitCell0/iconNameLabel`);
+    const label = node.getComponent(Label)!;
+    expect(label.string.endsWith("…")).toBe(true);
+    expect(long.startsWith(label.string.slice(0, -1))).toBe(true);
+    expect(measureText(label.string, label.fontSize, label.bold)).toBeLessThanOrEqual(node.width);
+    expect(label.fontSize).toBe(fontSizes.caption);
   });
 
   it("holds only the cell for none when every habit has ended", () => {

@@ -5,6 +5,7 @@ import {
   countdownSeconds,
   finishPhase,
   initialTime,
+  madeUpRun,
   madeUpTime,
   type Phase,
   readBgMusicType,
@@ -26,6 +27,8 @@ describe("timer settings read as numbers", () => {
     ["a word", "abc", 4],
     ["nothing", undefined, 4],
     ["an object", { n: 3 }, 4],
+    ["more than the wheel offers", 1e9, 99],
+    ["a text of more than the wheel offers", "100000", 99],
   ])("%s", (_, value, expected) => {
     expect(settingValue(value, 4)).toBe(expected);
   });
@@ -125,9 +128,9 @@ describe("a pomodoro cycle of two one-minute periods with rests of one and two m
       phase = next.phase;
     }
     expect(titles).toEqual([
-      "番茄钟完成（1/2）,进入休息？",
+      "番茄钟完成（1/2），进入休息？",
       "结束休息，继续番茄钟？",
-      "番茄钟结束,进入长休息？",
+      "番茄钟结束，进入长休息？",
       "恭喜，此次番茄钟已完成。",
     ]);
     expect(routes).toEqual(["rest 60", "count 60", "rest 120", "end"]);
@@ -165,6 +168,20 @@ describe("time away", () => {
   ] as const)("mode %s shows %s + away %s as %s", (mode, shown, away, expected) => {
     expect(madeUpTime(mode, shown, away)).toBe(expected);
   });
+
+  it.each([
+    ["count-up focus", 1, "count", 100, 100, 240, { allTime: 340, lastTime: 340, finished: false }],
+    ["countdown focus", 2, "count", 500, 100, 240, { allTime: 260, lastTime: 340, finished: false }],
+    ["countdown run out", 2, "count", 100, 500, 240, { allTime: 0, lastTime: 600, finished: true }],
+    ["pomodoro rest", 3, "rest", 300, 0, 120, { allTime: 180, lastTime: 0, finished: false }],
+    ["pomodoro rest run out", 3, "rest", 60, 0, 120, { allTime: 0, lastTime: 0, finished: true }],
+    ["already at 0", 2, "count", 0, 600, 30, { allTime: 0, lastTime: 600, finished: false }],
+  ] as const)(
+    "%s: the wall clock's time away moves the run on",
+    (_, mode, phase, shown, focused, away, run) => {
+      expect(madeUpRun(mode, phase, shown, focused, away)).toEqual(run);
+    },
+  );
 
   it("reads the countdown wheel as hours and minutes, at most 12:59:00", () => {
     expect(countdownSeconds(0, 1)).toBe(60);

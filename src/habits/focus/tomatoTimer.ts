@@ -5,7 +5,8 @@
  *
  * Modes (`clockType`): 1 count-up, 2 countdown, 3 pomodoro. States: idle, running, paused, finished (the time
  * reached 0 in modes 2 and 3 and the finish dialog is open). A pomodoro cycle of t focus periods runs focus,
- * short rest, focus, ..., the t-th focus, long rest, then ends; the focus seconds count only in "count" phases.
+ * short rest, focus, ..., the t-th focus, long rest, then ends; the focus seconds count only in "count" phases,
+ * with the time the app spent away from the screen included.
  */
 
 import type { TomatoSettingDatas } from "../../shell/record";
@@ -40,15 +41,18 @@ const DEFAULTS: PomodoroSettings = {
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 
+/** The most the settings wheel offers (minutes of a phase, periods of a cycle); a stored value above is kept at it. */
+export const MAX_SETTING = 99;
+
 /**
- * A stored setting's numeric value: a number or a decimal text ("25") both count. Anything else, or a value
- * below 1 (a cycle that could never end, a phase of no length), gives the default.
+ * A stored setting's numeric value: a number or a decimal text ("25") both count, at most `MAX_SETTING`.
+ * Anything else, or a value below 1 (a cycle that could never end, a phase of no length), gives the default.
  */
 export function settingValue(value: unknown, fallback: number): number {
   let n = Number.NaN;
   if (typeof value === "number") n = value;
   else if (typeof value === "string" && DECIMAL.test(value)) n = Number(value);
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback;
+  return Number.isFinite(n) && n >= 1 ? Math.min(MAX_SETTING, Math.floor(n)) : fallback;
 }
 
 export function readPomodoroSettings(
@@ -117,8 +121,8 @@ export type TitlePart = Text | string;
 
 const COUNTDOWN_OVER: Text = { key: "l_daojishijieshu", fallback: "倒计时结束，保存并退出？" };
 const FOCUS_DONE: Text = { key: "l_fanqiezhongwancheng", fallback: "番茄钟完成（" };
-const TAKE_A_REST: Text = { key: "l_jinruxiuxi", fallback: "）,进入休息？" };
-const LONG_REST: Text = { key: "l_fanqiezhongjieshujinruchangxiuxi", fallback: "番茄钟结束,进入长休息？" };
+const TAKE_A_REST: Text = { key: "l_jinruxiuxi", fallback: "），进入休息？" };
+const LONG_REST: Text = { key: "l_fanqiezhongjieshujinruchangxiuxi", fallback: "番茄钟结束，进入长休息？" };
 const REST_OVER: Text = { key: "l_jiesuhxiuxijixufanqiezhong", fallback: "结束休息，继续番茄钟？" };
 const CYCLE_DONE: Text = { key: "l_gongxicicifanqiezhongyiwancheng", fallback: "恭喜，此次番茄钟已完成。" };
 
@@ -179,6 +183,34 @@ export function awaySeconds(leaveTime: number, now: number): number {
 /** The shown time after the app was away: on by the time away counting up, off it counting down (not below 0). */
 export function madeUpTime(clockType: ClockType, allTime: number, away: number): number {
   return clockType === COUNT_UP ? allTime + away : Math.max(0, allTime - away);
+}
+
+export interface AwayRun {
+  allTime: number;
+  lastTime: number;
+  /** A countdown or pomodoro phase ran out while the app was away. */
+  finished: boolean;
+}
+
+/**
+ * A running phase after `away` seconds with the app in the background or the phone locked: the wall clock ran
+ * on, so the time shown moves by the time away (a countdown or pomodoro phase no further than to 0), and in a
+ * focus phase the seconds it moved count as focus, as the user went on focusing.
+ */
+export function madeUpRun(
+  clockType: ClockType,
+  phase: Phase,
+  allTime: number,
+  lastTime: number,
+  away: number,
+): AwayRun {
+  const time = madeUpTime(clockType, allTime, away);
+  const ran = Math.abs(time - allTime);
+  return {
+    allTime: time,
+    lastTime: phase === "count" ? lastTime + ran : lastTime,
+    finished: clockType !== COUNT_UP && allTime > 0 && time === 0,
+  };
 }
 
 /** The countdown wheel's answer in seconds: hours and minutes, at most 12:59:00. */

@@ -6,7 +6,7 @@
 import type { Node, Prefab } from "../../platform/engine";
 import { ButtonEvent, type ClickEvent, type ScrollView } from "../../platform/engine/widgets";
 import { hasEndDatePassed, NO_END_DATE } from "../../shell/habitRecord";
-import { cancelReminders, REMINDER_TONE_CLIPS, requestReminders } from "../reminders";
+import { REMINDER_TONE_CLIPS, requestReminders } from "../reminders";
 import { SwipeListScript } from "../swipeList/SwipeListScript";
 import { IsEndHabitCellScript } from "./IsEndHabitCellScript";
 
@@ -67,18 +67,15 @@ export class IsEndHabitsLayerScript extends SwipeListScript<IsEndHabitCellScript
       habit.isEnd = "no";
       if (hasEndDatePassed(habit, store.getNowFormatDate())) habit.endTime = NO_END_DATE;
       requestReminders(habit);
+      return true;
     });
   }
 
-  /** Deletes the row's habit and cancels its reminders; its focus statistics stay. */
+  /** Asks, then deletes the row's habit and cancels its reminders; its focus statistics stay. */
   deleteBtnClick(event: ClickEvent): void {
     const cell = this.cellOfButton(event.target);
     if (!cell) return;
     this.store.shake();
-    this.leave(cell, (habit) => {
-      cancelReminders(habit);
-      const habits = this.habits;
-      habits.splice(habits.indexOf(habit), 1);
-    });
+    this.askToDelete(cell);
   }
 }

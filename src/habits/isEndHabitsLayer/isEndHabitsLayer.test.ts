@@ -34,9 +34,11 @@ describe("the rows of the ended list", () => {
       { name: "D", index: 3 },
     ]);
     stage.press(0, "deleteBtn");
+    stage.answer(true);
     stage.app.advance(LEAVE);
     expect(shown()).toEqual([{ name: "D", index: 2 }]);
     stage.press(0, "deleteBtn");
+    stage.answer(true);
     stage.app.advance(LEAVE);
     expect(stage.habitNames()).toEqual(["A", "C"]);
     expect(stage.app.storedRecord()?.allHabitsDatas.map((h) => h.habitName)).toEqual(["A", "C"]);

@@ -13,6 +13,7 @@ import {
   countdownWheel,
   endDateFromTexts,
   listedReminderWheel,
+  manualDurationWheel,
   newReminderWheel,
   PAST_END_DATE_TOAST,
   timerSettingWheel,
@@ -158,6 +159,16 @@ describe("opening", () => {
     expect([app.node(COLUMN[1]).x, app.node(COLUMN[2]).x]).toEqual([-120, 120]);
   });
 
+  it.each([
+    ["pomodoro length", timerSettingWheel("singleTomatoDurationBtn"), [0]],
+    ["added period's duration", manualDurationWheel(), [-120, 120]],
+    ["reminder", newReminderWheel(), [-240, 0, 240]],
+  ] as const)("centres the %s wheel in its band", (_, wheel, xs) => {
+    open(wheel);
+    const shown = [1, 2, 3].map((k) => app.node(COLUMN[k as 1 | 2 | 3])).filter((column) => column.active);
+    expect(shown.map((column) => column.x)).toEqual(xs);
+  });
+
   it("places each column at its initial index", () => {
     const picker = open(listedReminderWheel([1, 11, 59]));
     expect([offset(1), offset(2), offset(3)]).toEqual([70, 770, 4130]);
@@ -199,7 +210,7 @@ describe("turning the columns", () => {
     dragColumn(3, 98 + 10);
     app.advance(0.05);
     expect(offset(3)).not.toBeCloseTo(70, 3);
-    expect(picker.values()).toEqual([0, 0, 1, "上午", "0", "1"]);
+    expect(picker.values()).toEqual([0, 0, 1, "上午", "12", "01"]);
   });
 
   it("finishes settling on the row it reports when a touch stops the settling", () => {
@@ -258,7 +269,7 @@ describe("answers", () => {
   it("confirms the untouched wheel with its initial rows and closes 0.2 s later", () => {
     open(newReminderWheel());
     app.tap(`${PICKER}/board/confirmBtn`);
-    expect(receiver.answers).toEqual([["confirm", [0, 0, 0, "上午", "0", "0"]]]);
+    expect(receiver.answers).toEqual([["confirm", [0, 0, 0, "上午", "12", "00"]]]);
     app.advance(0.1);
     expect(app.find(PICKER)).not.toBeNull();
     app.advance(0.15);
@@ -282,10 +293,9 @@ describe("answers", () => {
     expect(receiver.answers).toEqual([["confirm", [2, 1, null, "2时", "1分", null]]]);
   });
 
-  it("reports index 0 and no text for shown empty columns", () => {
+  it("reports index 0 and no text for empty columns, which are not shown", () => {
     open(timerSettingWheel("singleTomatoDurationBtn"));
-    dragColumn(2, 150);
-    app.advance(0.3);
+    expect([1, 2, 3].map((k) => app.node(COLUMN[k as 1 | 2 | 3]).active)).toEqual([true, false, false]);
     app.tap(`${PICKER}/board/confirmBtn`);
     expect(receiver.answers).toEqual([["confirm", [24, 0, 0, "25分", null, null]]]);
   });

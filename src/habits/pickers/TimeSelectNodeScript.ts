@@ -117,19 +117,23 @@ export class TimeSelectNodeScript extends Component {
 
   // ---- set-up by the opener ---------------------------------------------------------------------------------
 
-  /** Fills each column given an array (an empty one too) and hides the others, then lays them all out. */
+  /**
+   * Fills each column given an array and hides the others; the columns with values stand evenly around the
+   * sheet's centre. An empty column answers as one (index 0, no text) but is not shown, so a one- or two-column
+   * wheel sits in the middle.
+   */
   setCells(values1?: Column, values2?: Column, values3?: Column): void {
     const given = [values1 ?? null, values2 ?? null, values3 ?? null] as const;
     this.data1 = given[0];
     this.data2 = given[1];
     this.data3 = given[2];
-    const shown = given.filter((values) => values !== null).length;
+    const shown = given.filter((values) => values !== null && values.length > 0).length;
     let place = 0;
     this.columns().forEach((column, i) => {
       if (!column) return;
       const values = given[i];
-      column.active = values !== null;
-      if (values === null) return;
+      column.active = values !== null && values.length > 0;
+      if (values === null || values.length === 0) return;
       column.x = (place - (shown - 1) / 2) * COLUMN_SPACING;
       place += 1;
       this.fillColumn(column, values);

@@ -20,6 +20,7 @@ import {
 import { ScrollViewSelectScript } from "./ScrollViewSelectScript";
 import { BAND_FLAT_RANGE } from "./scrollSelectRules";
 import { COLUMN_SPACING, TimeSelectNodeScript } from "./TimeSelectNodeScript";
+import { CONFIRM_TEXT } from "./wheels";
 
 export const TIME_SELECT_NODE = "timeSelectNode";
 export const TIME_SELECT_CELL = "timeSelectCell";
@@ -145,7 +146,7 @@ export const buildTimeSelectNode = prefab(TimeSelectNodeScript, {
         },
       },
       buttonSpec("cancleBtn", -SHEET_BUTTON_X, "取消", colors.surfaceMuted, colors.textSecondary),
-      buttonSpec("confirmBtn", SHEET_BUTTON_X, "确定", colors.accent, colors.textOnAccent),
+      buttonSpec("confirmBtn", SHEET_BUTTON_X, CONFIRM_TEXT, colors.accent, colors.textOnAccent),
       { name: "divider", y: DIVIDER_Y, w: DESIGN_WIDTH, h: 2, sprite: { color: colors.divider } },
       {
         name: "wheels",

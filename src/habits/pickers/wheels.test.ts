@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   clockIndices,
   clockText,
+  countdownRefusal,
   countdownWheel,
   countUp,
   dayTexts,
@@ -29,7 +30,7 @@ describe("countUp", () => {
 describe("the wheels of each opener", () => {
   it.each<[string, ReturnType<typeof newReminderWheel>, (number | null)[], string, string, string, number[]]>(
     [
-      ["new reminder", newReminderWheel(), [2, 12, 60], "提醒时间设置", "取消", "确认", [0, 0, 0]],
+      ["new reminder", newReminderWheel(), [2, 12, 60], "提醒时间设置", "取消", "确定", [0, 0, 0]],
       [
         "listed reminder",
         listedReminderWheel([1, 3, 45]),
@@ -39,15 +40,42 @@ describe("the wheels of each opener", () => {
         "更新",
         [1, 3, 45],
       ],
-      ["countdown", countdownWheel(), [13, 60, null], "倒计时时长设置", "取消", "确认", [0, 0, 0]],
-      ["manual duration", manualDurationWheel(), [24, 60, 0], "投入时长选择", "取消", "确认", [0, 30, 0]],
+      ["countdown", countdownWheel(), [13, 60, null], "倒计时时长设置", "取消", "确定", [0, 0, 0]],
+      [
+        "countdown at 1:25",
+        countdownWheel(5100),
+        [13, 60, null],
+        "倒计时时长设置",
+        "取消",
+        "确定",
+        [1, 25, 0],
+      ],
+      [
+        "countdown at 12:59",
+        countdownWheel(46_740),
+        [13, 60, null],
+        "倒计时时长设置",
+        "取消",
+        "确定",
+        [12, 59, 0],
+      ],
+      [
+        "countdown past the wheel",
+        countdownWheel(99_999),
+        [13, 60, null],
+        "倒计时时长设置",
+        "取消",
+        "确定",
+        [12, 59, 0],
+      ],
+      ["manual duration", manualDurationWheel(), [24, 60, 0], "投入时长选择", "取消", "确定", [0, 30, 0]],
       [
         "manual date",
         manualDateWheel("2021-06-05"),
         [40, 12, 31],
         "投入时长选择",
         "取消",
-        "确认",
+        "确定",
         [21, 5, 4],
       ],
     ],
@@ -60,7 +88,29 @@ describe("the wheels of each opener", () => {
   it("labels the reminder wheel's halves and numbers", () => {
     const [halves, hours, minutes] = newReminderWheel().columns;
     expect(halves).toEqual(["上午", "下午"]);
-    expect([hours?.[0], hours?.at(-1), minutes?.[0], minutes?.at(-1)]).toEqual(["0", "11", "0", "59"]);
+    expect(hours).toEqual(["12", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11"]);
+    expect([minutes?.[0], minutes?.[6], minutes?.at(-1)]).toEqual(["00", "06", "59"]);
+  });
+
+  it.each([
+    [0, 0, "倒计时时长不能为0分钟"],
+    [0, 1, null],
+    [1, 0, null],
+    [null, null, "倒计时时长不能为0分钟"],
+  ])("the countdown wheel's answer %s时%s分 is refused with %s", (hours, minutes, toast) => {
+    expect(countdownRefusal(hours, minutes)).toBe(toast);
+  });
+
+  it("gives every wheel's confirm button one word", () => {
+    const wheels = [
+      newReminderWheel(),
+      countdownWheel(),
+      manualDurationWheel(),
+      manualDateWheel("2021-06-05"),
+      endDateWheel("2021-06-05", "无"),
+      timerSettingWheel("shortRestBtn"),
+    ];
+    expect(new Set(wheels.map((wheel) => wheel.confirmText))).toEqual(new Set(["确定"]));
   });
 
   it.each<[TimerSetting, string, string, number]>([

@@ -10,6 +10,9 @@ export type Column = readonly string[] | null;
 export type Columns = readonly [Column, Column, Column];
 export type Indices = readonly [number, number, number];
 
+/** Every wheel's confirm button reads the same. */
+export const CONFIRM_TEXT = "确定";
+
 export interface Wheel {
   columns: Columns;
   title: string;
@@ -32,17 +35,22 @@ const pad2 = (n: number): string => String(n).padStart(2, "0");
 export const REMINDER_TITLE = "提醒时间设置";
 const HALVES = ["上午", "下午"] as const;
 
+/** The hours of a half day as a clock shows them: 12, then 1 to 11 (row k is hour k of the half). */
+export const HALF_DAY_HOURS: readonly string[] = ["12", ...countUp(1, 11)];
+/** The minutes as a clock shows them: 00 to 59. */
+export const CLOCK_MINUTES: readonly string[] = Array.from({ length: 60 }, (_, n) => pad2(n));
+
 function reminderColumns(): Columns {
-  return [HALVES, countUp(0, 11), countUp(0, 59)];
+  return [HALVES, HALF_DAY_HOURS, CLOCK_MINUTES];
 }
 
-/** The wheel that adds a reminder: morning or afternoon, hour 0 to 11, minute 0 to 59. */
+/** The wheel that adds a reminder: morning or afternoon, hour 12, 1 to 11, minute 00 to 59. */
 export function newReminderWheel(): Wheel {
   return {
     columns: reminderColumns(),
     title: REMINDER_TITLE,
     cancelText: "取消",
-    confirmText: "确认",
+    confirmText: CONFIRM_TEXT,
     initial: [0, 0, 0],
   };
 }
@@ -127,7 +135,7 @@ export function endDateWheel(today: string, stored: string): Wheel {
     ],
     title: END_DATE_TITLE,
     cancelText: "取消",
-    confirmText: "确定",
+    confirmText: CONFIRM_TEXT,
     initial: [years.indexOf(start.year), start.month - 1, start.day - 1],
   };
 }
@@ -146,15 +154,30 @@ export function isPastEndDate(endDate: string, today: string): boolean {
 
 // ---- focus timer, timer settings, manual focus periods ------------------------------------------------------------
 
-/** The countdown length: hours 0 to 12 and minutes 0 to 59; the third column hidden. */
-export function countdownWheel(): Wheel {
+/** Told when the countdown wheel is confirmed at 0时0分. */
+export const ZERO_COUNTDOWN_TOAST = "倒计时时长不能为0分钟";
+const COUNTDOWN_MAX_HOURS = 12;
+
+/**
+ * The countdown length: hours 0 to 12 and minutes 0 to 59, opened at the length set now (`seconds`, whole
+ * minutes, at most 12:59); the third column hidden.
+ */
+export function countdownWheel(seconds = 0): Wheel {
+  const minutes = Math.max(0, Math.floor((Number.isFinite(seconds) ? seconds : 0) / 60));
+  const hours = Math.min(Math.floor(minutes / 60), COUNTDOWN_MAX_HOURS);
+  const rest = minutes >= (COUNTDOWN_MAX_HOURS + 1) * 60 ? 59 : minutes % 60;
   return {
-    columns: [countUp(0, 12, "时"), countUp(0, 59, "分"), null],
+    columns: [countUp(0, COUNTDOWN_MAX_HOURS, "时"), countUp(0, 59, "分"), null],
     title: "倒计时时长设置",
     cancelText: "取消",
-    confirmText: "确认",
-    initial: [0, 0, 0],
+    confirmText: CONFIRM_TEXT,
+    initial: [hours, rest, 0],
   };
+}
+
+/** The toast that refuses a countdown wheel answer of no length, or null. */
+export function countdownRefusal(hoursIndex: number | null, minutesIndex: number | null): string | null {
+  return (hoursIndex ?? 0) === 0 && (minutesIndex ?? 0) === 0 ? ZERO_COUNTDOWN_TOAST : null;
 }
 
 export type TimerSetting =
@@ -174,7 +197,7 @@ export function timerSettingWheel(setting: TimerSetting): Wheel {
     columns: [countUp(1, 99, unit), [], []],
     title,
     cancelText: "取消",
-    confirmText: "确认",
+    confirmText: CONFIRM_TEXT,
     initial: [initial, 0, 0],
   };
 }
@@ -187,7 +210,7 @@ export function manualDurationWheel(): Wheel {
     columns: [countUp(0, 23, "时"), countUp(0, 59, "分"), []],
     title: MANUAL_TITLE,
     cancelText: "取消",
-    confirmText: "确认",
+    confirmText: CONFIRM_TEXT,
     initial: [0, 30, 0],
   };
 }
@@ -206,7 +229,7 @@ export function manualDateWheel(today: string): Wheel {
     ],
     title: MANUAL_TITLE,
     cancelText: "取消",
-    confirmText: "确认",
+    confirmText: CONFIRM_TEXT,
     initial: [date.year - MANUAL_FIRST_YEAR, date.month - 1, date.day - 1],
   };
 }

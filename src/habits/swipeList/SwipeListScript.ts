@@ -21,6 +21,7 @@ import {
 import { Layout, type ScrollView } from "../../platform/engine/widgets";
 import type { HabitRecord, YesNo } from "../../shell/habitRecord";
 import { Singleton } from "../../shell/Singleton";
+import { askBeforeDelete, deleteHabit } from "../habitChanges";
 import { placeListPage } from "../listPages";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
 import { dueTeachLayer } from "../tutorial/teachTriggers";
@@ -235,14 +236,20 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
   }
 
   /**
-   * Fades the row, folds it up at 0.4 s and at 0.8 s applies `change` to its habit, saves, removes the row and
-   * renumbers the rest. The habit is taken when the button is touched and found again by identity at 0.8 s,
-   * so overlapping sequences each change their own habit; one whose habit has meanwhile gone changes nothing.
+   * Applies `change` to the row's habit and saves the moment the button is tapped, and the other rows take
+   * their habits' new positions at once, so a back or a tab change right after loses nothing. Then the row
+   * fades, folds up at 0.4 s while the rows below move up, and goes at 0.8 s. `change` answers whether it
+   * changed the record.
    */
-  protected leave(cell: Cell, change: (habit: HabitRecord) => void): void {
+  protected leave(cell: Cell, change: (habit: HabitRecord) => boolean): void {
     const habit = this.habits[cell.index];
     if (!habit || cell.busy) return;
     cell.busy = true;
+    if (change(habit)) {
+      this.changedRecord = true;
+      this.store.saveDatas();
+    }
+    this.updateIndex();
     const node = cell.node;
     node.stopAllActions();
     node.runAction(fadeTo(LEAVE_FADE, 0));
@@ -253,25 +260,39 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
         call(() => this.store.flowSmall(node, FOLD_STEP)),
         delay(LEAVE_CHANGE_AT - LEAVE_FOLD_AT),
         call(() => {
-          if (this.habits.includes(habit)) {
-            change(habit);
-            this.changedRecord = true;
-            this.store.saveDatas();
-          }
           node.destroy();
-          this.updateIndex();
           this.showNoneWhenEmpty();
         }),
       ),
     );
   }
 
-  /** The k-th remaining row takes the position of the k-th habit the list shows. */
+  /**
+   * A row's delete, asked about first: on a yes the habit the row showed when it was asked is deleted, with the
+   * row's leave while the row is still there.
+   */
+  protected askToDelete(cell: Cell): void {
+    const habit = this.habits[cell.index];
+    if (!habit || cell.busy) return;
+    askBeforeDelete(() => {
+      if (this.isValid && cell.isValid && !cell.busy && this.habits[cell.index] === habit) {
+        this.leave(cell, (h) => deleteHabit(this.habits, h));
+      } else if (deleteHabit(this.habits, habit)) {
+        this.changedRecord = true;
+        this.store.saveDatas();
+        this.updateIndex();
+      }
+    });
+  }
+
+  /** The k-th remaining row (those leaving left out) takes the position of the k-th habit the list shows. */
   updateIndex(): void {
     const indexes = listedIndexes(this.habits, this.listsEnded);
-    this.cells().forEach((cell, k) => {
-      if (indexes[k] !== undefined) cell.index = indexes[k];
-    });
+    this.cells()
+      .filter((cell) => !cell.busy)
+      .forEach((cell, k) => {
+        if (indexes[k] !== undefined) cell.index = indexes[k];
+      });
   }
 
   // ---- back -------------------------------------------------------------------------------------------------

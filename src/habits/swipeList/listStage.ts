@@ -15,6 +15,7 @@ export const ACTIVE_LIST = "Canvas/allHabitsLayer";
 export const ACTIVE_ROWS = `${ACTIVE_LIST}/board/allHabitsLayerScrollView/view/content/allHabbitsNode`;
 export const ENDED_LIST = "Canvas/isEndHabitsLayer";
 export const ENDED_ROWS = `${ENDED_LIST}/board/isEndHabitsLayerScrollView/view/content/isEndHabbitsNode`;
+export const DELETE_CONFIRM = "Canvas/deleteConfirmLayer";
 /** A page push or pop and a little more. */
 export const SLIDE = 0.4;
 /** A row's end, reactivation or delete has run its course. */
@@ -31,6 +32,8 @@ export interface ListStage {
   swipe(k: number, dx: number, dy?: number, steps?: number): void;
   /** Taps a button of row k (opening the row first). */
   press(k: number, button: string): void;
+  /** Answers the question a delete asks: yes, or no. */
+  answer(yes: boolean): void;
   habitNames(): string[];
   dispose(): void;
 }
@@ -81,6 +84,10 @@ export function createListStage(habits: HabitRecord[], options: { taught?: boole
       const hit = input.hitTest(at.x, at.y);
       if (hit !== target) throw new Error(`${button} of row ${k} is covered by ${hit?.name}`);
       tapNode(target);
+      app.settle(1);
+    },
+    answer(yes) {
+      app.tap(`${DELETE_CONFIRM}/board/${yes ? "confirmBtn" : "cancleBtn"}`);
       app.settle(1);
     },
     habitNames: () => app.store.recordDatas.allHabitsDatas.map((habit) => habit.habitName),

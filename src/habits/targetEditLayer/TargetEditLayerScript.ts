@@ -32,8 +32,8 @@ export interface EditOverlayPage {
   moveIconFunc(icon: Node, worldPoint: Vec2): void;
   endMoveFunc(icon: Node): void;
   editBtnClickEndFunc(icon: Node): void;
-  endBtnClickEndFunc(icon: Node): void;
-  deleteBtnClickEndFunc(icon: Node): void;
+  endBtnClickEndFunc(icon: Node, showAfter?: number): void;
+  askToDelete(icon: Node): void;
 }
 
 export class TargetEditLayerScript extends Component {
@@ -189,12 +189,22 @@ export class TargetEditLayerScript extends Component {
     this.closeThen((page, icon) => page.editBtnClickEndFunc(icon));
   }
 
+  /** The habit ends the moment 结束 is tapped; its icon shrinks away once the overlay has gone. */
   endBtnClick(): void {
-    this.closeThen((page, icon) => page.endBtnClickEndFunc(icon));
+    const icon = this.touchIcon;
+    const page = this.page;
+    if (this.closing || !icon?.isValid || !page) return;
+    this.closeThen(() => {});
+    page.endBtnClickEndFunc(icon, CLOSE_DELAY);
   }
 
+  /** 删除 asks first: the overlay goes and the page's question comes up. */
   deleteBtnClick(): void {
-    this.closeThen((page, icon) => page.deleteBtnClickEndFunc(icon));
+    const icon = this.touchIcon;
+    const page = this.page;
+    if (this.closing || !icon?.isValid || !page) return;
+    this.closeThen(() => {});
+    page.askToDelete(icon);
   }
 
   /** The backdrop's tap: the overlay goes and nothing changes. */

@@ -14,6 +14,7 @@ import { createTodayStage, type TodayStage } from "../todayLayer/todayPageHarnes
 import { TargetEditLayerScript } from "./TargetEditLayerScript";
 
 const OVERLAY = "Canvas/targetEditLayer";
+const DELETE_CONFIRM = "Canvas/deleteConfirmLayer";
 const LONG_PRESS = 1.05;
 /** An end or delete has shrunk the icon, changed the record and renumbered the icons. */
 const LEAVE = 0.6;
@@ -69,6 +70,20 @@ function gridNames(group = 0): string[] {
   return (stage.groups()[group]?.icons ?? []).map(
     (node) => node.getChildByName("iconNameLabel")?.getComponent(Label)?.string ?? "",
   );
+}
+
+/** The icon on the page that shows habit `name`. */
+function iconNamed(name: string): Node {
+  const found = stage.icons().find((icon) => icon.targetName === name && !icon.leaving);
+  if (!found) throw new Error(`no icon of ${name}`);
+  return found.node;
+}
+
+/** Answers the question a delete asks. */
+function answer(yes: boolean): void {
+  stage.app.settle(1);
+  stage.app.tap(`${DELETE_CONFIRM}/board/${yes ? "confirmBtn" : "cancleBtn"}`);
+  stage.app.settle(1);
 }
 
 function shakes(): number {
@@ -180,7 +195,8 @@ describe("ending and deleting", () => {
     stage.openPage();
     longPress(1);
     stage.app.tap(copy().getChildByName("deleteBtn")!);
-    stage.app.advance(0.1 + LEAVE);
+    answer(true);
+    stage.app.advance(LEAVE);
     expect(names(stage.app.store.recordDatas.allHabitsDatas)).toEqual(["A", "C", "D"]);
     expect(names(stage.app.storedRecord()?.allHabitsDatas ?? [])).toEqual(["A", "C", "D"]);
     expect(stage.icons().map((icon) => [icon.targetName, icon.index])).toEqual([
@@ -219,7 +235,7 @@ describe("ending and deleting", () => {
     const page = stage.openPage();
     page.deleteBtnClickEndFunc(stage.icon(0).node);
     stage.app.advance(0.1);
-    page.endBtnClickEndFunc(stage.icon(2).node);
+    page.endBtnClickEndFunc(iconNamed("C"));
     stage.app.advance(LEAVE + 0.2);
     expect(names(stage.app.store.recordDatas.allHabitsDatas)).toEqual(["B", "C"]);
     expect(stage.app.store.recordDatas.allHabitsDatas.map((h) => h.isEnd)).toEqual(["no", "yes"]);

@@ -25,12 +25,13 @@ import {
   type ScrollView,
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
+import { rollOverIfNewDay } from "../../shell/newDay";
 import { Singleton } from "../../shell/Singleton";
 import { catalogueIconNames } from "../addCommonHabitLayer/habitCatalogueGrid";
 import { openHabitEditor } from "../addHabitLayer/openHabitEditor";
 import { CONFIRM_LAYER_PREFAB, type ConfirmLayerScript } from "../confirmLayer/ConfirmLayerScript";
+import { askBeforeDelete, deleteHabit, endHabit } from "../habitChanges";
 import type { RecordWordLayerScript } from "../recordWordLayer/RecordWordLayerScript";
-import { cancelReminders } from "../reminders";
 import { draggedSlotAt, iconsInSlotOrder, slotsWithDragged } from "../targetEditLayer/dragSlots";
 import { TargetEditLayerScript } from "../targetEditLayer/TargetEditLayerScript";
 import { openTeachLayer } from "../tutorial/openTeachLayer";
@@ -96,7 +97,7 @@ const ACTIVE_LIST = "allHabitsLayer";
 /** Where a sub-page waits, off the right edge, before it slides in. */
 const SUB_PAGE_START = { x: 750, y: 0 };
 const SUB_PAGE_SLIDE = 0.3;
-/** Ending or deleting from the overlay: the icon shrinks away, the record changes, then the icons renumber. */
+/** Ending or deleting: the record changes at once; the icon shrinks away, goes, then the groups close up. */
 const LEAVE_SHRINK = 0.2;
 const LEAVE_CHANGE = 0.4;
 const LEAVE_RENUMBER = 0.05;
@@ -228,6 +229,22 @@ export class TodayLayerScript extends Component {
     if (hasLogFor(habit, today)) icon.showLogButton();
     node.setScale(0);
     node.runAction(ease(scaleTo(ICON_GROW_TIME, 1), easing.backOut));
+  }
+
+  /**
+   * A new day began while the page was built: its icons show yesterday's counts and may hold habits that have
+   * ended since, so the groups are built again from the rolled-over record. An open long-press overlay closes.
+   */
+  refreshForNewDay(): void {
+    this.editOverlay()?.cancleBtnClick();
+    this.holdScroll(false);
+    this.isTouch = false;
+    this.touchIcon = null;
+    for (const child of this.todayHabbitsNode?.children ?? []) child.destroy();
+    this.createHabbitNodes();
+    this.updateLayer();
+    // The old groups leave the layout at the end of this frame.
+    this.scheduleOnce(() => this.updateLayer(), 0);
   }
 
   private get groups(): TodayGroup[] {
@@ -487,6 +504,8 @@ export class TodayLayerScript extends Component {
   // ---- check-in ---------------------------------------------------------------------------------------------
 
   private tap(icon: TodayIcon): void {
+    // A tap that comes before the date check noticed midnight shows the new day and counts nothing.
+    if (rollOverIfNewDay(this.store)) return;
     const habits = this.habits;
     const habit = habits[icon.index];
     if (!habit) return;
@@ -620,20 +639,37 @@ export class TodayLayerScript extends Component {
     if (icon && this.habits[icon.index]) openHabitEditor(this.node, icon.index);
   }
 
-  /** Ends the icon's habit: its reminders are cancelled and it moves to the ended list. */
-  endBtnClickEndFunc(iconNode: Node): void {
-    this.leave(iconNode, (habit) => {
-      habit.isEnd = "yes";
-      cancelReminders(habit);
+  /**
+   * Ends the icon's habit: its reminders are cancelled and it moves to the ended list. The record changes and is
+   * saved at once; the icon then shrinks away (after `showAfter` seconds, the time the overlay takes to go).
+   */
+  endBtnClickEndFunc(iconNode: Node, showAfter = 0): void {
+    this.leave(iconNode, showAfter, (habit) => {
+      endHabit(habit);
+      return true;
     });
   }
 
-  /** Deletes the icon's habit and cancels its reminders. */
-  deleteBtnClickEndFunc(iconNode: Node): void {
-    this.leave(iconNode, (habit) => {
-      cancelReminders(habit);
-      const habits = this.habits;
-      habits.splice(habits.indexOf(habit), 1);
+  /** Deletes the icon's habit and cancels its reminders, at once; the icon then shrinks away. */
+  deleteBtnClickEndFunc(iconNode: Node, showAfter = 0): void {
+    this.leave(iconNode, showAfter, (habit) => deleteHabit(this.habits, habit));
+  }
+
+  /**
+   * The overlay's delete: asks first, and on a yes deletes the habit the icon showed when it was asked, whether
+   * or not the icon is still there.
+   */
+  askToDelete(iconNode: Node): void {
+    const icon = iconNode.getComponent(TodayIcon);
+    const habit = icon ? this.habits[icon.index] : undefined;
+    if (!habit || icon?.leaving) return;
+    askBeforeDelete(() => {
+      const shown = iconNode.isValid ? iconNode.getComponent(TodayIcon) : null;
+      if (shown && this.isValid && this.habits[shown.index] === habit) {
+        this.deleteBtnClickEndFunc(iconNode);
+      } else if (deleteHabit(this.store.recordDatas.allHabitsDatas, habit)) {
+        this.store.saveDatas();
+      }
     });
   }
 
@@ -649,31 +685,27 @@ export class TodayLayerScript extends Component {
 
   deleteBtnClickEnd(event: ClickEvent): void {
     const icon = event.target.parent;
-    if (icon) this.deleteBtnClickEndFunc(icon);
+    if (icon) this.askToDelete(icon);
   }
 
   /**
-   * The icon shrinks away; 0.4 s later the change is made to its habit, the record is saved and the icon goes;
-   * the icons are renumbered just after. The habit is taken by identity when the operation starts, so
-   * whatever else changes the list meanwhile, the change lands on this habit, or on none once it is gone.
+   * The change is made to the icon's habit and saved the moment it is asked for, and the other icons take their
+   * records' new positions at once, so a page that goes right after (a tab change) loses nothing. Then the
+   * icon shrinks away and goes, and a group left empty closes up.
    */
-  private leave(iconNode: Node, change: (habit: HabitRecord) => void): void {
+  private leave(iconNode: Node, showAfter: number, change: (habit: HabitRecord) => boolean): void {
     const icon = iconNode.getComponent(TodayIcon);
     const habit = icon ? this.habits[icon.index] : undefined;
     if (!icon || !habit || icon.leaving) return;
     icon.leaving = true;
+    if (change(habit)) this.store.saveDatas();
+    this.reindexIcons();
     iconNode.stopAllActions();
-    iconNode.runAction(scaleTo(LEAVE_SHRINK, 0));
+    iconNode.runAction(sequence(delay(showAfter), scaleTo(LEAVE_SHRINK, 0)));
     this.node.runAction(
       sequence(
-        delay(LEAVE_CHANGE),
-        call(() => {
-          if (this.habits.includes(habit)) {
-            change(habit);
-            this.store.saveDatas();
-          }
-          iconNode.destroy();
-        }),
+        delay(showAfter + LEAVE_CHANGE),
+        call(() => iconNode.destroy()),
         delay(LEAVE_RENUMBER),
         call(() => this.updateIconIndex()),
       ),
@@ -705,7 +737,9 @@ export class TodayLayerScript extends Component {
       habits.forEach((habit, index) => {
         if (habit.isEnd === "no" && habit.habitTimeStage === group.habitTimeStage) positions.push(index);
       });
-      const icons = group.icons.filter((node) => !node.isBeingDestroyed);
+      const icons = group.icons.filter(
+        (node) => !node.isBeingDestroyed && !node.getComponent(TodayIcon)?.leaving,
+      );
       icons.forEach((node, k) => {
         const icon = node.getComponent(TodayIcon);
         if (icon && positions[k] !== undefined) icon.index = positions[k];
@@ -761,8 +795,8 @@ export class TodayLayerScript extends Component {
   }
 
   /**
-   * The drag ends: every icon settles on its slot and takes that place in the grid; once they are there the
-   * layout takes over again and, when the order changed, the group's new order is stored.
+   * The drag ends: every icon takes its slot's place in the grid and, when the order changed, the group's new
+   * order is stored at once; the icons then settle on their places and the layout takes over again.
    */
   endMoveFunc(iconNode: Node): void {
     const icons = this.currentIconArr.filter((node) => node.isValid && !node.isBeingDestroyed);
@@ -780,6 +814,8 @@ export class TodayLayerScript extends Component {
       const to = this.currentPosArr[slots[k]] ?? node.getPosition();
       node.runAction(moveTo(SLOT_MOVE, to.x, to.y));
     });
+    // The new order is the grid's now, and is stored now: a page that goes while the icons settle keeps it.
+    if (changed) this.updateRecordDatasFunc(iconNode);
     this.node.runAction(
       sequence(
         delay(SETTLE_WAIT),
@@ -789,8 +825,7 @@ export class TodayLayerScript extends Component {
             layout.enabled = true;
             layout.updateLayout();
           }
-          if (changed) this.updateRecordDatasFunc(iconNode);
-          else for (const node of icons) this.markStill(node);
+          for (const node of icons) this.markStill(node);
         }),
       ),
     );

@@ -75,7 +75,7 @@ describe("the Today page in Main", () => {
     app.advance(0.5);
     expect(icon(0).ifCompleted).toBe("yes");
     expect(icon(0).progress).toBe(1);
-    expect(icon(1).persistLabel?.getComponent(Label)?.string).toBe("今日:1/3");
+    expect(icon(1).persistLabel?.getComponent(Label)?.string).toBe("今日：1/3");
 
     app.restart({ at: "2024-05-07 07:30:00" });
     app.advance(0.5);

@@ -83,7 +83,7 @@ describe("building the Today page", () => {
     [
       "a three-tap habit with two counted",
       habit({ repeatTimes: 3, todayHaveRepeatTimes: 2, recordTimes: 4 }),
-      "今日:2/3",
+      "今日：2/3",
     ],
     ["a three-tap habit with none counted", habit({ repeatTimes: 3, recordTimes: 4 }), "完成4天"],
     ["a one-tap habit", habit({ recordTimes: 9 }), "完成9天"],
@@ -275,8 +275,8 @@ describe("check-in", () => {
 
   it.each([
     // target, taps, labels after each tap, completed at the end
-    [3, ["今日:1/3", "今日:2/3", "完成1天"]],
-    [2, ["今日:1/2", "完成1天"]],
+    [3, ["今日：1/3", "今日：2/3", "完成1天"]],
+    [2, ["今日：1/2", "完成1天"]],
     [1, ["完成1天"]],
     [null, ["完成1天"]],
   ])("a habit of target %s counts %j and saves every tap", (target, labels) => {
@@ -430,7 +430,7 @@ describe("undo", () => {
     const icon = stage.icon(0);
     expect(icon.ifCompleted).toBe("no");
     expect(icon.progress).toBe(0);
-    expect(countText(0)).toBe("今日:0/3");
+    expect(countText(0)).toBe("今日：0/3");
     stage.app.advance(0.6);
     expect(icon.topBoard?.active).toBe(false);
     expect(icon.mark?.active).toBe(false);

@@ -90,10 +90,15 @@ describe("count labels", () => {
     [
       "a three-tap habit with two counted",
       habit({ repeatTimes: 3, todayHaveRepeatTimes: 2 }),
-      "今日:2/3",
-      "今日:2/3",
+      "今日：2/3",
+      "今日：2/3",
     ],
-    ["a three-tap habit with none counted", habit({ repeatTimes: 3, recordTimes: 5 }), "完成5天", "今日:0/3"],
+    [
+      "a three-tap habit with none counted",
+      habit({ repeatTimes: 3, recordTimes: 5 }),
+      "完成5天",
+      "今日：0/3",
+    ],
     [
       "a three-tap habit completed today",
       habit({ repeatTimes: 3, todayHaveRepeatTimes: 3, ifCompleted: "yes", recordTimes: 1 }),

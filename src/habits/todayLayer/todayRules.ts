@@ -77,7 +77,7 @@ function dayCountText(habit: HabitRecord): string {
 }
 
 function todayCountText(habit: HabitRecord): string {
-  return `今日:${habit.todayHaveRepeatTimes}/${habit.repeatTimes}`;
+  return `今日：${habit.todayHaveRepeatTimes}/${habit.repeatTimes}`;
 }
 
 /** The count label as the page is built: today's count only while a multi-tap habit is part way there. */

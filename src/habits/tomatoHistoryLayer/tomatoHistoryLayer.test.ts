@@ -42,12 +42,12 @@ describe("focus history", () => {
       period("2021-06-07", 3600, "8:0"),
     ]);
     expect(lines()).toEqual([
-      "# 07 周一 06月2021",
+      "# 07 周一 2021年6月",
       "60分钟 8:0 跑步",
-      "# 05 周六 06月2021",
+      "# 05 周六 2021年6月",
       "0分钟 10:45 跑步",
       "10分钟 17:10 跑步",
-      "# 04 周五 06月2021",
+      "# 04 周五 2021年6月",
       "30分钟 9:5 跑步",
     ]);
     expect(stage.app.node(`${HISTORY}/none`).active).toBe(false);
@@ -61,9 +61,9 @@ describe("focus history", () => {
       period("2021-06-05", 60, "9:2"),
     ]);
     expect(lines()).toEqual([
-      "# 03 周四 06月2021",
+      "# 03 周四 2021年6月",
       "1分钟 9:1 跑步",
-      "# 05 周六 06月2021",
+      "# 05 周六 2021年6月",
       "1分钟 9:0 跑步",
       "1分钟 9:2 跑步",
     ]);
@@ -78,8 +78,8 @@ describe("focus history", () => {
     openHistory(periods);
     const titles = lines().filter((line) => line.startsWith("#"));
     expect(titles).toHaveLength(365);
-    expect(titles[0]).toBe("# 31 周日 12月2023");
-    expect(titles.at(-1)).toBe("# 01 周日 01月2023");
+    expect(titles[0]).toBe("# 31 周日 2023年12月");
+    expect(titles.at(-1)).toBe("# 01 周日 2023年1月");
   });
 
   it("shows only the empty notice without periods, and goes back to the detail page", () => {

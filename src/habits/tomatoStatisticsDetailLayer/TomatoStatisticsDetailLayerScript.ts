@@ -3,14 +3,16 @@
  * first day, days kept, daily average, last seven days) and three bar charts of its minutes per day, per week
  * and per month in a pager. Its buttons open the focus history and the page for adding a period by hand.
  *
- * The figures are computed when the page opens and again at every chart button, so a period added by hand
- * shows after the next chart button or the next opening of the page.
+ * The figures are computed when the page opens, again at every chart button, and again whenever the page comes
+ * back from a page that covered it, so a period added by hand shows as soon as the user is back. The pill of the
+ * chart shown is marked.
  */
 
 import { actions, Component, type Node } from "../../platform/engine";
-import { type ClickEvent, Label, PageView } from "../../platform/engine/widgets";
+import { type ClickEvent, Label, PageView, PageViewEvent, Sprite } from "../../platform/engine/widgets";
 import type { TomatoStatisticsEntry } from "../../shell/record";
 import { Singleton } from "../../shell/Singleton";
+import { colors } from "../../shell/theme";
 import {
   BAR_STEP_HEIGHT,
   barSteps,
@@ -51,6 +53,7 @@ export const DETAIL_TEXT_KEYS = [
 
 export type ChartName = "dayChart" | "weekChart" | "monthChart";
 const CHART_PAGES: Record<ChartName, number> = { dayChart: 0, weekChart: 1, monthChart: 2 };
+const CHART_BUTTONS = ["dayBtn", "weekBtn", "monthBtn"] as const;
 const CHART_OF_BUTTON: Readonly<Record<string, ChartName>> = {
   dayBtn: "dayChart",
   weekBtn: "weekChart",
@@ -94,6 +97,8 @@ export class TomatoStatisticsDetailLayerScript extends Component {
   m_beginMonth = 0;
   private today = "";
   private readonly opening = { busy: false };
+  /** An entry is shown: `updateIndex` has run. */
+  private showing = false;
 
   override onLoad(): void {
     const store = Singleton.getInstance();
@@ -103,6 +108,36 @@ export class TomatoStatisticsDetailLayerScript extends Component {
     this.today = store.getNowFormatDate();
     this.dateNameArr = lastSevenDates(this.today);
     this.weekNameArr = this.dateNameArr.map((date) => store.getWeek(date));
+    this.chartPageView?.on(PageViewEvent.PAGE_TURNING, () => this.markChart(this.shownChart()), this);
+    this.markChart(0);
+  }
+
+  /** Back from the history or from "添加记录": the figures and charts again, on the chart that was shown. */
+  override onEnable(): void {
+    if (!this.showing) return;
+    const entry = this.entry();
+    if (!entry) return;
+    const shown = this.shownChart();
+    this.updateUI(entry, this.dayChart);
+    this.updateUI(entry, this.weekChart);
+    this.updateUI(entry, this.monthChart);
+    this.pager()?.setCurrentPageIndex(shown);
+    this.markChart(shown);
+  }
+
+  private shownChart(): number {
+    return this.pager()?.getCurrentPageIndex() ?? 0;
+  }
+
+  /** The pill of chart `page` (0 day, 1 week, 2 month) filled, the others soft. */
+  markChart(page: number): void {
+    CHART_BUTTONS.forEach((name, k) => {
+      const button = this[name];
+      const fill = button?.getComponent(Sprite);
+      if (fill) fill.color = k === page ? colors.accent : colors.accentSoft;
+      const text = button?.getChildByName("label")?.getComponent(Label);
+      if (text) text.color = k === page ? colors.textOnAccent : colors.accentStrong;
+    });
   }
 
   updateUIText(): void {
@@ -118,6 +153,8 @@ export class TomatoStatisticsDetailLayerScript extends Component {
     this.updateUI(entry, this.weekChart);
     this.updateUI(entry, this.monthChart);
     this.pager()?.setCurrentPageIndex(0);
+    this.markChart(0);
+    this.showing = true;
   }
 
   private entry(): TomatoStatisticsEntry | null {
@@ -155,7 +192,10 @@ export class TomatoStatisticsDetailLayerScript extends Component {
       this.m_beginYear = date.getFullYear();
       this.m_beginMonth = date.getMonth() + 1;
     } else bins = { ...dayChart(periods, this.dateNameArr), labels: this.weekNameArr };
-    if (name in CHART_PAGES) this.pager()?.scrollToPage(CHART_PAGES[name]);
+    if (name in CHART_PAGES) {
+      this.pager()?.scrollToPage(CHART_PAGES[name]);
+      this.markChart(CHART_PAGES[name]);
+    }
 
     const bottom = chart.getChildByName("bottomNode")?.children ?? [];
     bins.labels.forEach((text, k) => {

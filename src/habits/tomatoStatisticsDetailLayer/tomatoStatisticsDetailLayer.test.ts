@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Label, PageView } from "../../platform/engine/widgets";
+import { dragNode } from "../../platform/engine/testing";
+import { Label, PageView, Sprite } from "../../platform/engine/widgets";
+import { colors } from "../../shell/theme";
 import {
   ADD,
   createStatisticsStage,
@@ -39,8 +41,16 @@ describe("focus statistics detail: figures", () => {
       "30",
     ]);
     expect(page()).toBe(0);
-    // 30 minutes under a top of 40: 5 × ceil(50 × 30 / 40) = 190 px.
-    expect(bars("dayChart")).toEqual([0, 0, 0, 0, 0, 0, 190]);
+    // 30 minutes under a top of 50: 5 × ceil(50 × 30 / 50) = 150 px.
+    expect(bars("dayChart")).toEqual([0, 0, 0, 0, 0, 0, 150]);
+    expect(labels("dayChart", "leftNode")).toEqual([
+      "0分钟",
+      "10分钟",
+      "20分钟",
+      "30分钟",
+      "40分钟",
+      "50分钟",
+    ]);
   });
 
   it("counts older periods in the total, days and average but not in the last seven days", () => {
@@ -62,7 +72,7 @@ describe("focus statistics detail: figures", () => {
     stage.openDetail(0);
     expect(stage.text(`${DETAIL}/iconCard/beginTimeLabel`)).toBe("开始于");
     expect(figure("dayNumLabel")).toBe("0");
-    expect(labels("dayChart", "leftNode")).toEqual(Array.from({ length: 11 }, (_, n) => `${n}分钟`));
+    expect(labels("dayChart", "leftNode")).toEqual(Array.from({ length: 6 }, (_, n) => `${n}分钟`));
     expect(bars("dayChart")).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 });
@@ -97,8 +107,8 @@ describe("focus statistics detail: charts", () => {
       "04/29",
       "05/06",
     ]);
-    expect(labels("weekChart", "leftNode").at(-1)).toBe("30分钟");
-    expect(bars("weekChart").at(-1)).toBe(5 * Math.ceil((50 * 20) / 30));
+    expect(labels("weekChart", "leftNode").at(-1)).toBe("25分钟");
+    expect(bars("weekChart").at(-1)).toBe(5 * Math.ceil((50 * 20) / 25));
   });
 
   it("walks the month chart back across a new year", () => {
@@ -113,8 +123,8 @@ describe("focus statistics detail: charts", () => {
       0,
       0,
       0,
-      5 * Math.ceil((50 * 10) / 30),
-      5 * Math.ceil((50 * 20) / 30),
+      5 * Math.ceil((50 * 10) / 25),
+      5 * Math.ceil((50 * 20) / 25),
       0,
     ]);
   });
@@ -141,7 +151,7 @@ describe("focus statistics detail: charts", () => {
     expect(figure("sevenDayNumLabel")).toBe("30");
     stage.app.advance(SETTLE);
     expect(page()).toBe(1);
-    expect(bars("weekChart").at(-1)).toBe(5 * Math.ceil((50 * 30) / 40));
+    expect(bars("weekChart").at(-1)).toBe(5 * Math.ceil((50 * 30) / 50));
     stage.app.tap(`${DETAIL}/chartCard/monthBtn`);
     stage.app.advance(SETTLE);
     expect(page()).toBe(2);
@@ -151,7 +161,47 @@ describe("focus statistics detail: charts", () => {
   });
 });
 
+describe("focus statistics detail: the chart pills", () => {
+  const filled = (): boolean[] =>
+    ["dayBtn", "weekBtn", "monthBtn"].map(
+      (name) =>
+        stage.app.node(`${DETAIL}/chartCard/${name}`).getComponent(Sprite)?.color.r === colors.accent.r,
+    );
+
+  it("marks the pill of the chart shown, by button and by a swipe of the charts", () => {
+    stage = createStatisticsStage([entry("跑步", [period("2024-05-06", 600)])]);
+    stage.openDetail(0);
+    expect(filled()).toEqual([true, false, false]);
+    stage.app.tap(`${DETAIL}/chartCard/monthBtn`);
+    stage.app.advance(SETTLE);
+    expect(filled()).toEqual([false, false, true]);
+    const pager = stage.app.node(`${DETAIL}/chartCard/chartPageView`);
+    dragNode(pager, 300, 0, 8);
+    stage.app.advance(SETTLE);
+    expect(page()).toBe(1);
+    expect(filled()).toEqual([false, true, false]);
+  });
+});
+
 describe("focus statistics detail: roads", () => {
+  it("shows a period added with 添加记录 as soon as it is back, on the chart it showed", () => {
+    stage = createStatisticsStage([entry("跑步", [period("2024-05-06", 600)])]);
+    stage.openDetail(0);
+    stage.app.tap(`${DETAIL}/chartCard/weekBtn`);
+    stage.app.advance(SETTLE);
+    expect(stage.text(`${DETAIL}/iconCard/totalTimeLabel`)).toBe("10");
+    stage.app.tap(`${DETAIL}/addRecordBtn`);
+    stage.app.advance(SETTLE);
+    stage.app.tap(`${ADD}/topBar/saveBtn`);
+    stage.app.advance(SETTLE);
+    expect(stage.app.find(ADD)).toBeNull();
+    expect(stage.text(`${DETAIL}/iconCard/totalTimeLabel`)).toBe("40");
+    expect(figure("sevenDayNumLabel")).toBe("40");
+    expect(page()).toBe(1);
+    expect(bars("weekChart").at(-1)).toBe(5 * Math.ceil((50 * 40) / 50));
+    expect(bars("dayChart").at(-1)).toBe(5 * Math.ceil((50 * 40) / 50));
+  });
+
   it("opens the history and the page for adding a period over itself, and goes back to the list", () => {
     stage = createStatisticsStage([entry("跑步", [period("2024-05-06", 600)])]);
     stage.openDetail(0);

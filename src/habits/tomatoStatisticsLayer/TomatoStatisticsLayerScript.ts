@@ -57,6 +57,27 @@ export class TomatoStatisticsLayerScript extends Component {
 
   override start(): void {
     this.createCells();
+    this.built = true;
+  }
+
+  /** Back from a habit's detail: its days and minutes again, as a period added there counts in them. */
+  override onEnable(): void {
+    if (!this.built) return;
+    const entries = Singleton.getInstance().recordDatas.tomatoStatisticsDatas;
+    for (const cell of this.allTomatosNode?.children ?? []) {
+      const entry = entries[Number(cell.data.index)];
+      if (entry) this.showFigures(cell, entry.tomatoRecord ?? []);
+    }
+  }
+
+  /** The cells have been built. */
+  private built = false;
+
+  private showFigures(cell: Node, periods: Parameters<typeof listFigures>[0]): void {
+    const board = cell.getChildByName("board");
+    const { daysKept, totalMinutes } = listFigures(periods);
+    setText(board?.getChildByName("persistTimesLabel"), `已坚持${daysKept}天`);
+    setText(board?.getChildByName("totalTimeLabel"), String(totalMinutes));
   }
 
   override onDestroy(): void {
@@ -77,9 +98,7 @@ export class TomatoStatisticsLayerScript extends Component {
       cell.data.index = index;
       const board = cell.getChildByName("board");
       setText(board?.getChildByName("nameLabel"), entry.tomatoName);
-      const { daysKept, totalMinutes } = listFigures(entry.tomatoRecord ?? []);
-      setText(board?.getChildByName("persistTimesLabel"), `已坚持${daysKept}天`);
-      setText(board?.getChildByName("totalTimeLabel"), String(totalMinutes));
+      this.showFigures(cell, entry.tomatoRecord ?? []);
       showEntryLook(entry, board?.getChildByName("iconBg"), board?.getChildByName("icon"), this);
       cell.on(NodeEvent.TOUCH_END, this.cellTouchEnd, this);
     });

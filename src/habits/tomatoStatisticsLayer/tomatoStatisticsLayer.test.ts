@@ -15,6 +15,7 @@ import {
   HISTORY,
   LIST,
   period,
+  SETTLE,
   type StatisticsStage,
 } from "./statisticsStage";
 import { STATISTICS_TEXT_KEYS } from "./TomatoStatisticsLayerScript";
@@ -38,6 +39,19 @@ describe("focus statistics list", () => {
     expect(stage.app.node("Canvas/bottomBar").zIndex).toBe(1);
     expect(stage.timer.active).toBe(false);
     expect(stage.text(`${LIST}/topBar/title`)).toBe("数据统计");
+  });
+
+  it("counts a period added from the detail page once it is back", () => {
+    stage = createStatisticsStage([entry("跑步", [period("2024-05-01", 600)]), entry("读书", [])]);
+    stage.openDetail(0);
+    stage.app.tap(`${DETAIL}/addRecordBtn`);
+    stage.app.advance(SETTLE);
+    stage.app.tap(`${ADD}/topBar/saveBtn`);
+    stage.app.advance(SETTLE);
+    stage.app.tap(`${DETAIL}/topBar/backBtn`);
+    stage.app.advance(SETTLE);
+    expect(cells().map((_, i) => cellText(i, "totalTimeLabel"))).toEqual(["40", "0"]);
+    expect(cells().map((_, i) => cellText(i, "persistTimesLabel"))).toEqual(["已坚持2天", "已坚持0天"]);
   });
 
   it("shows only the empty notice without entries", () => {

@@ -52,6 +52,26 @@ describe("language table", () => {
     expect(allLanguageJson[key]).toEqual([chinese, english]);
   });
 
+  it("writes its Chinese texts with full-width punctuation and no stray spaces between characters", () => {
+    const slips = plainEntries
+      .map(([key, [chinese]]) => [key, chinese] as const)
+      .filter(([, chinese]) =>
+        /\p{Script=Han}[,:?!;]|[,:?!;]\p{Script=Han}|）[,:?!]|\p{Script=Han} \p{Script=Han}|\.\.\./u.test(
+          chinese,
+        ),
+      );
+    expect(slips).toEqual([]);
+  });
+
+  it.each([
+    ["l_jiayounishizuipangde", "（选填）加油，你是最棒的！"],
+    ["l_jinruxiuxi", "），进入休息？"],
+    ["l_fanqiezhongjieshujinruchangxiuxi", "番茄钟结束，进入长休息？"],
+    ["l_qiehuandenglu", "切换登录方式？"],
+  ])("%s reads %s", (key, chinese) => {
+    expect(allLanguageJson[key][0]).toBe(chinese);
+  });
+
   it("lists the ready-made habit names in catalogue order in both columns", () => {
     const [chinese, english] = allLanguageJson.l_commonHabitName;
     expect(chinese).toEqual(commonHabitsInOrder.map((h) => h.name));

@@ -12,7 +12,7 @@ import { Singleton } from "../Singleton";
 
 export const GET_CARDS_LAYER = "getCardsLayer";
 export const CARD_TEXT_KEYS = ["l_jinrikapian", "l_youge", "l_lingqu", "l_yilingqu"] as const;
-export const CLAIMED_TOAST = "已放入 我的卡包";
+export const CLAIMED_TOAST = "已放入我的卡包";
 export const PICTURE_FAILED_TOAST = "加载出现错误";
 
 const PAGE_Z = 2;

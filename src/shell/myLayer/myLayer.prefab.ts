@@ -4,6 +4,7 @@
  * editor's tile. The feedback view lies hidden over the page.
  */
 
+import { BUBBLE_SHOOTER_TITLE } from "../../games/bubbleShooter/sceneNames";
 import type { Resources } from "../../platform/engine";
 import { type ChildSpec, type NodeSpec, prefab } from "../../platform/engine/build";
 import { WebView } from "../../platform/engine/widgets";
@@ -223,7 +224,7 @@ const header: Tree = {
 };
 
 const entries: readonly ChildSpec<MyLayerScript>[] = [
-  gameCard("virUveZoviBtn", "virUveZovi", "vur", "#7cc7f2", "#5b8def", "virUveZoviBtnClick"),
+  gameCard("virUveZoviBtn", "virUveZovi", BUBBLE_SHOOTER_TITLE, "#7cc7f2", "#5b8def", "virUveZoviBtnClick"),
   gameCard("gravewickBtn", "gravewick", "坡守令", "#8fcf7a", "#4f9a6b", "gravewickBtnClick"),
   tile("ingHabitsBtn", "ingHabits", "isIngBtnClick", { text: "进行中习惯", index: 1 }),
   tile("endHabitsBtn", "endHabits", "isEndHabisBtnClick", { text: "已结束习惯", index: 2 }),

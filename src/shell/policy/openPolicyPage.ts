@@ -3,6 +3,7 @@
  * at (0, 0), above every page and dialog.
  */
 
+import type { Node } from "../../platform/engine";
 import { settings } from "../../platform/settings";
 import { Singleton } from "../Singleton";
 
@@ -21,6 +22,16 @@ export const POLICY_PATHS: Readonly<Record<PolicyPage, string>> = Object.freeze(
 });
 
 export const POLICY_Z = 9;
+
+/**
+ * The z-order of a policy page opened on a game's Canvas: above everything on it (the pop-up that opened the page,
+ * the games' close button), so the page is drawn on top and its back arrow is the one a tap reaches.
+ */
+export function policyZOver(canvas: Node): number {
+  let z = POLICY_Z;
+  for (const child of canvas.children) z = Math.max(z, child.zIndex + 1);
+  return z;
+}
 
 /** The page's address on the configured host; a host written with a trailing slash gets no double slash. */
 export function policyUrl(page: PolicyPage): string {

@@ -1,14 +1,15 @@
 /**
  * The start-up of "Main", run at every load of the scene: after the consent scene and after every return from a
  * game. It loads the record, rolls it over on the first start of a day, ends expired habits, opens the first page
- * and prepares the shared services. It also carries the handlers of the developer test panel.
+ * and prepares the shared services; while the scene runs it rolls the record over whenever a new day begins. It also carries the handlers of the developer test panel.
  */
 
-import { Component, director, localStore, resources, sys } from "../../platform/engine";
+import { appEvents, Component, director, localStore, resources, sys } from "../../platform/engine";
 import { callNative } from "../../platform/native/bridge";
 import { settings } from "../../platform/settings";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { iosCtrl } from "../IOSCtrl";
+import { DAY_CHECK_INTERVAL, rollOverIfNewDay } from "../newDay";
 import { endExpiredHabits, isNewDay, RECORD_KEY, resetDailyVideos, rollOverToNewDay } from "../record";
 import { Singleton } from "../Singleton";
 import { shellService } from "../services";
@@ -47,6 +48,19 @@ export class InitScript extends Component {
       resources.loadRemoteImage(`${settings().cardPictureBase}${WARM_UP_CARD_PICTURE}`, () => {});
     }
     shellService("adService", "creating the ad service")?.();
+
+    // A day that begins while the app stays open, or while it is in the background, is rolled over too.
+    appEvents.on("show", this.checkNewDay, this);
+    this.schedule(this.checkNewDay, DAY_CHECK_INTERVAL);
+  }
+
+  override onDestroy(): void {
+    appEvents.targetOff(this);
+  }
+
+  /** The new-day roll-over, when the local date has moved on since the record's last open date. */
+  checkNewDay(): void {
+    rollOverIfNewDay(Singleton.getInstance());
   }
 
   private initCloudOnce(): void {

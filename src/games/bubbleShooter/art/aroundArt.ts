@@ -25,6 +25,7 @@ export const SOUND_OFF_IMAGE = `${PREFIX}soundOff`;
 export const HAND_IMAGE = `${PREFIX}hand`;
 export const EMPTY_PROP_IMAGE = `${PREFIX}propEmpty`;
 export const EMPTY_STAR_IMAGE = `${PREFIX}starEmpty`;
+export const NO_ADS_IMAGE = `${PREFIX}noAds`;
 
 const svg = (w: number, h: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
@@ -190,6 +191,15 @@ const EMPTY_STAR = svg(
   `<path d="${STAR_PATH}" fill="#d9e2ef" stroke="#a9b8cc" stroke-width="6" stroke-linejoin="round"/>`,
 );
 
+/** The remove-ads offer: a screen with "AD" on it, crossed out. */
+const NO_ADS = svg(
+  100,
+  100,
+  '<rect x="12" y="22" width="76" height="56" rx="12" fill="#fff" stroke="#5f9df7" stroke-width="6"/>' +
+    '<text x="50" y="61" font-family="Arial, sans-serif" font-size="30" font-weight="700" fill="#3f74d6" text-anchor="middle">AD</text>' +
+    '<circle cx="50" cy="50" r="40" fill="none" stroke="#e8453c" stroke-width="8"/><path d="M22 78L78 22" stroke="#e8453c" stroke-width="8" stroke-linecap="round"/>',
+);
+
 /** Every picture by resource name. */
 export function aroundArt(): { name: string; svg: () => string }[] {
   return [
@@ -210,6 +220,7 @@ export function aroundArt(): { name: string; svg: () => string }[] {
     { name: HAND_IMAGE, svg: () => HAND },
     { name: EMPTY_PROP_IMAGE, svg: () => EMPTY_PROP },
     { name: EMPTY_STAR_IMAGE, svg: () => EMPTY_STAR },
+    { name: NO_ADS_IMAGE, svg: () => NO_ADS },
   ];
 }
 

@@ -33,6 +33,7 @@ export const BUBBLE_KIND_NAMES = [
 
 export const bubbleImage = (kind: number): string => `${PREFIX}bubble-${BUBBLE_KIND_NAMES[kind] ?? "red"}`;
 export const ANIMAL_IMAGE = `${PREFIX}animal`;
+export const SAD_ANIMAL_IMAGE = `${PREFIX}sadAnimal`;
 export const ANIMAL_LIGHT_IMAGE = `${PREFIX}animalLight`;
 export const LAUNCHER_IMAGE = `${PREFIX}launcher`;
 export const LAUNCHER_BASE_IMAGE = `${PREFIX}launcherBase`;
@@ -105,16 +106,29 @@ const LUCKY_BAG = svg(
     '<circle cx="34" cy="42" r="7" fill="#f7c542" stroke="#c47b0e" stroke-width="2"/><rect x="32" y="39" width="4" height="6" fill="#c47b0e"/>',
 );
 
-const ANIMAL = svg(
-  68,
-  '<circle cx="16" cy="16" r="10" fill="#5a4636"/><circle cx="52" cy="16" r="10" fill="#5a4636"/>' +
-    '<circle cx="16" cy="16" r="5" fill="#f4b6a6"/><circle cx="52" cy="16" r="5" fill="#f4b6a6"/>' +
-    '<circle cx="34" cy="36" r="26" fill="#fff6ea" stroke="#5a4636" stroke-width="3"/>' +
-    '<ellipse cx="24" cy="33" rx="6" ry="7" fill="#5a4636"/><ellipse cx="44" cy="33" rx="6" ry="7" fill="#5a4636"/>' +
-    '<circle cx="25.5" cy="31" r="2" fill="#fff"/><circle cx="45.5" cy="31" r="2" fill="#fff"/>' +
-    '<ellipse cx="34" cy="44" rx="4" ry="3" fill="#5a4636"/>' +
-    '<path d="M28 49q6 5 12 0" stroke="#5a4636" stroke-width="2.5" fill="none" stroke-linecap="round"/>' +
-    '<circle cx="17" cy="44" r="4" fill="#ffb3b3" opacity=".8"/><circle cx="51" cy="44" r="4" fill="#ffb3b3" opacity=".8"/>',
+/** The mascot's head; `mouth` and `extra` give its mood. */
+const animalFace = (mouth: string, extra = ""): string =>
+  svg(
+    68,
+    '<circle cx="16" cy="16" r="10" fill="#5a4636"/><circle cx="52" cy="16" r="10" fill="#5a4636"/>' +
+      '<circle cx="16" cy="16" r="5" fill="#f4b6a6"/><circle cx="52" cy="16" r="5" fill="#f4b6a6"/>' +
+      '<circle cx="34" cy="36" r="26" fill="#fff6ea" stroke="#5a4636" stroke-width="3"/>' +
+      '<ellipse cx="24" cy="33" rx="6" ry="7" fill="#5a4636"/><ellipse cx="44" cy="33" rx="6" ry="7" fill="#5a4636"/>' +
+      '<circle cx="25.5" cy="31" r="2" fill="#fff"/><circle cx="45.5" cy="31" r="2" fill="#fff"/>' +
+      '<ellipse cx="34" cy="44" rx="4" ry="3" fill="#5a4636"/>' +
+      `<path d="${mouth}" stroke="#5a4636" stroke-width="2.5" fill="none" stroke-linecap="round"/>${extra}`,
+  );
+
+const ANIMAL = animalFace(
+  "M28 49q6 5 12 0",
+  '<circle cx="17" cy="44" r="4" fill="#ffb3b3" opacity=".8"/><circle cx="51" cy="44" r="4" fill="#ffb3b3" opacity=".8"/>',
+);
+
+/** The mascot when a game is lost: drooping brows, a frown and a tear. */
+const SAD_ANIMAL = animalFace(
+  "M28 52q6-5 12 0",
+  '<path d="M16 26l9-4M52 26l-9-4" stroke="#5a4636" stroke-width="2.5" stroke-linecap="round"/>' +
+    '<path d="M20 41q-3 5 0 7q3-2 0-7z" fill="#7cc7f2" stroke="#4a9fd6" stroke-width="1"/>',
 );
 
 const ANIMAL_LIGHT = svg(
@@ -188,12 +202,12 @@ const SWIRL = svg(
     '<path d="M70 70c0 8-10 10-14 4-6-10 4-22 16-22 16 0 24 16 20 30-6 18-28 24-42 14-18-12-18-38-2-50" stroke="#c7a6ff" stroke-width="6" opacity=".7"/></g>',
 );
 
-const RIBBON = svg(
-  300,
+/** A banner with folded tails, drawn edge to edge so it stretches to the width of its title. */
+const RIBBON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 120" preserveAspectRatio="none">' +
   '<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a65"/><stop offset="1" stop-color="#e8453c"/></linearGradient></defs>' +
-    '<path d="M20 120l40-10v70l-40 10 15-35z" fill="#b8322b"/><path d="M280 120l-40-10v70l40 10-15-35z" fill="#b8322b"/>' +
-    '<path d="M50 100q100-30 200 0v70q-100-30-200 0z" fill="url(#r)" stroke="#fff3e0" stroke-width="5"/>',
-);
+  '<path d="M4 42l56-10v70l-56 10 20-35z" fill="#b8322b"/><path d="M396 42l-56-10v70l56 10-20-35z" fill="#b8322b"/>' +
+  '<path d="M44 22q156-22 312 0v72q-156-22-312 0z" fill="url(#r)" stroke="#fff3e0" stroke-width="5"/></svg>';
 
 const SWAP = svg(
   64,
@@ -208,6 +222,7 @@ export function bubbleArt(): { name: string; svg: () => string }[] {
     ...BUBBLE_TONES.map((_, kind) => ({ name: bubbleImage(kind), svg: () => colourBubble(kind) })),
     ...specials.map((art, i) => ({ name: bubbleImage(6 + i), svg: () => art })),
     { name: ANIMAL_IMAGE, svg: () => ANIMAL },
+    { name: SAD_ANIMAL_IMAGE, svg: () => SAD_ANIMAL },
     { name: ANIMAL_LIGHT_IMAGE, svg: () => ANIMAL_LIGHT },
     { name: LAUNCHER_IMAGE, svg: () => LAUNCHER },
     { name: LAUNCHER_BASE_IMAGE, svg: () => LAUNCHER_BASE },

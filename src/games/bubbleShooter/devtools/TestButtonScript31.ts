@@ -9,6 +9,7 @@ import { type NodeSpec, prefab } from "../../../platform/engine/build";
 import { Label } from "../../../platform/engine/widgets";
 import { clickTo } from "../../../shell/clickHandlers";
 import { Singleton } from "../../../shell/Singleton";
+import { gameWrite } from "../../frame/gameStore";
 import { loadStageRecord } from "../rules";
 import { BOARD_EDITOR, buildBoardEditor } from "./VirUveZoviEditorScript";
 
@@ -74,7 +75,7 @@ export class TestButtonScript31 extends Component {
       : loadStageRecord(localStore);
     for (let i = 1; i <= 90; i++) record[i] = 200000;
     store.recordData = record;
-    localStore.setItem(TEST_RECORD_KEY, JSON.stringify(record));
+    gameWrite(localStore, TEST_RECORD_KEY, JSON.stringify(record));
   }
 
   openEditorClick(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, localStore, seedRandom } from "../../../platform/engine";
 import { installAccountServices } from "../../../shell/login/accountServices";
 import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import { keptOriginals } from "../../frame/gameStore";
 import { PROP_DATA_KEY } from "../rules";
 import {
   CONFIRM_FORTUNE_LAYER,
@@ -23,7 +24,7 @@ import {
   shootAt,
   shootUp,
 } from "../stage/stageTesting";
-import { ENDLESS_SAVE_BACKUP_KEY, ENDLESS_SAVE_KEY, type EndlessSave } from "./endlessRules";
+import { ENDLESS_SAVE_KEY, type EndlessSave } from "./endlessRules";
 
 let app: AppHarness;
 beforeEach(() => {
@@ -85,7 +86,7 @@ describe("a new endless game", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     openEndless("{not json");
     expect(bubbles()).toHaveLength(74);
-    expect(app.item(ENDLESS_SAVE_BACKUP_KEY)).toBe("{not json");
+    expect(keptOriginals(localStore, ENDLESS_SAVE_KEY)).toEqual(["{not json"]);
   });
 });
 
@@ -180,12 +181,38 @@ describe("the endless flow", () => {
     expect(label("Canvas/topBar/scoreLabel")).toBe("0");
   });
 
-  it("counts the revive pop-up down from 5 to 0 and stays open", () => {
+  it("counts the revive pop-up down from 5 and, at 0, ends the game as giving up does", () => {
     openEndless(save());
     const layer = game().openPopup(TOUCH_BOTTOM_LAYER)!;
-    app.advance(5.1);
+    app.advance(4.1);
+    expect(label(`Canvas/${TOUCH_BOTTOM_LAYER}/board/clock/timeLabel`)).toBe("1");
+    expect(popups(ENDLESS_FAIL_LAYER)).toBe(0);
+    app.advance(1);
     expect(label(`Canvas/${TOUCH_BOTTOM_LAYER}/board/clock/timeLabel`)).toBe("0");
-    expect(layer.isValid && layer.active).toBe(true);
+    expect(layer.active).toBe(false);
+    expect(popups(ENDLESS_FAIL_LAYER)).toBe(1);
+  });
+
+  it("holds the countdown while the revive video plays, so a late reward never meets a finished game", () => {
+    openEndless(save());
+    app.store.safeTime = "2000-01-01 00:00:00";
+    app.shell.setVideoMode("manual");
+    const layer = game().openPopup(TOUCH_BOTTOM_LAYER)!;
+    app.advance(2.1);
+    app.tap(`Canvas/${TOUCH_BOTTOM_LAYER}/board/revivalBtn`);
+    app.advance(10);
+    expect(layer.active).toBe(true);
+    expect(label(`Canvas/${TOUCH_BOTTOM_LAYER}/board/clock/timeLabel`)).toBe("3");
+    expect(popups(ENDLESS_FAIL_LAYER)).toBe(0);
+  });
+
+  it("hides the game-over pop-up's 发布录屏 in the native app, where nothing could share the recording", () => {
+    openEndless(save());
+    app.store.safeTime = "2000-01-01 00:00:00";
+    game().openPopup(ENDLESS_FAIL_LAYER);
+    app.advance(0.1);
+    expect(app.node(`Canvas/${ENDLESS_FAIL_LAYER}/board/otherShareNode`).active).toBe(true);
+    expect(app.node(`Canvas/${ENDLESS_FAIL_LAYER}/board/otherShareNode/shareBtn`).active).toBe(false);
   });
 });
 
@@ -199,6 +226,10 @@ describe("rank gifts and the highest level", () => {
     const rows = app.node(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp`).children;
     expect(rows.map((r) => r.active)).toEqual([false, true, false]);
     expect(label(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp/2/num`)).toBe("2");
+    // A gift of one prop shows it in the middle of the card.
+    app.advance(0.1);
+    const row = app.node(`Canvas/${CONFIRM_GIFT_LAYER}/board/praiseProp/2`);
+    expect(row.parent!.x + row.x).toBeCloseTo(0);
   });
 
   it("rises a rank on the third star and keeps the highest level", () => {

@@ -10,21 +10,22 @@ import { badgeImage } from "../art/homeArt";
 // biome-ignore lint/suspicious/noExplicitAny: the badge's nodes carry no references of their own
 export function endlessBadge(): NodeSpec<any>[] {
   return [
-    { name: "keji", y: 8, w: 84, h: 84, sprite: { image: badgeImage(1), fit: "contain" } },
+    { name: "keji", y: 14, w: 70, h: 70, sprite: { image: badgeImage(1), fit: "contain" } },
     {
       name: "board",
-      x: 36,
-      y: 34,
-      w: 40,
-      h: 40,
-      sprite: { color: "#ff7a59", radius: 20, border: { width: 3, color: "#ffffff" } },
-      children: [{ name: "level", label: { string: "1", fontSize: 24, bold: true, color: "#ffffff" } }],
+      x: 32,
+      y: 36,
+      w: 36,
+      h: 36,
+      sprite: { color: "#ff7a59", radius: 18, border: { width: 3, color: "#ffffff" } },
+      children: [{ name: "level", label: { string: "1", fontSize: 22, bold: true, color: "#ffffff" } }],
     },
     {
+      // Inside the top bar with the badge: the bar's lower edge is 58 below the badge's centre.
       name: "stageTitle",
-      y: -40,
+      y: -32,
       w: 160,
-      h: 30,
+      h: 26,
       label: {
         string: "",
         fontSize: 20,

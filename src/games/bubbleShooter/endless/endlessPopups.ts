@@ -12,7 +12,7 @@ import { AdsSingleton } from "../../../shell/AdsSingleton";
 import { clickTo } from "../../../shell/clickHandlers";
 import { hostOf } from "../../../shell/hostBranches/hostApi";
 import { Singleton } from "../../../shell/Singleton";
-import { ANIMAL_IMAGE } from "../art/bubbleArt";
+import { SAD_ANIMAL_IMAGE } from "../art/bubbleArt";
 import { GIFT_IMAGE, REWARD_LIGHT_IMAGE, WARNING_IMAGE } from "../art/homeArt";
 import {
   bannerOnOpen,
@@ -25,6 +25,8 @@ import {
   popupPalette,
   popupRoot,
   ribbonTitle,
+  ribbonTitleRow,
+  ribbonWidth,
   runningGame,
   text,
 } from "../popups/popupKit";
@@ -37,7 +39,7 @@ import {
   PRAISE_LAYER,
   TOUCH_BOTTOM_LAYER,
 } from "../stage/GameScript31";
-import { ENDLESS_SAVE_KEY } from "./endlessRules";
+import { removeEndlessSave } from "./endlessRules";
 
 const { call, delay, repeat, repeatForever, rotateBy, rotateTo, sequence } = actions;
 
@@ -162,6 +164,8 @@ export class TouchBottomLayerScript31 extends PopupLayer31 {
           call(() => {
             left -= 1;
             setText(this.timeLabel, String(left));
+            // A countdown that ran out ends the offer: the game is over as if the player had given up.
+            if (left === 0) this.giveUp();
           }),
         ),
         REVIVE_SECONDS,
@@ -170,15 +174,21 @@ export class TouchBottomLayerScript31 extends PopupLayer31 {
     bannerOnOpen();
   }
 
+  /** While the video plays the countdown waits; a video that brings no reward leaves the choice open. */
   revivalBtnClick(): void {
+    this.node.stopAllActions();
     this.watchVideo("removeBottom6");
   }
 
   /** Giving up opens the game-over pop-up and hides this one. */
   override shutBtnClick(): void {
     this.click();
-    const game = runningGame<GameScript31>();
-    game?.openPopup(ENDLESS_FAIL_LAYER);
+    this.giveUp();
+  }
+
+  private giveUp(): void {
+    this.node.stopAllActions();
+    runningGame<GameScript31>()?.openPopup(ENDLESS_FAIL_LAYER);
     this.node.active = false;
   }
 }
@@ -256,7 +266,8 @@ export class EndlessFailLayerScript31 extends PopupLayer31 {
     if (onTt) {
       if (this.giftNode) this.giftNode.active = store.shareVideoTimes === 0;
     } else if (this.shareBtn) {
-      this.shareBtn.active = store.isSafeTime();
+      // Only the WeChat host can share a recording from here: elsewhere the button would do nothing.
+      this.shareBtn.active = store.isSafeTime() && !!hostOf("wx");
     }
     bannerOnOpen();
     AdsSingleton.getInstance().createTableScreen();
@@ -275,7 +286,7 @@ export class EndlessFailLayerScript31 extends PopupLayer31 {
   replayBtnClick(): void {
     const game = this.canvasScript ?? runningGame<GameScript31>();
     if (Singleton.getInstance().gameMode === ENDLESS_MODE) {
-      localStore.removeItem(ENDLESS_SAVE_KEY);
+      removeEndlessSave(localStore);
       game?.creatEndlessGameElement();
     } else {
       game?.creatGameElement();
@@ -292,7 +303,7 @@ export class EndlessFailLayerScript31 extends PopupLayer31 {
     this.homeBtnClick();
   }
 
-  /** A recorded-video share on the ByteDance and WeChat hosts; outside them the button does nothing. */
+  /** A recorded-video share on the ByteDance and WeChat hosts; elsewhere the button is not shown. */
   shareVideoBtn(): void {
     if (hostOf("tt", "wx")) Singleton.getInstance().doShare("video", "EndlessFailLayerScript31");
   }
@@ -315,7 +326,7 @@ export function buildEndlessFailLayer(): Node {
       h: 150,
       angle: -12,
       opacity: 220,
-      sprite: { image: ANIMAL_IMAGE, fit: "contain", color: "#b8c4d8" },
+      sprite: { image: SAD_ANIMAL_IMAGE, fit: "contain" },
     },
     text("scoreTitle", "本局得分", 70, 30, popupPalette.inkSoft),
     {
@@ -428,51 +439,12 @@ export function buildPraiseLayer(): Node {
     PRAISE_LAYER,
     H,
     [
-      ribbonTitle("", H / 2 - 10),
-      {
-        name: "stageTitle",
-        y: H / 2 - 6,
-        w: 220,
-        h: 60,
-        children: [
-          {
-            name: "di",
-            x: -66,
-            label: {
-              string: "第",
-              fontSize: 32,
-              bold: true,
-              color: "#ffffff",
-              outline: { width: 3, color: "#b8322b" },
-            },
-          },
-          {
-            name: "stageNumLabel",
-            x: -34,
-            w: 40,
-            h: 50,
-            label: {
-              string: "2",
-              fontSize: 36,
-              bold: true,
-              color: "#fff3a6",
-              outline: { width: 3, color: "#b8322b" },
-            },
-            ref: "stageNumLabel",
-          },
-          {
-            name: "jie",
-            x: 30,
-            label: {
-              string: "阶奖励",
-              fontSize: 32,
-              bold: true,
-              color: "#ffffff",
-              outline: { width: 3, color: "#b8322b" },
-            },
-          },
-        ],
-      },
+      ribbonTitle("", H / 2 - 10, ribbonWidth("第 10 阶奖励")),
+      ribbonTitleRow<PraiseLayerScript31>(H / 2 - 10, [
+        { name: "di", string: "第", fontSize: 40 },
+        { name: "stageNumLabel", string: "2", fontSize: 44, color: "#fff3a6", ref: "stageNumLabel" },
+        { name: "jie", string: "阶奖励", fontSize: 40 },
+      ]),
       {
         name: "light",
         y: 90,

@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../../../platform/engine/localStore";
+import { keptOriginals, resetGameStore } from "../../frame/gameStore";
 import { gridFromRecord } from "../rules";
 import {
   bottomRowsCells,
-  ENDLESS_SAVE_BACKUP_KEY,
   ENDLESS_SAVE_KEY,
+  type EndlessSave,
   encodeBoard,
   endlessLossPopup,
   endlessSettle,
   endlessWon,
+  HIGHTEST_ACHIEVEMENTS_KEY,
   newEndlessBoard,
   pushRows,
   rankGift,
@@ -17,6 +19,8 @@ import {
   rankStarToAward,
   rankTitle,
   readEndlessSave,
+  readHightestLevel,
+  writeHightestLevel,
 } from "./endlessRules";
 
 /** A repeating list of draws standing in for the game's random source. */
@@ -209,13 +213,70 @@ describe("the saved endless game", () => {
   it.each([
     ["not JSON", "{ballData: ["],
     ["not a save", '{"ballData": "x"}'],
-    ["an unknown cell code", JSON.stringify({ ...save, ballData: [[99, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]] })],
+    ["a list", "[1, 2]"],
   ])("starts a new game from a save that is %s, keeping its text", (_, text) => {
+    resetGameStore();
     const store = new MemoryStore();
     store.setItem(ENDLESS_SAVE_KEY, text);
     expect(readEndlessSave(store)).toBeNull();
-    expect(store.getItem(ENDLESS_SAVE_BACKUP_KEY)).toBe(text);
+    expect(keptOriginals(store, ENDLESS_SAVE_KEY)).toEqual([text]);
     expect(store.getItem(ENDLESS_SAVE_KEY) ?? null).toBeNull();
+  });
+
+  const row = (...codes: number[]) => [...codes, ...new Array(11 - codes.length).fill(0)];
+  it.each<[string, Record<string, unknown>, Partial<EndlessSave>]>([
+    ["an unknown cell code", { ballData: [row(99, 1), row(2)] }, { ballData: [row(0, 1), row(2)] }],
+    ["a short row", { ballData: [[1, 2], row(3)] }, { ballData: [row(1, 2), row(3)] }],
+    ["a row that is no list", { ballData: ["x", row(3)] }, { ballData: [row(), row(3)] }],
+    ["a score of text", { currentScore: "abc" }, { currentScore: 0 }],
+    ["a negative score", { currentScore: -50 }, { currentScore: 0 }],
+    ["a rank of 0", { endLessLevelNum: 0 }, { endLessLevelNum: 1 }],
+    ["a rank of 1e308", { endLessLevelNum: 1e308 }, { endLessLevelNum: 7 }],
+    ["a fractional fail count", { failTimes: 1.5 }, { failTimes: 1 }],
+    ["prop uses of another length", { hasUsedPropTimes: [1] }, { hasUsedPropTimes: [1, 0, 0, 0, 0] }],
+  ])("mends a save with %s member by member and keeps the original", (_, change, mended) => {
+    resetGameStore();
+    const store = new MemoryStore();
+    const text = JSON.stringify({ ...save, ...change });
+    store.setItem(ENDLESS_SAVE_KEY, text);
+    expect(readEndlessSave(store)).toEqual({ ...save, ...mended });
+    expect(keptOriginals(store, ENDLESS_SAVE_KEY)).toEqual([text]);
+    expect(JSON.parse(store.getItem(ENDLESS_SAVE_KEY)!)).toEqual({ ...save, ...mended });
+  });
+
+  it("keeps a member of a later version through a read", () => {
+    const store = new MemoryStore();
+    store.setItem(ENDLESS_SAVE_KEY, JSON.stringify({ ...save, currentBall: 3 }));
+    expect(readEndlessSave(store)).toEqual({ ...save, currentBall: 3 });
+  });
+
+  it("keeps a first damaged save when a second one is kept too", () => {
+    resetGameStore();
+    const store = new MemoryStore();
+    store.setItem(ENDLESS_SAVE_KEY, "{first");
+    expect(readEndlessSave(store)).toBeNull();
+    store.setItem(ENDLESS_SAVE_KEY, "{second");
+    expect(readEndlessSave(store)).toBeNull();
+    expect(keptOriginals(store, ENDLESS_SAVE_KEY)).toEqual(["{first", "{second"]);
+  });
+
+  it.each<[string | null, number, boolean]>([
+    [null, 1, false],
+    ["3", 3, false],
+    ["abc", 1, true],
+    ["0", 1, true],
+    ["-2", 1, true],
+    ["2.5", 2, true],
+    ["1e308", 7, true],
+  ])("reads the highest rank %j as %i", (text, level, damaged) => {
+    resetGameStore();
+    const store = new MemoryStore();
+    if (text !== null) store.setItem(HIGHTEST_ACHIEVEMENTS_KEY, text);
+    expect(readHightestLevel(store)).toBe(level);
+    expect(store.getItem(HIGHTEST_ACHIEVEMENTS_KEY)).toBe(String(level));
+    expect(keptOriginals(store, HIGHTEST_ACHIEVEMENTS_KEY)).toEqual(damaged ? [text] : []);
+    writeHightestLevel(store, 99);
+    expect(store.getItem(HIGHTEST_ACHIEVEMENTS_KEY)).toBe("7");
   });
 
   it("finds no save when the key is absent or empty", () => {
@@ -223,6 +284,6 @@ describe("the saved endless game", () => {
     expect(readEndlessSave(store)).toBeNull();
     store.setItem(ENDLESS_SAVE_KEY, "");
     expect(readEndlessSave(store)).toBeNull();
-    expect(store.getItem(ENDLESS_SAVE_BACKUP_KEY) ?? null).toBeNull();
+    expect(keptOriginals(store, ENDLESS_SAVE_KEY)).toEqual([]);
   });
 });

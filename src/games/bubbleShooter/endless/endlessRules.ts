@@ -9,10 +9,21 @@
 
 import type { KeyValueStore } from "../../../shell/record";
 import {
+  gameRead,
+  gameRemove,
+  gameWrite,
+  type Mended,
+  noteDamaged,
+  parseStoredJson,
+  readThrough,
+  wholeInRange,
+} from "../../frame/gameStore";
+import {
   BLOCKER,
   type Cell,
   codeToKind,
   GAP_Y,
+  GRID_ROWS,
   type KindGrid,
   kindToSaveCode,
   rowLength,
@@ -20,8 +31,8 @@ import {
 } from "../rules";
 
 export const ENDLESS_SAVE_KEY = "endless_Record31";
-/** Where an unreadable saved game is kept, so nothing of it is lost when a new game takes its place. */
-export const ENDLESS_SAVE_BACKUP_KEY = "endless_Record31_unreadable";
+/** The highest rank level ever reached, as the text of a whole number. */
+export const HIGHTEST_ACHIEVEMENTS_KEY = "hightest_achievements";
 
 export const NEW_BOARD_ROWS = 7;
 export const NEW_BOARD_COLOURS = 3;
@@ -237,53 +248,114 @@ export function encodeBoard(grid: KindGrid): number[][] {
   return rows;
 }
 
-const isInt = (value: unknown): value is number => Number.isInteger(value);
+/** A score the endless game cannot pass; a stored one above it is kept at it. */
+export const MAX_ENDLESS_SCORE = 999_999_999;
+/** The rank climbs to one level past the table (Part of the rank rules above) and no further. */
+export const HIGHEST_RANK_LEVEL = TOP_RANK + 1;
+const MAX_COUNT = 1_000_000;
 
-function isSave(value: unknown): value is EndlessSave {
-  if (!value || typeof value !== "object") return false;
-  const save = value as Record<string, unknown>;
-  const board = save.ballData;
-  const uses = save.hasUsedPropTimes;
-  return (
-    Array.isArray(board) &&
-    board.every(
-      (row) =>
-        Array.isArray(row) &&
-        row.length === 11 &&
-        row.every((code) => code === 0 || codeToKind(code) !== null),
-    ) &&
-    Array.isArray(uses) &&
-    uses.length === 5 &&
-    uses.every(isInt) &&
-    ["currentScore", "endLessLevelNum", "shootTimes", "failTimes", "creatTopRowTimes"].every((key) =>
-      isInt(save[key]),
-    ) &&
-    (save.endLessLevelNum as number) >= 1
-  );
+/** A stored board row as 11 cell codes; codes that name no bubble are empty cells. */
+function mendRow(row: unknown): { codes: number[]; ok: boolean } {
+  if (!Array.isArray(row)) return { codes: new Array<number>(11).fill(0), ok: false };
+  let ok = row.length === 11;
+  const codes = Array.from({ length: 11 }, (_, c) => {
+    const code = row[c];
+    if (code === 0 || (code !== undefined && codeToKind(code) !== null)) return code as number;
+    if (code !== undefined) ok = false;
+    return 0;
+  });
+  return { codes, ok };
 }
 
 /**
- * The saved endless game, or null for a new game. A saved text that is not a valid save is moved to
- * `ENDLESS_SAVE_BACKUP_KEY` (so it is kept) and a new game starts instead of a crash.
+ * The stored text as the saved game, member by member: a bad board cell is an empty cell, a bad count its
+ * start value, and members of a later version are carried along. A text without a board is no saved game.
  */
-export function readEndlessSave(store: KeyValueStore): EndlessSave | null {
-  const text = store.getItem(ENDLESS_SAVE_KEY);
-  if (!text) return null;
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = null;
-  }
-  if (isSave(parsed)) return parsed;
-  console.warn("endless save unreadable: kept under", ENDLESS_SAVE_BACKUP_KEY);
-  store.setItem(ENDLESS_SAVE_BACKUP_KEY, text);
-  store.removeItem(ENDLESS_SAVE_KEY);
-  return null;
+export function mendEndlessSave(text: string | null): Mended<EndlessSave | null> {
+  if (text === null || text === "") return { value: null, damaged: false, text: text ?? "" };
+  const parsed = parseStoredJson(text);
+  const save = parsed.ok ? parsed.value : null;
+  if (
+    !save ||
+    typeof save !== "object" ||
+    Array.isArray(save) ||
+    !Array.isArray((save as EndlessSave).ballData)
+  )
+    return { value: null, damaged: true, text: "" };
+  const stored = save as Record<string, unknown>;
+  let damaged = !parsed.ok || !parsed.exact;
+  const rows = (stored.ballData as unknown[]).slice(0, GRID_ROWS).map((row) => {
+    const mended = mendRow(row);
+    if (!mended.ok) damaged = true;
+    return mended.codes;
+  });
+  if (rows.length !== (stored.ballData as unknown[]).length) damaged = true;
+  const count = (name: string, min: number, max: number, fallback: number): number => {
+    const mended = wholeInRange(stored[name], min, max, fallback);
+    if (!mended.ok) damaged = true;
+    return mended.value;
+  };
+  const uses = Array.isArray(stored.hasUsedPropTimes) ? stored.hasUsedPropTimes : [];
+  if (!Array.isArray(stored.hasUsedPropTimes) || uses.length !== 5) damaged = true;
+  const value: EndlessSave = {
+    ...stored,
+    ballData: rows,
+    currentScore: count("currentScore", 0, MAX_ENDLESS_SCORE, 0),
+    endLessLevelNum: count("endLessLevelNum", 1, HIGHEST_RANK_LEVEL, 1),
+    hasUsedPropTimes: Array.from({ length: 5 }, (_, i) => {
+      const mended = wholeInRange(uses[i], 0, MAX_COUNT, 0);
+      if (!mended.ok) damaged = true;
+      return mended.value;
+    }),
+    // The shot count runs below 0 when a reward takes shots back.
+    shootTimes: count("shootTimes", -MAX_COUNT, MAX_COUNT, 0),
+    failTimes: count("failTimes", 0, MAX_COUNT, 0),
+    creatTopRowTimes: count("creatTopRowTimes", 0, MAX_COUNT, 0),
+  };
+  return { value, damaged, text: damaged ? JSON.stringify(value) : text };
 }
 
+/**
+ * The saved endless game, or null for a new game. A save the game could not use whole is kept aside under its
+ * backup key (the last few are kept) and the player told; a save without a board makes way for a new game.
+ */
+export function readEndlessSave(store: KeyValueStore): EndlessSave | null {
+  const text = gameRead(store, ENDLESS_SAVE_KEY);
+  const mended = mendEndlessSave(text);
+  if (!mended.damaged || text === null) return mended.value;
+  noteDamaged(store, ENDLESS_SAVE_KEY, text);
+  if (mended.value === null) gameRemove(store, ENDLESS_SAVE_KEY);
+  else gameWrite(store, ENDLESS_SAVE_KEY, mended.text);
+  return mended.value;
+}
+
+/** Stores the endless game; a refusing store keeps it for this run and the next save tries again. */
 export function writeEndlessSave(store: KeyValueStore, save: EndlessSave): void {
-  store.setItem(ENDLESS_SAVE_KEY, JSON.stringify(save));
+  gameWrite(store, ENDLESS_SAVE_KEY, JSON.stringify(save));
+}
+
+/** Forgets the saved endless game (a new game replaces it). */
+export function removeEndlessSave(store: KeyValueStore): void {
+  gameRemove(store, ENDLESS_SAVE_KEY);
+}
+
+/** The stored text as the highest rank level: a whole number from 1 to `HIGHEST_RANK_LEVEL`, 1 when absent. */
+export function mendHightestLevel(text: string | null): Mended<number> {
+  if (text === null || text === "") return { value: 1, damaged: false, text: "1" };
+  const mended = wholeInRange(text.trim() === "" ? null : Number(text), 1, HIGHEST_RANK_LEVEL, 1);
+  const damaged = !mended.ok || String(mended.value) !== text;
+  return { value: mended.value, damaged, text: String(mended.value) };
+}
+
+/** The one reader of "hightest_achievements": absent stores 1; a text that is no level is mended (and kept). */
+export function readHightestLevel(store: KeyValueStore): number {
+  return readThrough(store, HIGHTEST_ACHIEVEMENTS_KEY, mendHightestLevel);
+}
+
+/** Stores a new highest rank level (kept in range). */
+export function writeHightestLevel(store: KeyValueStore, level: number): void {
+  const value = wholeInRange(level, 1, HIGHEST_RANK_LEVEL, 1).value;
+  gameWrite(store, HIGHTEST_ACHIEVEMENTS_KEY, String(value));
 }
 
 /**

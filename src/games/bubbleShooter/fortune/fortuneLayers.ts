@@ -15,7 +15,7 @@ import { Singleton } from "../../../shell/Singleton";
 import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
 import { badgeImage, GIFT_IMAGE, LOCK_IMAGE, LUCKY_CARD_IMAGE, REWARD_LIGHT_IMAGE } from "../art/homeArt";
 import { turnLight, wobble } from "../endless/endlessPopups";
-import { endLessLevelScore, endLessTitle } from "../endless/endlessRules";
+import { endLessLevelScore, endLessTitle, readHightestLevel } from "../endless/endlessRules";
 import {
   bannerOnOpen,
   candyButton,
@@ -35,7 +35,6 @@ import {
   CONFIRM_FORTUNE_LAYER,
   CONFIRM_GIFT_LAYER,
   GOOD_FORTUNE_LAYER,
-  HIGHTEST_KEY,
   SHOP_LAYER,
 } from "../stage/GameScript31";
 import {
@@ -393,10 +392,11 @@ export class ConfirmGiftLayerScript31 extends PopupLayer31 {
     changePropStock(localStore, booked);
   }
 
+  /** Closes first, so the toast stands where the closed card no longer is. */
   getPraiseBtnClick(): void {
     this.click();
-    Singleton.getInstance().setTipLabelAppear(GIFT_TOAST);
     this.node.destroy();
+    Singleton.getInstance().setTipLabelAppear(GIFT_TOAST);
   }
 }
 
@@ -417,7 +417,8 @@ export function buildConfirmGiftLayer(): Node {
       y: 60,
       w: 540,
       h: 160,
-      layout: { type: "horizontal", resizeMode: "none", spacingX: 20 },
+      // The row wraps the props the gift holds, so one prop stands in the middle as three do.
+      layout: { type: "horizontal", resizeMode: "container", spacingX: 20 },
       ref: "praiseProp",
       children: PROP_PICTURES.map((image, i) => ({
         name: String(i + 1),
@@ -462,12 +463,7 @@ export class AchievementsLayerScript31 extends PopupLayer31 {
     playBoardAnim(this.node);
     bannerOnOpen();
     dropMoreGames();
-    const stored = localStore.getItem(HIGHTEST_KEY);
-    let level = Number(stored);
-    if (!stored || !Number.isFinite(level) || level < 1) {
-      localStore.setItem(HIGHTEST_KEY, "1");
-      level = 1;
-    }
+    const level = readHightestLevel(localStore);
     this.scrollViewContent?.children.forEach((row, i) => {
       const reached = i <= level - 1;
       const lock = row.getChildByName("lock");

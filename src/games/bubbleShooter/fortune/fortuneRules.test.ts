@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../../../platform/engine/localStore";
+import { keptOriginals, resetGameStore } from "../../frame/gameStore";
 import { changePropStock, PROP_DATA_KEY, readPropStock } from "../rules/propStock";
-import { addLuckyCards, exchange, FUKA_KEY, luckyBagAmount, readFuKa, TOO_FEW_CARDS } from "./fortuneRules";
+import {
+  addLuckyCards,
+  exchange,
+  FUKA_KEY,
+  luckyBagAmount,
+  MAX_FUKA,
+  readFuKa,
+  TOO_FEW_CARDS,
+} from "./fortuneRules";
 
 const stock = (store: MemoryStore) => JSON.parse(store.getItem(PROP_DATA_KEY) ?? "null");
 
@@ -60,12 +69,27 @@ describe("the lucky bag", () => {
     expect(store.getItem(FUKA_KEY)).toBe("119");
   });
 
-  it("reads an unreadable or negative balance as the default and stores it", () => {
-    for (const text of ["abc", "-5", '"x"']) {
-      const store = new MemoryStore();
-      store.setItem(FUKA_KEY, text);
-      expect(readFuKa(store, 50)).toBe(50);
-      expect(store.getItem(FUKA_KEY)).toBe("50");
-    }
+  it("stores the screen's first balance when none is stored", () => {
+    const store = new MemoryStore();
+    expect(readFuKa(store, 50)).toBe(50);
+    expect(store.getItem(FUKA_KEY)).toBe("50");
+  });
+
+  it.each([
+    ["abc", 0],
+    ["-5", 0],
+    ['"x"', 0],
+    ['"30"', 30],
+    ["12.7", 12],
+    ["1e308", MAX_FUKA],
+    ["[30]", 0],
+    ["null", 0],
+  ])("mends a stored balance of %s to %i (never the shop's gift), keeping the original", (text, value) => {
+    resetGameStore();
+    const store = new MemoryStore();
+    store.setItem(FUKA_KEY, text);
+    expect(readFuKa(store, 50)).toBe(value);
+    expect(store.getItem(FUKA_KEY)).toBe(String(value));
+    expect(keptOriginals(store, FUKA_KEY)).toEqual([text]);
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import type { KeyValueStore } from "../../../shell/record";
+import { gameWrite, type Mended, parseStoredJson, readThrough, wholeInRange } from "../../frame/gameStore";
 import { changePropStock, propChange, readPropStock } from "../rules/propStock";
 
 export const FUKA_KEY = "fukaNums";
@@ -27,26 +28,32 @@ export interface ShopGoods {
 export const SHOP_GOODS: readonly ShopGoods[] = [
   { caption: "无敌炸弹", prop: 2, amount: 1, toast: "兑换 无敌炸弹 *1" },
   { caption: "通天火箭", prop: 1, amount: 1, toast: "兑换 通天火箭 *1" },
-  { caption: "闪电暴击", prop: 0, amount: 1, toast: "兑换 闪电消除 *1" },
+  { caption: "闪电消除", prop: 0, amount: 1, toast: "兑换 闪电消除 *1" },
   { caption: "实物大礼包", prop: 0, amount: 100, toast: "兑换 闪电消除 *100" },
 ];
 
 export const TOO_FEW_CARDS = "福卡不够了哦!";
 
-/** The stored balance; an absent, empty or unreadable key stores `fallback` first. Never below 0. */
+/** The most lucky cards a balance holds (and shows). */
+export const MAX_FUKA = 99_999_999;
+
+/**
+ * The one reader of "fukaNums": the stored text as the balance, a whole number from 0 to `MAX_FUKA` (a decimal
+ * text or a number stored as text is read as its number); `fallback` when nothing is stored. A text that is no
+ * balance at all reads as 0, never as a gift.
+ */
+export function mendFuKa(text: string | null, fallback: number): Mended<number> {
+  if (text === null || text === "")
+    return { value: fallback, damaged: false, text: JSON.stringify(fallback) };
+  const parsed = parseStoredJson(text);
+  const mended = wholeInRange(parsed.ok ? parsed.value : text, 0, MAX_FUKA, 0);
+  const damaged = !parsed.ok || !parsed.exact || !mended.ok;
+  return { value: mended.value, damaged, text: JSON.stringify(mended.value) };
+}
+
+/** The stored balance; an absent or empty key stores `fallback` first, a damaged one is mended (and kept). */
 export function readFuKa(store: KeyValueStore, fallback: number): number {
-  const text = store.getItem(FUKA_KEY);
-  let value = Number.NaN;
-  if (text) {
-    try {
-      value = Number(JSON.parse(text));
-    } catch {
-      value = Number.NaN;
-    }
-  }
-  if (Number.isFinite(value) && value >= 0) return Math.floor(value);
-  store.setItem(FUKA_KEY, JSON.stringify(fallback));
-  return fallback;
+  return readThrough(store, FUKA_KEY, (text) => mendFuKa(text, fallback));
 }
 
 /** The cards of one lucky bag: floor(80 × r) + 20, so 20 to 99. */
@@ -56,8 +63,8 @@ export function luckyBagAmount(random: () => number): number {
 
 /** Opens a lucky bag: the amount is added to the stored balance in one step. */
 export function addLuckyCards(store: KeyValueStore, amount: number): number {
-  const balance = readFuKa(store, FUKA_START_BAG) + amount;
-  store.setItem(FUKA_KEY, JSON.stringify(balance));
+  const balance = Math.min(MAX_FUKA, readFuKa(store, FUKA_START_BAG) + amount);
+  gameWrite(store, FUKA_KEY, JSON.stringify(balance));
   return balance;
 }
 
@@ -76,7 +83,7 @@ export function exchange(store: KeyValueStore, row: number): ExchangeResult {
   const price = fukaPriceArr[row - 1];
   if (!goods || price === undefined || balance < price) return { ok: false, balance, toast: TOO_FEW_CARDS };
   const left = balance - price;
-  store.setItem(FUKA_KEY, JSON.stringify(left));
+  gameWrite(store, FUKA_KEY, JSON.stringify(left));
   const stock = changePropStock(store, propChange(goods.prop, goods.amount), SHOP_STOCK_DEFAULT);
   return { ok: true, balance: left, stock, toast: goods.toast };
 }

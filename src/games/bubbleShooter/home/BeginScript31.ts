@@ -10,7 +10,7 @@ import { AdsSingleton } from "../../../shell/AdsSingleton";
 import { hostOf } from "../../../shell/hostBranches/hostApi";
 import { Singleton } from "../../../shell/Singleton";
 import { isSignedToday, loadSigninList, signinDateText } from "../../frame/signinStreak";
-import { MUSIC_KEY } from "../../frame/VirUveZoviInitScript";
+import { MUSIC_KEY, writeSwitch } from "../../frame/walletKeys";
 import { SOUND_OFF_IMAGE, SOUND_ON_IMAGE } from "../art/aroundArt";
 import { ACHIEVEMENTS_LAYER } from "../fortune/fortuneLayers";
 import { HELP_LAYER } from "../popups/stageGame";
@@ -146,7 +146,7 @@ export class BeginScript31 extends Component {
     store.recordDatas.musicPlay = next;
     store.saveDatas();
     store.musicPlay = next;
-    localStore.setItem(MUSIC_KEY, next);
+    writeSwitch(localStore, MUSIC_KEY, next);
     this.showSound();
     this.click();
   }

@@ -18,6 +18,7 @@ import { ACHIEVEMENTS_LAYER, buildAchievementsLayer, fortunePopupBuilders } from
 import { candyButton, popupPalette } from "../popups/popupKit";
 import { HELP_LAYER } from "../popups/stageGame";
 import { stagePopupBuilders } from "../popups/stagePopups";
+import { BUBBLE_SHOOTER_TITLE } from "../sceneNames";
 import { BeginScript31 } from "./BeginScript31";
 import { buildSignInLayer, SIGN_IN_LAYER } from "./SignLayerScript31";
 
@@ -64,6 +65,8 @@ export function buildBeginScene(scene: Scene): void {
     name: "Canvas",
     ...canvasPlace(),
     components: [IOSCtrl],
+    // Toasts stand in the free band under the menu row, clear of the title and the buttons.
+    data: { toastY: -store.screenHeight / 2 + 130 },
     props: {
       popupBuilders: {
         ...fortunePopupBuilders,
@@ -109,7 +112,7 @@ export function buildBeginScene(scene: Scene): void {
         w: 600,
         h: 110,
         label: {
-          string: "萌猫泡泡",
+          string: BUBBLE_SHOOTER_TITLE,
           fontSize: 92,
           bold: true,
           color: "#ffffff",

@@ -10,10 +10,11 @@ import type { NodeSpec } from "../../../platform/engine/build";
 import { Label, Sprite } from "../../../platform/engine/widgets";
 import { clickTo } from "../../../shell/clickHandlers";
 import { Singleton } from "../../../shell/Singleton";
+import { NO_ADS } from "../stage/stageConstants";
 import { bannerOnOpen, candyButton, closeButton, PopupLayer31, popupPalette, text } from "./popupKit";
 import type { StageGame } from "./stageGame";
 
-export const NO_ADS = "noAds";
+export const NO_ADS_CLOSED_TOAST = "去除广告暂未开放";
 const CARD_W = 600;
 const CARD_H = 620;
 
@@ -43,7 +44,11 @@ export class ConfirmNodeScript31 extends PopupLayer31 {
   confirmBtnClick(): void {
     const store = Singleton.getInstance();
     store.audioPlay(this.clickMusic);
-    if (this.node.data.symbol === NO_ADS) return;
+    // Nothing in the game sells the removal of ads yet: the player is told so instead of a silent button.
+    if (this.node.data.symbol === NO_ADS) {
+      store.setTipLabelAppear(NO_ADS_CLOSED_TOAST);
+      return;
+    }
     const game = store.canvasScript as Partial<StageGame> | "";
     if (game) game.propConfirmClick?.();
   }

@@ -96,9 +96,9 @@ export function buildHelpLayer(): Node {
       text("line1", "发射使得3个球球相连即可消除", -190, 30),
     ]),
     page(2, "道具", [
-      propLine(0, LIGHTNING_IMAGE, "闪电暴击", "消除选中行"),
+      propLine(0, LIGHTNING_IMAGE, "闪电消除", "消除选中行"),
       propLine(1, ROCKET_IMAGE, "通天火箭", "通天消除"),
-      propLine(2, BOMB_IMAGE, "狂暴炸弹", "消除周围泡泡"),
+      propLine(2, BOMB_IMAGE, "无敌炸弹", "消除周围泡泡"),
     ]),
   ];
   const tree = popupRoot<HelpLayerScript31>(

@@ -9,8 +9,9 @@ import { Label, Sprite } from "../../../platform/engine/widgets";
 import { AdsSingleton } from "../../../shell/AdsSingleton";
 import { clickTo } from "../../../shell/clickHandlers";
 import { Singleton } from "../../../shell/Singleton";
-import { MUSIC_KEY } from "../../frame/VirUveZoviInitScript";
+import { MUSIC_KEY, writeSwitch } from "../../frame/walletKeys";
 import { SOUND_OFF_IMAGE, SOUND_ON_IMAGE } from "../art/aroundArt";
+import { removeEndlessSave } from "../endless/endlessRules";
 import { ENDLESS_MODE, STAGE_CHOOSE_SCENE } from "../stage/GameScript31";
 import {
   bannerOnOpen,
@@ -69,7 +70,7 @@ export class MenuLayerScript31 extends PopupLayer31 {
   replayBtnClick(): void {
     this.click();
     const game = this.game();
-    if (Singleton.getInstance().gameMode === ENDLESS_MODE) localStore.removeItem(ENDLESS_RECORD_KEY);
+    if (Singleton.getInstance().gameMode === ENDLESS_MODE) removeEndlessSave(localStore);
     // The old game ends first: none of its steps, bonuses or pop-ups reaches the new one.
     game?.stopGame();
     game?.resumeGame();
@@ -90,7 +91,7 @@ export class MenuLayerScript31 extends PopupLayer31 {
     store.recordDatas.musicPlay = next;
     store.saveDatas();
     store.musicPlay = next;
-    localStore.setItem(MUSIC_KEY, next);
+    writeSwitch(localStore, MUSIC_KEY, next);
     this.showSound();
     store.audioPlay(this.clickMusic);
   }

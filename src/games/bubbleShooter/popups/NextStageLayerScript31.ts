@@ -36,6 +36,9 @@ export const LAST_NEXT_STAGE = 145;
 export const FISH_VIDEO = "getFish1";
 const CARD_W = 640;
 const CARD_H = 820;
+/** The height the fish box takes in the card, with its spacing. */
+const FISH_BAND = 130;
+const BUTTONS = ["nextStageBtn", "restartBtn", "mapBtn"];
 
 export class NextStageLayerScript31 extends PopupLayer31 {
   static readonly componentName = "NextStageLayerScript31";
@@ -67,7 +70,7 @@ export class NextStageLayerScript31 extends PopupLayer31 {
 
     const stars = this.starNode?.children ?? [];
     for (const star of stars) star.getChildByName("star")!.active = false;
-    setText(this.stageLabel, String(store.stageNum));
+    setText(this.stageLabel, `第 ${store.stageNum} 关`);
     setText(this.scoreLabel, String(store.currentScore));
     const record = store.stageData as StageRecord;
     const count = record && typeof record === "object" ? starCount(store.currentScore, record) : 0;
@@ -86,6 +89,7 @@ export class NextStageLayerScript31 extends PopupLayer31 {
     } else if (this.fishNode) {
       this.fishNode.active = false;
     }
+    this.fitCard();
     // The score itself is stored by the game's success step right after it opens this pop-up.
   }
 
@@ -144,6 +148,21 @@ export class NextStageLayerScript31 extends PopupLayer31 {
     store.setTipLabelAppear(FISH_TOAST);
     store.saveDatas();
     if (this.fishNode) this.fishNode.active = false;
+    this.fitCard();
+  }
+
+  /**
+   * Without the fish box the buttons move up into its band and the card ends under them, its top edge where it
+   * was, so no empty band is left between the score and the buttons.
+   */
+  private fitCard(): void {
+    const board = this.node.getChildByName("board");
+    if (!board || this.fishNode?.active || board.height < CARD_H) return;
+    const lift = FISH_BAND / 2;
+    board.height = CARD_H - FISH_BAND;
+    board.y += lift;
+    // The card's centre moves up by half the band: what stays in place moves down by as much, the buttons up.
+    for (const child of board.children) child.y += BUTTONS.includes(child.name) ? lift : -lift;
   }
 
   shareVideoBtn(): void {

@@ -5,7 +5,7 @@ import { prefab } from "../../../platform/engine/build";
 import { AdsSingleton } from "../../../shell/AdsSingleton";
 import { clickTo } from "../../../shell/clickHandlers";
 import { Singleton } from "../../../shell/Singleton";
-import { ANIMAL_IMAGE } from "../art/bubbleArt";
+import { SAD_ANIMAL_IMAGE } from "../art/bubbleArt";
 import { STAGE_CHOOSE_SCENE, STAGE_FAIL_LAYER } from "../stage/GameScript31";
 import {
   bannerOnOpen,
@@ -91,7 +91,7 @@ export function buildStageFailLayer(): Node {
         w: 150,
         h: 150,
         opacity: 170,
-        sprite: { image: ANIMAL_IMAGE, fit: "contain" },
+        sprite: { image: SAD_ANIMAL_IMAGE, fit: "contain" },
       },
       text("note", "泡泡用完了，小动物还在等你", 0, 30, popupPalette.inkSoft),
       candyButton("reStartBtn", "重玩", clickTo(StageFailLayerScript31, "replayBtnClick"), { y: -110 }),

@@ -82,6 +82,11 @@ describe("props", () => {
     open(THREE_ROWS, 20, [[0, 0]]);
     expect([0, 1, 2].map((i) => text(propButton(i).find("board/propNumLabel")))).toEqual(["2", "0", "5"]);
     expect([0, 1, 2].map((i) => propButton(i).data.gainType)).toEqual(["number", "video", "number"]);
+    // The count's badge stays a round badge, however narrow or wide its number is.
+    for (const i of [0, 2]) {
+      const badge = propButton(i).find("board/propNumLabel")!;
+      expect([badge.width, badge.height]).toEqual([42, 42]);
+    }
   });
 
   it("answers a tap while input is locked with a toast only", () => {
@@ -92,6 +97,28 @@ describe("props", () => {
     app.tap(propButton(0));
     expect(toasts).toEqual([PROP_BUSY_TOAST]);
     expect(game().confirmNode!.active).toBe(false);
+  });
+
+  it("keeps the remove-ads offer hidden in the native app; its panel says what it removes and, confirmed, that it is not sold yet", () => {
+    start();
+    const g = open(THREE_ROWS, 20, [[0, 0]]);
+    finishIntro(app);
+    expect(g.noAdsBtn!.active).toBe(false);
+    const colour = g.ball!.data.nodeType as number;
+    const toasts = recordToasts(app);
+    g.noAdsBtnClick();
+    const panel = g.confirmNode!;
+    expect(panel.active).toBe(true);
+    expect(panel.data).toMatchObject({ symbol: "noAds", price: 1888, m_allTimes: "noAds" });
+    expect(text(panel.find("bg/instructionLabel"))).toBe("永久去除本游戏主页面底部广告");
+    expect(text(panel.find("bg/usedTimesLabel"))).toBe("");
+    app.tap("Canvas/confirmNode/bg/confirmBtn");
+    expect(toasts).toContain("去除广告暂未开放");
+    expect(g.selectAnim!.active).toBe(false);
+    expect(g.ball!.data.nodeType).toBe(colour);
+    expect(app.item("noAds30")).toBeNull();
+    app.tap("Canvas/confirmNode/bg/shutBtn");
+    expect([panel.active, panel.data.symbol]).toEqual([false, ""]);
   });
 
   it("fills the confirm panel; cancel leaves it; confirm arms; a second tap disarms", () => {

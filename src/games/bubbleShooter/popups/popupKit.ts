@@ -5,8 +5,8 @@
  */
 
 import { actions, Component, director, type Node } from "../../../platform/engine";
-import type { NodeSpec } from "../../../platform/engine/build";
-import { Animation, type AnimationClip } from "../../../platform/engine/widgets";
+import type { NodeSpec, RefTo } from "../../../platform/engine/build";
+import { Animation, type AnimationClip, measureText } from "../../../platform/engine/widgets";
 import { AdsSingleton } from "../../../shell/AdsSingleton";
 import type { clickTo } from "../../../shell/clickHandlers";
 import { layerClosedBanner } from "../../../shell/hostBranches/hostAds";
@@ -147,28 +147,64 @@ export function candyButton(
   };
 }
 
-export function ribbonTitle(text: string, y: number): Piece {
+/** Ribbon titles are drawn at this size; the ribbon's middle band holds about 70 % of its width. */
+const RIBBON_FONT = 50;
+const RIBBON_BAND = 0.7;
+const RIBBON_H = 124;
+
+/** How wide a ribbon must be for a title of `text` at `fontSize` (kept within a pop-up's card). */
+export function ribbonWidth(text: string, fontSize = RIBBON_FONT): number {
+  return Math.min(600, Math.max(340, (measureText(text, fontSize, true) + 40) / RIBBON_BAND));
+}
+
+const ribbonInk = (fontSize: number, color = "#ffffff") => ({
+  fontSize,
+  bold: true,
+  color,
+  outline: { width: 4, color: "#b8322b" },
+});
+
+/**
+ * The title on its ribbon, centred on the card's top edge. `width` makes room for a title whose text is
+ * filled in later (a stage or rank number); the title shrinks rather than spill past the ribbon's band.
+ */
+export function ribbonTitle(text: string, y: number, width = ribbonWidth(text)): Piece {
   return {
     name: "titleRibbon",
     y,
-    w: 520,
-    h: 190,
-    sprite: { image: RIBBON_IMAGE, fit: "contain" },
+    w: width,
+    h: RIBBON_H,
+    sprite: { image: RIBBON_IMAGE, fit: "stretch" },
     children: [
       {
         name: "title",
-        y: 4,
-        w: 300,
+        y: 10,
+        w: width * RIBBON_BAND,
         h: 70,
-        label: {
-          string: text,
-          fontSize: 50,
-          bold: true,
-          color: "#ffffff",
-          outline: { width: 4, color: "#b8322b" },
-        },
+        label: { string: text, overflow: "shrink", ...ribbonInk(RIBBON_FONT) },
       },
     ],
+  };
+}
+
+/**
+ * A title made of pieces in a row on the ribbon, such as "第", a number filled in later and "关": the
+ * pieces keep their own node names and sit side by side whatever the number's width.
+ */
+export function ribbonTitleRow<O>(
+  y: number,
+  pieces: readonly { name: string; string: string; fontSize?: number; color?: string; ref?: RefTo<O> }[],
+): NodeSpec<O> {
+  return {
+    name: "stageTitle",
+    y: y + 10,
+    h: 70,
+    layout: { type: "horizontal", resizeMode: "container", spacingX: 6 },
+    children: pieces.map(({ name, string, fontSize, color, ref }) => ({
+      name,
+      label: { string, ...ribbonInk(fontSize ?? RIBBON_FONT - 4, color) },
+      ref,
+    })),
   };
 }
 
@@ -255,8 +291,10 @@ export function lateButton(name: string, string: string, handler: Handler): Piec
     w: 260,
     h: 70,
     opacity: 0,
+    // A pill of its own, so the words read as a button over whatever lies under the dimmed bottom.
+    sprite: { color: "#0d1a33b3", radius: 35, border: { width: 3, color: "#ffffffaa" } },
     button: { clickEvents: [handler] },
-    label: { string, fontSize: 32, color: "#ffffff", outline: { width: 2, color: "#00000055" } },
+    children: [{ name: "text", label: { string, fontSize: 32, bold: true, color: "#ffffff" } }],
   };
 }
 

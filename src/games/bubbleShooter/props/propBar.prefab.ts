@@ -81,7 +81,8 @@ function holder(i: number): NodeSpec<GameScript31> {
                 w: 42,
                 h: 42,
                 sprite: { color: "#ef4b4b", radius: 21, border: { width: 3, color: "#ffffff" } },
-                label: { string: "0", fontSize: 24, bold: true, color: "#ffffff" },
+                // The badge keeps its circle whatever the count: a long count shrinks inside it.
+                label: { string: "0", fontSize: 24, bold: true, color: "#ffffff", overflow: "shrink" },
               },
               { name: "videoIcon", w: 46, h: 32, sprite: { image: VIDEO_IMAGE, fit: "contain" } },
               {
@@ -90,7 +91,7 @@ function holder(i: number): NodeSpec<GameScript31> {
                 w: 40,
                 h: 40,
                 sprite: { color: "#2fa84a", radius: 20, border: { width: 3, color: "#ffffff" } },
-                label: { string: "↗", fontSize: 24, bold: true, color: "#ffffff" },
+                label: { string: "↗", fontSize: 24, bold: true, color: "#ffffff", overflow: "shrink" },
               },
             ],
           },

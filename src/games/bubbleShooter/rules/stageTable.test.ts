@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { readData as storeReadData } from "../../../shell/coinHelpers";
 import {
   firstStarScore,
   foldStage,
   ownRecord,
   readData,
+  type StageTable,
   starCount,
   starMarkerXs,
   starProgress,
@@ -27,11 +29,21 @@ describe("folding stage numbers onto the 60 played records", () => {
 
   it("finds the same record for a number and its text, and the own record without folding", () => {
     const table = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [String(i + 1), { id: i + 1 }]));
-    const typed = table as unknown as Parameters<typeof readData>[0];
+    const typed = table as unknown as StageTable;
     expect(readData(typed, "61")).toBe(readData(typed, 61));
     expect(readData(typed, "61")).toEqual({ id: 1 });
     expect(ownRecord(typed, "61")).toEqual({ id: 61 });
   });
+
+  it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, "", "x", "0", "-3", "2.5"])(
+    "finds no record for %j, which names no stage (the store's reader is this one)",
+    (n) => {
+      const table = { "1": { id: 1 }, "60": { id: 60 } } as unknown as StageTable;
+      expect(readData(table, n)).toBeUndefined();
+      expect(ownRecord(table, n)).toBeUndefined();
+      expect(storeReadData(table, n)).toBeUndefined();
+    },
+  );
 });
 
 describe("stars", () => {

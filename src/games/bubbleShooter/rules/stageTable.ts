@@ -27,25 +27,40 @@ export const STAGE_COUNT = 200;
 /** Records actually played: later stage numbers reuse them in turn. */
 export const PLAYED_RECORDS = 60;
 
-/** A stage number given as a number or as its decimal text, as a number (NaN for anything else). */
+/**
+ * A stage number given as a whole number from 1 or as its decimal text, as a number; NaN for anything else (0,
+ * a fraction, a negative number, a text of something else), which names no stage.
+ */
 export function stageNumber(n: number | string): number {
-  return typeof n === "number" ? n : /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
+  const number = typeof n === "number" ? n : /^\s*\d+\s*$/.test(n) ? Number(n) : Number.NaN;
+  return Number.isInteger(number) && number >= 1 ? number : Number.NaN;
 }
 
-/** The record number stage n plays: n mod 60, a remainder of 0 meaning 60 (61 plays 1, 120 plays 60). */
+/**
+ * The record number stage n plays: n mod 60, a remainder of 0 meaning 60 (61 plays 1, 120 plays 60); NaN for
+ * what names no stage.
+ */
 export function foldStage(n: number | string): number {
   const stage = stageNumber(n);
-  return stage % PLAYED_RECORDS || PLAYED_RECORDS;
+  return Number.isNaN(stage) ? Number.NaN : stage % PLAYED_RECORDS || PLAYED_RECORDS;
 }
 
-/** `readData`: the record stage n plays, folded onto 1 to 60; undefined when the table lacks it. */
-export function readData(table: StageTable, n: number | string): StageRecord | undefined {
-  return table[String(foldStage(n))];
+/**
+ * `readData`, the one reader of a stage's record for the play scene, the map and the store: the record stage n
+ * plays, folded onto 1 to 60; undefined when the table lacks it or n names no stage.
+ */
+export function readData<T = StageRecord>(
+  table: Readonly<Record<string, T>>,
+  n: number | string,
+): T | undefined {
+  const record = foldStage(n);
+  return Number.isNaN(record) ? undefined : table[String(record)];
 }
 
 /** The record under the stage's own number, without folding (the start pop-up's stars). */
 export function ownRecord(table: StageTable, n: number | string): StageRecord | undefined {
-  return table[String(stageNumber(n))];
+  const stage = stageNumber(n);
+  return Number.isNaN(stage) ? undefined : table[String(stage)];
 }
 
 export type Thresholds = Pick<StageRecord, "score1" | "score2" | "score3">;

@@ -15,7 +15,7 @@ import { canvasPlace } from "../../../shell/startup/canvas";
 import { colors, fontSizes, shadows } from "../../../shell/theme";
 import { buildFixNode } from "../../frame/fixNode.prefab";
 import { buildRecorderWidget } from "../../frame/hostWidgets.prefab";
-import { PAUSE_IMAGE } from "../art/aroundArt";
+import { NO_ADS_IMAGE, PAUSE_IMAGE } from "../art/aroundArt";
 import {
   ANIMAL_IMAGE,
   LAUNCHER_BASE_IMAGE,
@@ -465,6 +465,19 @@ function buildCanvas(): Node {
       },
       // The ByteDance host's screen recorder; it hides itself everywhere else.
       buildRecorderWidget(-270, height / 2 - 230),
+      {
+        // The remove-ads offer: only where the game shows banner ads, on the mini-game hosts.
+        name: "noAdsBtn",
+        active: false,
+        x: 300,
+        y: height / 2 - 230,
+        w: 96,
+        h: 96,
+        z: 11,
+        sprite: { image: NO_ADS_IMAGE, fit: "contain" },
+        button: { clickEvents: [clickTo(GameScript31, "noAdsBtnClick")] },
+        ref: "noAdsBtn",
+      },
       propBar(height),
       {
         // In the bottom left corner, beside the prop bar.

@@ -19,6 +19,8 @@ import {
   popupPalette,
   popupRoot,
   ribbonTitle,
+  ribbonTitleRow,
+  ribbonWidth,
   text,
 } from "../popups/popupKit";
 import { readData, type StageTable, starCount, storedScore } from "../rules";
@@ -101,30 +103,12 @@ export function buildBeginStageLayer(): Node {
     BEGIN_STAGE_LAYER,
     CARD_H,
     [
-      ribbonTitle("", CARD_H / 2 - 10),
-      {
-        name: "stageTitle",
-        y: CARD_H / 2 - 6,
-        w: 300,
-        h: 70,
-        children: [
-          { name: "di", x: -70, label: { string: "第", fontSize: 46, bold: true, color: "#ffffff" } },
-          {
-            name: "stageLabel",
-            w: 110,
-            h: 64,
-            label: {
-              string: "1",
-              fontSize: 52,
-              bold: true,
-              color: "#ffffff",
-              outline: { width: 4, color: "#b8322b" },
-            },
-            ref: "stageLabel",
-          },
-          { name: "guan", x: 70, label: { string: "关", fontSize: 46, bold: true, color: "#ffffff" } },
-        ],
-      },
+      ribbonTitle("", CARD_H / 2 - 10, ribbonWidth("第 200 关")),
+      ribbonTitleRow<BeginStageLayer31>(CARD_H / 2 - 10, [
+        { name: "di", string: "第" },
+        { name: "stageLabel", string: "1", fontSize: 52, ref: "stageLabel" },
+        { name: "guan", string: "关" },
+      ]),
       { name: "starNode", y: 130, w: 480, h: 160, ref: "starNode", children: [0, 1, 2].map(starSlot) },
       {
         name: "scoreBox",

@@ -5,7 +5,7 @@
 
 import { actions, Component, director, localStore, type Node, type Prefab } from "../../../platform/engine";
 import { Singleton } from "../../../shell/Singleton";
-import { MUSIC_KEY } from "../VirUveZoviInitScript";
+import { MUSIC_KEY, writeSwitch } from "../walletKeys";
 import {
   bannerBack,
   callGame,
@@ -85,7 +85,7 @@ export class MenuLayerScript extends Component {
   soundBtnClick(): void {
     const store = Singleton.getInstance();
     store.musicPlay = store.musicPlay === "yes" ? "no" : "yes";
-    localStore.setItem(MUSIC_KEY, store.musicPlay);
+    writeSwitch(localStore, MUSIC_KEY, store.musicPlay);
     this.showSound();
     clickSound();
   }

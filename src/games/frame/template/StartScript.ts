@@ -22,7 +22,7 @@ import { Singleton } from "../../../shell/Singleton";
 import type { RewardType } from "../../../shell/services";
 import type { FixNodeScript } from "../FixNodeScript";
 import { isSignedToday, loadSigninList, signinDateText } from "../signinStreak";
-import { MUSIC_KEY } from "../VirUveZoviInitScript";
+import { MUSIC_KEY, writeSwitch } from "../walletKeys";
 import { BUBBLE_GAME_SCENE, GAME_SCENES, soundBank } from "./layerCommon";
 
 const { call, delay, sequence } = actions;
@@ -137,7 +137,7 @@ export class StartScript extends Component {
   musicBtnClick(): void {
     const store = this.store();
     store.musicPlay = store.musicPlay === "yes" ? "no" : "yes";
-    localStore.setItem(MUSIC_KEY, store.musicPlay);
+    writeSwitch(localStore, MUSIC_KEY, store.musicPlay);
     this.showMusic();
     this.click();
   }

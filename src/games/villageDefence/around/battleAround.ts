@@ -9,6 +9,7 @@
 import { localStore, type Node, type Prefab, random } from "../../../platform/engine";
 import { now as clock } from "../../../shell/clock";
 import { signinDateText } from "../../frame/signinStreak";
+import { readSwitch } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import type { CannonScript70 } from "../battle/CannonScript70";
 import { GameScript70 } from "../battle/GameScript70";
@@ -122,8 +123,7 @@ function praiseOf(layer: Node | null): number | null {
 
 /** The stored switch, when it is one; anything else keeps the store's field. */
 function storedSwitch(key: string): Switch | null {
-  const value = localStore.getItem(key);
-  return value === "yes" || value === "no" ? value : null;
+  return readSwitch(localStore, key);
 }
 
 const members: ThisType<GameScript70> & Partial<GameScript70> = {

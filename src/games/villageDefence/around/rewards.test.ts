@@ -82,7 +82,11 @@ describe("rewarded videos", () => {
       check(
         kind,
         () => {},
-        () => expect(g.propNodes[kind as "ShootSpeedBuff"]?.active ?? true).toBe(true),
+        () => {
+          const icon = g.propNodes[kind as "ShootSpeedBuff"];
+          expect(icon).toBeDefined();
+          expect(icon!.active).toBe(true);
+        },
       );
     expect([g.prop_shootSpeed_time, g.prop_attackPower_time, g.prop_buildSpeed_time]).toEqual([
       300, 300, 300,
@@ -276,13 +280,14 @@ describe("rewarded videos", () => {
 });
 
 describe("pause and resume", () => {
-  it("nests pauses: two pauses and one resume keep the game paused, the last resume restores isPlaying", () => {
+  it("does not nest pauses: after two pauses one resume runs again with the running flag the first found", () => {
     openBattle(app, returning());
     store().isPlaying = true;
     deliverCallback(BRIDGE_NAME_70, "pauseAll");
     deliverCallback(BRIDGE_NAME_70, "pauseAll");
-    deliverCallback(BRIDGE_NAME_70, "remuseAll");
     expect([director.isPaused(), store().isPlaying]).toEqual([true, false]);
+    deliverCallback(BRIDGE_NAME_70, "remuseAll");
+    expect([director.isPaused(), store().isPlaying]).toEqual([false, true]);
     deliverCallback(BRIDGE_NAME_70, "remuseAll");
     expect([director.isPaused(), store().isPlaying]).toEqual([false, true]);
   });
@@ -300,21 +305,23 @@ describe("pause and resume", () => {
 });
 
 describe("reward pop-ups", () => {
-  it("the offline pop-up counts at most a day and its claims pay what it shows", () => {
-    openBattle(app, returning({ towerStage: 2, towerBiggestStage: 5, allCoin: 0 }));
+  it("the offline pop-up counts at most a day and its claims pay what it shows, the research bonus included", () => {
+    // a day at 2 coins a second, and 3 % more from the offline research
+    const paid = 177_984;
+    openBattle(app, returning({ towerStage: 2, towerBiggestStage: 5, allCoin: 0, stage_leaveCoin: 3 }));
     app.loadScene("Main");
     app.passTime(3 * 86_400);
     openBattle(app);
     const away = layer("leaveCoinLayer");
     expect(away).not.toBeNull();
     expect(text(app.find("Canvas/leaveCoinLayer/board/realLeaveCoinNum"))).toBe(
-      `+${store().numToUnit(172_800)}`,
+      `+${store().numToUnit(paid)}`,
     );
     app.tap("Canvas/leaveCoinLayer/board/getBtn");
-    expect(store().allCoin).toBe(172_800);
+    expect(store().allCoin).toBe(paid);
     expect(app.find("Canvas/leaveCoinLayer/board/againBtn")?.active).toBe(true);
     watch("LeaveCoinLayerScript70_againCoin");
-    expect(store().allCoin).toBe(2 * 172_800);
+    expect(store().allCoin).toBe(2 * paid);
     expect(layer("leaveCoinLayer")).toBeNull();
   });
 

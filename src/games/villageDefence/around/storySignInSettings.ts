@@ -14,7 +14,9 @@ import {
 import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
+import { policyZOver } from "../../../shell/policy/openPolicyPage";
 import { loadSigninList, openStreak, signinDateText, signToday } from "../../frame/signinStreak";
+import { BG_MUSIC_KEY, MUSIC_KEY, writeSwitch } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE } from "../art/defenceArt";
 import { Singleton70 } from "../Singleton70";
@@ -84,6 +86,7 @@ export class GiftNodeScript70 extends Component {
   randomY = 0;
 
   override update(dt: number): void {
+    if (game()?.held) return;
     const s: GiftState = {
       x: this.node.x,
       y: this.node.y,
@@ -192,15 +195,17 @@ export class SignInLayerScript70 extends DefenceLayer70 {
 
 export const AUTHOR_PAGE = "MyAuthorTextScrollview";
 export const SECRET_PAGE = "MySecretTextScrollview";
-export const POLICY_Z = 9;
 
-/** Opens one of the app's policy pages over everything in the scene's "Canvas". */
+/**
+ * Opens one of the app's policy pages on the scene's "Canvas", above everything on it when it arrives (the
+ * settings pop-up that asked for it, the games' close button); its back arrow closes it again.
+ */
 export function openPolicyPage(name: string, canvas: Node | null): void {
   if (!canvas) return;
   resources.load(name, "prefab", (error, page) => {
-    if (error || !page) return;
-    const node = Singleton70.getInstance().creatPrefab(page, canvas);
-    node.zIndex = POLICY_Z;
+    if (error || !page || !canvas.isValid) return;
+    const z = policyZOver(canvas);
+    Singleton70.getInstance().creatPrefab(page, canvas).zIndex = z;
   });
 }
 
@@ -229,7 +234,7 @@ export class SettingLayerScript70 extends DefenceLayer70 {
   voiceBtnClick(): void {
     const store = Singleton70.getInstance();
     store.musicPlay = store.musicPlay === "yes" ? "no" : "yes";
-    localStore.setItem("musicPlay", store.musicPlay);
+    writeSwitch(localStore, MUSIC_KEY, store.musicPlay);
     this.drawSwitches();
     click();
   }
@@ -238,11 +243,11 @@ export class SettingLayerScript70 extends DefenceLayer70 {
     const store = Singleton70.getInstance();
     if (store.bgMusicPlay === "yes") {
       store.bgMusicPlay = "no";
-      localStore.setItem("bgMusicPlay", "no");
+      writeSwitch(localStore, BG_MUSIC_KEY, "no");
       audioEngine.stopAll();
     } else {
       store.bgMusicPlay = "yes";
-      localStore.setItem("bgMusicPlay", "yes");
+      writeSwitch(localStore, BG_MUSIC_KEY, "yes");
       const battle = game();
       if (battle) store.bgAudioPlay(battle.bgMusic, 0.4);
     }

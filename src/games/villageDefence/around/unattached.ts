@@ -8,8 +8,9 @@
 import { Component, localStore } from "../../../platform/engine";
 import { type RecorderStore, TTGameRecordManagerScript } from "../../frame/TTGameRecordManagerScript";
 import { StartScript, type TemplateHomeAds, type TemplateHomeStore } from "../../frame/template/StartScript";
+import { ALL_COIN_KEY, loadSwitch, readBalance } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
-import { Singleton70, type Switch } from "../Singleton70";
+import { Singleton70 } from "../Singleton70";
 
 const SWITCH_KEYS = ["musicPlay", "bgMusicPlay"] as const;
 const START_COINS = 100;
@@ -20,22 +21,8 @@ export class InitScript70 extends Component {
 
   override onLoad(): void {
     const store = Singleton70.getInstance();
-    for (const key of SWITCH_KEYS) {
-      const stored = localStore.getItem(key);
-      if (!stored) {
-        localStore.setItem(key, "yes");
-        store[key] = "yes";
-      } else if (stored === "yes" || stored === "no") store[key] = stored as Switch;
-    }
-    const coins = localStore.getItem("allCoin");
-    if (!coins) {
-      localStore.setItem("allCoin", String(START_COINS));
-      store.allCoin = START_COINS;
-    } else {
-      const amount = Number(coins);
-      // an unreadable balance keeps the store's own instead of becoming NaN
-      if (Number.isFinite(amount)) store.allCoin = amount;
-    }
+    for (const key of SWITCH_KEYS) store[key] = loadSwitch(localStore, key, store[key]);
+    store.allCoin = readBalance(localStore, ALL_COIN_KEY, START_COINS);
   }
 }
 

@@ -2,9 +2,19 @@ import { afterEach, describe, expect, it } from "vitest";
 import { localStore, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/engine/widgets";
 import { createAppHarness } from "../../../testing/appHarness";
-import { SAVE_BACKUP_KEY, SAVE_KEY, UNREADABLE_SAVE_TOAST } from "../rules/save";
+import { keptOriginals } from "../../frame/gameStore";
+import { SAVE_KEY, UNREADABLE_SAVE_TOAST } from "../rules/save";
 import { stageHitPoints } from "../rules/tables";
-import { battle, blockAt, boardOf, levels, openBattle, returning, store } from "./battleTesting";
+import {
+  battle,
+  blockAt,
+  boardOf,
+  levels,
+  openBattle,
+  PAST_COMBINE_OFFER,
+  returning,
+  store,
+} from "./battleTesting";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
 import { BULLET_POOL_SIZE, FAIL_LAYER, HIT_TEXT_POOL_SIZE, SUCCESS_LAYER } from "./GameScript70";
 
@@ -374,6 +384,7 @@ describe("cannons", () => {
 describe("buffs", () => {
   it("run 300 whole seconds; a second grant restarts the clock instead of adding", () => {
     const g = openBattle(app, returning());
+    store().gameLastTime = PAST_COMBINE_OFFER;
     g.gainPropFunc("ShootSpeedBuff");
     const icon = g.currentPropNode!.getChildByName("shootSpeedNode")!;
     expect(icon.active).toBe(true);
@@ -403,6 +414,7 @@ describe("buffs", () => {
 
   it("coin buff: a cannon set during it keeps 1.5 times its yield after it ends; one built before never gets it", () => {
     const g = openBattle(app, returning({ preparedCannons: 2 }));
+    store().gameLastTime = PAST_COMBINE_OFFER;
     app.tap("Canvas/buildCommonBtn");
     g.gainPropFunc("CoinSpeedBuff");
     app.tap("Canvas/buildCommonBtn");
@@ -473,11 +485,11 @@ describe("save", () => {
   it("keeps an unreadable record under the backup key, says so, and plays on from the first-run values", () => {
     localStore.setItem(SAVE_KEY, "{not json");
     openBattle(app);
-    expect(localStore.getItem(SAVE_BACKUP_KEY)).toContain("{not json");
+    expect(keptOriginals(localStore, SAVE_KEY)).toEqual(["{not json"]);
     expect(toast()).toBe(UNREADABLE_SAVE_TOAST);
     expect(levels()[0]).toEqual([1, -1, -1, -1]);
     app.advance(1.2);
     expect(JSON.parse(localStore.getItem(SAVE_KEY)!).r_recordCannonArr[0]).toEqual([1, -1, -1, -1]);
-    expect(localStore.getItem(SAVE_BACKUP_KEY)).toContain("{not json");
+    expect(keptOriginals(localStore, SAVE_KEY)).toEqual(["{not json"]);
   });
 });

@@ -6,10 +6,15 @@
 import { director, input, localStore, seedRandom } from "../../../platform/engine";
 import { now as clock } from "../../../shell/clock";
 import type { AppHarness } from "../../../testing/appHarness";
+import { resetAroundRun } from "../around/battleAround";
 import { type DefenceProgress, firstRunProgress, SAVE_KEY, saveText } from "../rules/save";
 import { Singleton70 } from "../Singleton70";
 import type { CannonScript70 } from "./CannonScript70";
 import { BATTLE_SCENE, type GameScript70 } from "./GameScript70";
+import { resetPlayHolds } from "./playHold";
+
+/** A play clock past the free auto-merge offer at 240 s, for tests that run long without its pop-up. */
+export const PAST_COMBINE_OFFER = 300;
 
 let touchId = 7000;
 
@@ -41,6 +46,8 @@ export function openBattle(
 ): GameScript70 {
   seedRandom(7);
   Singleton70.resetForTests();
+  resetAroundRun();
+  resetPlayHolds();
   if (progress) storeSave(progress, clock() - 1000);
   app.loadScene(BATTLE_SCENE);
   const story = app.find("Canvas/storyLayer")?.getComponent("StoryLayerScript70") as {

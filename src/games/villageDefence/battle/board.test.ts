@@ -209,7 +209,11 @@ describe("merge lock", () => {
   it("lets the auto-merge tick that falls in a merge's 0.1 s pick only free blocks: one merge, one level each", () => {
     const g = openBattle(
       app,
-      returning({ recordCannonArr: boardOf([0, 0, 1], [0, 1, 1], [0, 2, 1], [0, 3, 1]) }),
+      // level 2 made before, so no new-cannon pop-up holds the battle between the two merges
+      returning({
+        towerBiggestStage: 2,
+        recordCannonArr: boardOf([0, 0, 1], [0, 1, 1], [0, 2, 1], [0, 3, 1]),
+      }),
     );
     g.gainPropFunc("AutoCombineBuff");
     // wait until just after a x.9 tick: the next tick is a whole second, inside the merge's 0.1 s

@@ -9,6 +9,7 @@ import { build, type NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { shutButton, VILLAGE_DEFENCE_BATTLE } from "../../../shell/startup/gamePlaceholder.scene";
 import { ShutBtnScript } from "../../../shell/startup/ShutBtnScript";
+import { gameRead, gameWrite } from "../../frame/gameStore";
 import { CONSENT_GIVEN, CONSENT_KEY, CONSENT_SHOWN, consentGiven } from "../around/aroundRules";
 import { btn, CREAM, GOLD, GREEN, GREY, INK, outlined, PAPER, picture } from "../around/look";
 import { AUTHOR_PAGE, openPolicyPage, SECRET_PAGE } from "../around/storySignInSettings";
@@ -31,14 +32,14 @@ export class GameBeginScript70 extends Component {
   override onLoad(): void {
     this.board = this.node.getChildByName("board");
     this.authorLayer = this.node.getChildByName("authorLayer");
-    const stored = localStore.getItem(CONSENT_KEY);
+    const stored = gameRead(localStore, CONSENT_KEY);
     if (consentGiven(stored)) {
       this.show(false);
       director.loadScene(VILLAGE_DEFENCE_BATTLE);
       return;
     }
     this.show(true);
-    if (stored !== CONSENT_SHOWN) localStore.setItem(CONSENT_KEY, CONSENT_SHOWN);
+    if (stored !== CONSENT_SHOWN) gameWrite(localStore, CONSENT_KEY, CONSENT_SHOWN);
   }
 
   private show(consent: boolean): void {
@@ -47,7 +48,8 @@ export class GameBeginScript70 extends Component {
   }
 
   confirmBtnClick(): void {
-    localStore.setItem(CONSENT_KEY, CONSENT_GIVEN);
+    // A refusing store asks again next time; the battle opens all the same.
+    gameWrite(localStore, CONSENT_KEY, CONSENT_GIVEN);
     director.loadScene(VILLAGE_DEFENCE_BATTLE);
   }
 

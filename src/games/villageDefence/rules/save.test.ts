@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueStore } from "../../../shell/record";
 import {
+  GAME_SAVE_FAILED_TOAST,
+  keptOriginals,
+  resetGameStore,
+  setGameStoreTeller,
+} from "../../frame/gameStore";
+import {
   COUNTER_BUY,
   COUNTER_FIELDS,
   countActivity,
@@ -8,8 +14,9 @@ import {
   firstRunProgress,
   isNewLocalDay,
   loadSave,
+  MAX_CANNON_LEVEL,
+  MAX_DEFENCE_STAGE,
   packCounters,
-  SAVE_BACKUP_KEY,
   SAVE_KEY,
   SAVE_MEMBERS,
   SaveScheduler,
@@ -61,7 +68,10 @@ function playedProgress(): DefenceProgress {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetGameStore();
+});
 
 describe("the save record", () => {
   it("writes the 23 members in order and reads every one back", () => {
@@ -120,7 +130,7 @@ describe("the save record", () => {
       [-1, -1, -1, -1],
       [-1, -1, -1, -1],
     ]);
-    expect(store.data.has(SAVE_BACKUP_KEY)).toBe(false);
+    expect(keptOriginals(store, SAVE_KEY)).toEqual([]);
   });
 });
 
@@ -197,25 +207,30 @@ describe("numbers that are not finite", () => {
 });
 
 describe("unreadable records", () => {
-  it("copies a text that is not a record to the backup key before using defaults", () => {
+  it("keeps a text that is not a record aside before using defaults", () => {
     const store = memoryStore({ [SAVE_KEY]: '{"r_stageNum": 40, "r_allCoin' });
     const loaded = loadSave(store, T0);
     expect(loaded).toMatchObject({ unreadable: true, firstRun: false });
     expect(loaded.progress).toEqual(firstRunProgress());
-    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"r_stageNum": 40, "r_allCoin');
-    // The next once-a-second write replaces the record, never the backup.
+    expect(keptOriginals(store, SAVE_KEY)).toEqual(['{"r_stageNum": 40, "r_allCoin']);
+    // The next once-a-second write replaces the record, never the kept copy.
     writeSave(store, loaded.progress, T0 + 1000);
-    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"r_stageNum": 40, "r_allCoin');
+    expect(keptOriginals(store, SAVE_KEY)).toEqual(['{"r_stageNum": 40, "r_allCoin']);
   });
 
-  it("keeps an earlier backup and puts a different unreadable text beside it", () => {
-    const store = memoryStore({ [SAVE_KEY]: "[1,2]", [SAVE_BACKUP_KEY]: "older" });
-    loadSave(store, T0);
-    expect(store.getItem(SAVE_BACKUP_KEY)).toBe("older");
-    expect(store.getItem(`${SAVE_BACKUP_KEY}_${T0}`)).toBe("[1,2]");
+  it("keeps an earlier copy when a second damaged record is kept, and the last five", () => {
+    const store = memoryStore();
+    for (let i = 1; i <= 6; i++) {
+      store.setItem(SAVE_KEY, `[${i}]`);
+      loadSave(store, T0 + i);
+    }
+    expect(keptOriginals(store, SAVE_KEY)).toEqual(["[2]", "[3]", "[4]", "[5]", "[6]"]);
+    store.setItem(SAVE_KEY, "[6]");
+    loadSave(store, T0 + 10);
+    expect(keptOriginals(store, SAVE_KEY)).toHaveLength(5);
   });
 
-  it("restores the usable members of a damaged record and backs the text up", () => {
+  it("restores the usable members of a damaged record and keeps the text", () => {
     const store = memoryStore();
     writeSave(store, playedProgress(), T0);
     const record = JSON.parse(store.getItem(SAVE_KEY)!);
@@ -230,8 +245,103 @@ describe("unreadable records", () => {
     expect([loaded.progress.stageNum, loaded.progress.towerStage, loaded.progress.allDiamond]).toEqual([
       17, 1, 0,
     ]);
-    expect(loaded.progress.recordCannonArr).toEqual(firstRunProgress().recordCannonArr);
-    expect(store.getItem(SAVE_BACKUP_KEY)).toBe(damaged);
+    expect(loaded.progress.recordCannonArr).toEqual([
+      [1, 2, -1, -1],
+      [-1, -1, -1, -1],
+      [-1, -1, -1, -1],
+      [-1, -1, -1, -1],
+    ]);
+    expect(keptOriginals(store, SAVE_KEY)).toEqual([damaged]);
+  });
+
+  /** A played record with one member changed, as stored. */
+  function storedWith(member: string, value: unknown): KeyValueStore & { data: Map<string, string> } {
+    const record = JSON.parse(saveText(playedProgress(), T0)!);
+    record[member] = value;
+    return memoryStore({ [SAVE_KEY]: JSON.stringify(record) });
+  }
+
+  it.each<[string, unknown, keyof DefenceProgress, unknown]>([
+    ["r_allCoin", -500, "allCoin", 0],
+    ["r_allDiamond", -3, "allDiamond", 0],
+    ["r_preparedCannons", -4, "preparedCannons", 0],
+    ["r_preparedCannons", 2.5, "preparedCannons", 2],
+    ["r_stageNum", 2.5, "stageNum", 2],
+    ["r_stageNum", 1e308, "stageNum", MAX_DEFENCE_STAGE],
+    ["r_stageNum", 0, "stageNum", 1],
+    ["r_stage_cannonNums", -50, "stage_cannonNums", 0],
+    ["r_stage_buildJump", "7", "stage_buildJump", 0],
+    ["r_towerBiggestStage", 9999, "towerBiggestStage", MAX_CANNON_LEVEL],
+    ["r_towerStage", 20, "towerStage", 12],
+    ["r_cannonHasBuildArr", [3, -1, "x", 2.5], "cannonHasBuildArr", [3, 0, 0, 2]],
+    ["r_task_allTimesArr", [1, 5], "task_allTimesArr", [1, 5, 0, 0, 0, 0, 0, 0]],
+    [
+      "r_recordCannonArr",
+      [
+        [9999, -1, 0, "x"],
+        [1, 2, 3, 4],
+        [-7, 1.5, -1, -1],
+        [-1, -1, -1, -1],
+      ],
+      "recordCannonArr",
+      [
+        [MAX_CANNON_LEVEL, -1, -1, -1],
+        [1, 2, 3, 4],
+        [-1, 1, -1, -1],
+        [-1, -1, -1, -1],
+      ],
+    ],
+  ])("mends %s of %j member by member, keeping the original", (member, value, field, mended) => {
+    const store = storedWith(member, value);
+    const original = store.getItem(SAVE_KEY)!;
+    const loaded = loadSave(store, T0 + 1000);
+    expect(loaded.progress[field]).toEqual(mended);
+    expect(loaded.repaired).toEqual([member]);
+    expect(loaded.unreadable).toBe(true);
+    // Every other member is read as a sound record reads it.
+    const sound = loadSave(memoryStore({ [SAVE_KEY]: saveText(playedProgress(), T0)! }), T0 + 1000).progress;
+    expect({ ...loaded.progress, [field]: sound[field] }).toEqual(sound);
+    expect(keptOriginals(store, SAVE_KEY)).toEqual([original]);
+  });
+
+  it("carries members of a later version into every later write", () => {
+    const store = storedWith("r_pets", [{ kind: 3 }]);
+    const loaded = loadSave(store, T0 + 1000);
+    expect(loaded.unreadable).toBe(false);
+    writeSave(store, loaded.progress, T0 + 2000);
+    const written = JSON.parse(store.getItem(SAVE_KEY)!);
+    expect(written.r_pets).toEqual([{ kind: 3 }]);
+    expect(Object.keys(written).slice(0, 23)).toEqual([...SAVE_MEMBERS]);
+  });
+});
+
+describe("a store that refuses writes", () => {
+  function refusing(): KeyValueStore & { data: Map<string, string>; refuse: boolean } {
+    const store = Object.assign(memoryStore(), { refuse: true });
+    const set = store.setItem;
+    store.setItem = (key, value) => {
+      if (store.refuse) throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+      set(key, value);
+    };
+    return store;
+  }
+
+  it("never throws, tells the player once, and the next write stores the record", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const told: string[] = [];
+    setGameStoreTeller((text) => told.push(text));
+    const store = refusing();
+    expect(writeSave(store, playedProgress(), T0)).toBe(false);
+    expect(writeSave(store, { ...playedProgress(), preparedCannons: 3 }, T0 + 1000)).toBe(false);
+    expect(told).toEqual([GAME_SAVE_FAILED_TOAST]);
+    // What the battle wrote last is what it reads back in this run.
+    expect(loadSave(store, T0 + 1500).progress.preparedCannons).toBe(3);
+    store.refuse = false;
+    expect(writeSave(store, { ...playedProgress(), preparedCannons: 2 }, T0 + 2000)).toBe(true);
+    expect(JSON.parse(store.data.get(SAVE_KEY)!).r_preparedCannons).toBe(2);
+    store.refuse = true;
+    writeSave(store, playedProgress(), T0 + 3000);
+    expect(told).toEqual([GAME_SAVE_FAILED_TOAST, GAME_SAVE_FAILED_TOAST]);
   });
 });
 

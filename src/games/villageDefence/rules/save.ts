@@ -2,18 +2,22 @@
  * The defence's save record "game_data70": one JSON object of 23 members holding the whole progress, read once
  * when the battle loads and written once a second while it runs.
  *
- * Loading never loses a record it cannot read: the stored text is copied to a backup key first, and members
- * that are missing or not numbers fall back to their first-run values one by one. Writing never stores a
- * number that is not finite (JSON would turn it into null).
+ * Loading never loses a record it cannot read: every member is checked for its type and its range (no negative
+ * balance or stock, a stage and levels that are whole numbers within what the tables hold, board slots of real
+ * levels), members that cannot be used fall back one by one (a list entry by entry, the board slot by slot),
+ * and a stored text that needed any of it is first kept aside under its own backup key with the time. Members
+ * this version does not know are carried into every later write. Writing never stores a number that is not
+ * finite (JSON would turn it into null), and goes through the games' guarded store: a refusing store never
+ * throws into the battle, the player is told, and the next once-a-second write tries again.
  */
 
 import { formatLocalDate } from "../../../shell/dateHelpers";
 import type { KeyValueStore } from "../../../shell/record";
+import { gameRead, gameWrite, noteDamaged, parseStoredJson } from "../../frame/gameStore";
 import { finiteBalance } from "./economy";
+import { PRICE_LEVELS } from "./tables";
 
 export const SAVE_KEY = "game_data70";
-/** An unreadable record is kept here (or under this key with the time appended when it is taken). */
-export const SAVE_BACKUP_KEY = "game_data70_unreadable";
 export const UNREADABLE_SAVE_TOAST = "存档无法读取，已备份并恢复可用的进度";
 /** The offline-earnings pop-up opens when the last save is this many whole seconds old. */
 export const OFFLINE_MIN_SECONDS = 5;
@@ -223,85 +227,118 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A stored number: finite, or (for balances) an overflow kept at the largest value. */
-function readNumber(value: unknown, clampInfinite: boolean): number | undefined {
-  if (typeof value !== "number" || Number.isNaN(value)) return undefined;
-  if (Number.isFinite(value)) return value;
-  return clampInfinite ? finiteBalance(value) : undefined;
+/** The highest stage a record can hold: stage strength stays a finite number well past it. */
+export const MAX_DEFENCE_STAGE = 99_999;
+/** The highest cannon level a record can hold: the level tables end there. */
+export const MAX_CANNON_LEVEL = PRICE_LEVELS;
+/** Research levels, stock, purchase counts and activity counters have no limit of their own; this keeps them sane. */
+const MAX_COUNT = 1e12;
+
+/** One member's rule: the usable value of what is stored, and whether it could be used as it stands. */
+type Rule = (stored: unknown) => { value: unknown; ok: boolean } | undefined;
+
+/** A whole number from `min` to `max`; fractions are floored, numbers out of range kept at the nearest end. */
+function whole(min: number, max: number): Rule {
+  return (stored) => {
+    if (typeof stored !== "number" || Number.isNaN(stored)) return undefined;
+    const value = Math.min(max, Math.max(min, Math.floor(stored)));
+    return { value, ok: value === stored };
+  };
 }
 
-function readNumbers(value: unknown, length?: number): number[] | undefined {
-  if (!Array.isArray(value) || (length !== undefined && value.length !== length)) return undefined;
-  return value.every((n) => typeof n === "number" && Number.isFinite(n)) ? (value as number[]) : undefined;
+/** A balance: 0 or more, an overflow kept at the largest finite value (as a write keeps it), fractions kept. */
+const balance: Rule = (stored) => {
+  if (typeof stored !== "number" || Number.isNaN(stored)) return undefined;
+  if (stored === Number.POSITIVE_INFINITY) return { value: finiteBalance(stored), ok: true };
+  const value = Math.max(0, stored);
+  return { value, ok: value === stored };
+};
+
+/** A list of whole numbers, mended entry by entry (bad entries are 0), at least `minLength` long. */
+function wholeList(min: number, max: number, minLength: number): Rule {
+  const entry = whole(min, max);
+  return (stored) => {
+    if (!Array.isArray(stored)) return undefined;
+    let ok = stored.length >= minLength;
+    const value = Array.from({ length: Math.max(minLength, stored.length) }, (_, i) => {
+      if (i >= stored.length) return 0;
+      const mended = entry(stored[i]);
+      if (!mended?.ok) ok = false;
+      return mended?.value ?? 0;
+    });
+    return { value, ok };
+  };
 }
 
-function readBoard(value: unknown): number[][] | undefined {
-  if (!Array.isArray(value) || value.length !== 4) return undefined;
-  const rows = value.map((row) => readNumbers(row, 4));
-  if (rows.some((row) => !row?.every((level) => Number.isInteger(level) && level >= -1 && level !== 0)))
-    return undefined;
-  return rows as number[][];
-}
+/** The board: 4 rows of 4 slots, each -1 (empty) or a cannon level; a slot that holds neither is empty. */
+const board: Rule = (stored) => {
+  if (!Array.isArray(stored)) return undefined;
+  let ok = stored.length === 4;
+  const level = whole(1, MAX_CANNON_LEVEL);
+  const value = Array.from({ length: 4 }, (_, r) => {
+    const row: unknown = stored[r];
+    if (!Array.isArray(row) || row.length !== 4) ok = false;
+    return Array.from({ length: 4 }, (_, c) => {
+      const slot: unknown = Array.isArray(row) ? row[c] : undefined;
+      if (slot === -1) return -1;
+      const mended = typeof slot === "number" && slot >= 1 ? level(slot) : undefined;
+      if (!mended?.ok) ok = false;
+      return (mended?.value as number | undefined) ?? -1;
+    });
+  });
+  return { value, ok };
+};
 
-const SCALAR_FIELDS = [
-  "stageNum",
-  "allCoin",
-  "allDiamond",
-  "prop_shootSpeed",
-  "prop_attackPower",
-  "prop_addCoin",
-  "prop_autoCombine_time",
-  "prop_buildSpeed_time",
-  "stage_cannonNums",
-  "stage_advanceCannon",
-  "stage_cannonPower",
-  "stage_buildJump",
-  "stage_leaveCoin",
-  "preparedCannons",
-  "towerStage",
-  "towerBiggestStage",
-] as const;
-const BALANCES: ReadonlySet<string> = new Set(["allCoin", "allDiamond"]);
-/** Fields that count from 1 (a stage, a level). */
-const FROM_ONE: ReadonlySet<string> = new Set(["stageNum", "towerStage", "towerBiggestStage"]);
-const LIST_FIELDS = [
-  ["cannonHasBuildArr", undefined],
-  ["task_allTimesArr", undefined],
-  ["task_todayTimesArr", undefined],
-  ["task_GetTimesArr", undefined],
-  ["achievementStage_arr", undefined],
-] as const;
+const stage = whole(1, MAX_DEFENCE_STAGE);
+const research = whole(0, MAX_COUNT);
+const cannonLevel = whole(1, MAX_CANNON_LEVEL);
+/** The buff members are written but never read back (buffs end with a visit): any number will do. */
+const anyNumber: Rule = (stored) =>
+  typeof stored === "number" && Number.isFinite(stored) ? { value: stored, ok: true } : undefined;
 
-/** Keeps the text that could not be read, without replacing an earlier backup that holds another text. */
-function backUp(store: KeyValueStore, text: string, now: number): void {
-  try {
-    const held = store.getItem(SAVE_BACKUP_KEY);
-    if (held === null || held === undefined || held === text) store.setItem(SAVE_BACKUP_KEY, text);
-    else store.setItem(`${SAVE_BACKUP_KEY}_${now}`, text);
-  } catch (error) {
-    console.warn("the unreadable defence save could not be backed up", error);
-  }
-}
+const RULES: Readonly<Record<keyof DefenceProgress, Rule>> = {
+  stageNum: stage,
+  allCoin: balance,
+  allDiamond: balance,
+  prop_shootSpeed: anyNumber,
+  prop_attackPower: anyNumber,
+  prop_addCoin: anyNumber,
+  prop_autoCombine_time: anyNumber,
+  prop_buildSpeed_time: anyNumber,
+  stage_cannonNums: research,
+  stage_advanceCannon: research,
+  stage_cannonPower: research,
+  stage_buildJump: research,
+  stage_leaveCoin: research,
+  preparedCannons: whole(0, MAX_COUNT),
+  towerStage: cannonLevel,
+  towerBiggestStage: cannonLevel,
+  cannonHasBuildArr: wholeList(0, MAX_COUNT, 0),
+  task_allTimesArr: wholeList(0, MAX_COUNT, COUNTER_FIELDS.length),
+  task_todayTimesArr: wholeList(0, MAX_COUNT, COUNTER_FIELDS.length),
+  task_GetTimesArr: wholeList(0, MAX_COUNT, 0),
+  achievementStage_arr: wholeList(0, MAX_COUNT, 0),
+  recordCannonArr: board,
+};
+
+/** Members of a later version, by store: kept from the last load and written after the 23 known ones. */
+const carriedMembers = new WeakMap<KeyValueStore, Record<string, unknown>>();
 
 function restore(record: Record<string, unknown>): { progress: DefenceProgress; repaired: SaveMember[] } {
   const progress = firstRunProgress();
   const repaired: SaveMember[] = [];
   const target = progress as unknown as Record<string, unknown>;
-  for (const field of SCALAR_FIELDS) {
+  for (const field of Object.keys(RULES) as (keyof DefenceProgress)[]) {
     const member = `r_${field}` as SaveMember;
-    const value = readNumber(record[member], BALANCES.has(field));
-    if (value === undefined || (FROM_ONE.has(field) && value < 1)) repaired.push(member);
-    else target[field] = value;
+    const mended = RULES[field](record[member]);
+    if (mended === undefined || !mended.ok) repaired.push(member);
+    if (mended !== undefined) target[field] = mended.value;
   }
-  for (const [field, length] of LIST_FIELDS) {
-    const member = `r_${field}` as SaveMember;
-    const value = readNumbers(record[member], length);
-    if (value === undefined) repaired.push(member);
-    else target[field] = value;
+  // The purchase level never passes the highest level made.
+  if (progress.towerStage > progress.towerBiggestStage) {
+    progress.towerStage = progress.towerBiggestStage;
+    if (!repaired.includes("r_towerStage")) repaired.push("r_towerStage");
   }
-  const board = readBoard(record.r_recordCannonArr);
-  if (board) progress.recordCannonArr = board;
-  else repaired.push("r_recordCannonArr");
   progress.allCoin = Math.floor(progress.allCoin);
   // Buffs never outlive a visit, whatever the record holds.
   progress.prop_shootSpeed = 1;
@@ -317,7 +354,9 @@ function restore(record: Record<string, unknown>): { progress: DefenceProgress; 
  * the daily reset, a notice about an unreadable record).
  */
 export function loadSave(store: KeyValueStore, now: number): LoadedSave {
-  const text = store.getItem(SAVE_KEY);
+  const carried: Record<string, unknown> = {};
+  carriedMembers.set(store, carried);
+  const text = gameRead(store, SAVE_KEY);
   const fresh: LoadedSave = {
     progress: firstRunProgress(),
     firstRun: true,
@@ -329,21 +368,20 @@ export function loadSave(store: KeyValueStore, now: number): LoadedSave {
     repaired: [],
   };
   if (text === null || text === undefined || text === "") return fresh;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
+  const read = parseStoredJson(text);
+  const parsed = read.ok ? read.value : undefined;
   if (!isPlainObject(parsed)) {
-    backUp(store, text, now);
+    // The battle tells the player in its own words.
+    noteDamaged(store, SAVE_KEY, text, null);
     return { ...fresh, firstRun: false, unreadable: true, repaired: [...SAVE_MEMBERS] };
   }
   const { progress, repaired } = restore(parsed);
-  const leave = readNumber(parsed.r_leaveTime, false);
-  const beforeLeaveTime = leave ?? null;
-  if (leave === undefined) repaired.push("r_leaveTime");
-  if (repaired.length) backUp(store, text, now);
+  const leave = parsed.r_leaveTime;
+  const beforeLeaveTime = typeof leave === "number" && Number.isFinite(leave) && leave >= 0 ? leave : null;
+  if (beforeLeaveTime === null) repaired.push("r_leaveTime");
+  for (const [member, value] of Object.entries(parsed))
+    if (!(SAVE_MEMBERS as readonly string[]).includes(member)) carried[member] = value;
+  if (repaired.length || (read.ok && !read.exact)) noteDamaged(store, SAVE_KEY, text, null);
   const offlineSeconds = beforeLeaveTime === null ? 0 : Math.round((now - beforeLeaveTime) / 1000);
   const dailyReset = beforeLeaveTime !== null && isNewLocalDay(beforeLeaveTime, now);
   if (dailyReset) {
@@ -357,7 +395,7 @@ export function loadSave(store: KeyValueStore, now: number): LoadedSave {
     offlineSeconds,
     openOffline: offlineSeconds >= OFFLINE_MIN_SECONDS,
     dailyReset,
-    unreadable: repaired.length > 0,
+    unreadable: repaired.length > 0 || (read.ok && !read.exact),
     repaired,
   };
 }
@@ -408,7 +446,7 @@ function repairRecord(record: SaveRecord): SaveRecord {
     }
     return finiteBalance(value);
   };
-  const copy: Record<string, unknown> = {};
+  const copy: Record<string, unknown> = { ...record };
   for (const member of SAVE_MEMBERS) copy[member] = fix(record[member], false);
   return copy as unknown as SaveRecord;
 }
@@ -418,8 +456,12 @@ function repairRecord(record: SaveRecord): SaveRecord {
  * null, and nothing else in a record is null, so a text without "null" is sound as it stands; only a text with
  * one is repaired. Null when the record has to be refused.
  */
-export function saveText(p: DefenceProgress, now: number): string | null {
-  const record = buildSaveRecord(p, now);
+export function saveText(
+  p: DefenceProgress,
+  now: number,
+  carried: Readonly<Record<string, unknown>> = {},
+): string | null {
+  const record = { ...buildSaveRecord(p, now), ...carried } as SaveRecord;
   const text = JSON.stringify(record);
   if (!text.includes("null")) return text;
   try {
@@ -434,20 +476,14 @@ let refusalReported = false;
 
 /** Writes the record; false (the stored record unchanged) when it is refused or the store cannot take it. */
 export function writeSave(store: KeyValueStore, p: DefenceProgress, now: number): boolean {
-  const text = saveText(p, now);
+  const text = saveText(p, now, carriedMembers.get(store));
   if (text === null) {
     if (!refusalReported) console.warn("defence save refused: a member is not a number");
     refusalReported = true;
     return false;
   }
-  try {
-    store.setItem(SAVE_KEY, text);
-    return true;
-  } catch (error) {
-    if (!refusalReported) console.warn("the defence save could not be stored", error);
-    refusalReported = true;
-    return false;
-  }
+  // A refusing store is told once; the record is held for this run and the next write tries again.
+  return gameWrite(store, SAVE_KEY, text);
 }
 
 // ---- scheduling -------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { actions, Component, localStore, type Node, NodeEvent, random } from "..
 import { Label } from "../../../../platform/engine/widgets";
 import { AdsSingleton } from "../../../../shell/AdsSingleton";
 import { Singleton } from "../../../../shell/Singleton";
+import { gameRead, gameWrite } from "../../gameStore";
 
 const { call, delay, jumpTo, sequence } = actions;
 
@@ -45,8 +46,8 @@ export class BossShape extends Component {
   }
 
   override start(): void {
-    const stored = localStore.getItem(this.key);
-    if (stored === null || stored === "") localStore.setItem(this.key, "0");
+    const stored = gameRead(localStore, this.key);
+    if (stored === null || stored === "") gameWrite(localStore, this.key, "0");
     this.bossNums = count(stored);
     this.updateBossNumRecord();
   }
@@ -54,7 +55,7 @@ export class BossShape extends Component {
   updateBossNumRecord(): void {
     const label = this.bossLabel?.getComponent(Label);
     if (label) label.string = `x ${this.bossNums}`;
-    localStore.setItem(this.key, String(this.bossNums));
+    gameWrite(localStore, this.key, String(this.bossNums));
     const show = (share: boolean, video: boolean): void => {
       if (this.shareIcon) this.shareIcon.active = share;
       if (this.videoIcon) this.videoIcon.active = video;
