@@ -141,7 +141,8 @@ export async function runCloudLoad(options: LoadOptions): Promise<LoadResult> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const options: LoadOptions = { clients: 50, updatesPerClient: 200, deadlineMs: 120_000 };
+  // An own object holds its openId and one field per own step: 95 steps stay within the fields an object may hold.
+  const options: LoadOptions = { clients: 50, updatesPerClient: 190, deadlineMs: 120_000 };
   const result = await runCloudLoad(options);
   console.log(`cloud load: ${options.clients} clients x ${options.updatesPerClient} updates on loopback`);
   console.log(`  requests      ${result.requests}`);

@@ -199,7 +199,7 @@ describe("focus statistics and daily cards in Chromium", () => {
     expect(await labelOf(phone.page, `${DETAIL}/datasCard/sevenDayNumLabel`)).toBe("20");
     await expect
       .poll(() => barHeights(phone.page, "dayChart"))
-      .toEqual([0, 0, 0, 0, 0, 0, 5 * Math.ceil((50 * 20) / 30)]);
+      .toEqual([0, 0, 0, 0, 0, 0, 5 * Math.ceil((50 * 20) / 25)]);
     await screenshot(phone.page, "statistics-detail-day");
 
     await swipe(phone.page, PAGER, -220);

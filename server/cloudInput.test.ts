@@ -180,7 +180,7 @@ describe("outside input never changes what the store's SQL does", () => {
 });
 
 describe("request bodies", () => {
-  const server = new TestServer({ bodyLimit: 2048 });
+  const server = new TestServer({ bodyLimit: 2048, classBodyLimits: {} });
   let session: string;
 
   beforeAll(async () => {

@@ -91,7 +91,7 @@ describe("what was stored before the limits", () => {
    */
   function asEarlierVersion(ownerId: string): void {
     const db = new Database(server.dbPath);
-    db.exec("DROP TABLE object_fields; DROP TABLE object_readers");
+    db.exec("DROP TABLE object_fields; DROP TABLE object_readers; ALTER TABLE users DROP COLUMN data");
     db.prepare(
       "INSERT INTO objects (class_name, id, acl, data, created_at, updated_at) VALUES ('UserData', 'deep1', ?, ?, 't', 't')",
     ).run(JSON.stringify({ "*": { read: true } }), `{"openId":"planted","d":${nested(1500)}}`);
@@ -135,7 +135,7 @@ describe("the provider rename at the start", () => {
       const first = await server.signIn(authData);
       const db = new Database(server.dbPath);
       db.prepare("UPDATE user_identities SET provider = 'weixin'").run();
-      db.exec("DROP TABLE object_fields; DROP TABLE object_readers");
+      db.exec("DROP TABLE object_fields; DROP TABLE object_readers; ALTER TABLE users DROP COLUMN data");
       db.pragma("user_version = 1");
       db.close();
       await server.restart();
@@ -150,20 +150,23 @@ describe("the provider rename at the start", () => {
 });
 
 describe("the query plans", () => {
+  const field = (name: string, value: string | number) => ({ kind: "field" as const, field: name, value });
   it.each([
-    [
-      "the openId lookup",
-      [{ kind: "field" as const, field: "openId", value: "x" }],
-      /object_fields_by_value/,
-    ],
-    ["a find without constraints", [], /object_readers_by_principal/],
-  ])("%s goes through an index, not a scan of the class", (_what, constraints, index) => {
-    const db = openCloudDatabase(":memory:");
-    const plan = new ObjectStore(db).queryPlan("UserData", { constraints, limit: 1 }, "u1").join("\n");
-    db.close();
-    expect(plan).toMatch(index);
-    expect(plan).not.toMatch(/SCAN objects/);
-  });
+    ["the openId lookup", [field("openId", "x")], /object_fields USING PRIMARY KEY|f USING PRIMARY KEY/],
+    ["two constraints", [field("openId", "x"), field("fishNum", 3)], /g EXISTS USING PRIMARY KEY/],
+    ["a find without constraints", [], /object_readers USING PRIMARY KEY/],
+    ["an object id", [{ kind: "objectId" as const, value: "abc" }], /sqlite_autoindex_objects_1/],
+  ])(
+    "%s reads index ranges in their order: no scan of the class, no sort of the matches",
+    (_what, constraints, index) => {
+      const db = openCloudDatabase(":memory:");
+      const plan = new ObjectStore(db).queryPlan("UserData", { constraints, limit: 1 }, "u1").join("\n");
+      db.close();
+      expect(plan).toMatch(index);
+      expect(plan).not.toMatch(/SCAN/);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    },
+  );
 });
 
 describe("the size of answers", () => {
@@ -208,7 +211,7 @@ describe("the size of answers", () => {
   });
 
   it("an update that would grow an object past the body limit is refused", async () => {
-    const small = new TestServer({ bodyLimit: 2048 });
+    const small = new TestServer({ bodyLimit: 2048, classBodyLimits: {} });
     try {
       const { session } = await small.newUser();
       const objectId = await small.create(session, { openId: "grows", a: "x".repeat(1500) });
@@ -227,7 +230,9 @@ describe("the size of answers", () => {
 });
 
 describe("rate limits", () => {
-  const server = new TestServer({ rateLimits: { requestsPerMinute: 5, signInsPerMinute: 3 } });
+  const server = new TestServer({
+    rateLimits: { requestsPerMinute: 5, signInsPerMinute: 3, bytesPerMinute: 1 << 20 },
+  });
   afterAll(() => server.close());
 
   it("sign-ins past the limit of a client answer 429 with request limit exceeded", async () => {

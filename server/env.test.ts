@@ -32,6 +32,7 @@ describe("server configuration from the environment", () => {
       STATIC_DIR: "/srv/app",
       RATE_LIMIT_REQUESTS: "300",
       RATE_LIMIT_SIGN_INS: "10",
+      RATE_LIMIT_BYTES: "1048576",
     });
     expect(config).toEqual({
       server: {
@@ -41,7 +42,7 @@ describe("server configuration from the environment", () => {
         devAuth: false,
         devAuthSecret: "s3",
         staticDir: "/srv/app",
-        rateLimits: { requestsPerMinute: 300, signInsPerMinute: 10 },
+        rateLimits: { requestsPerMinute: 300, signInsPerMinute: 10, bytesPerMinute: 1048576 },
       },
       listen: { port: 9000, host: "0.0.0.0" },
       warnings: [],

@@ -53,7 +53,7 @@ export function isLoopback(host: string): boolean {
  * The server's configuration from its environment:
  * PORT (8080), HOST (127.0.0.1), CLOUD_DB (data/cloud.sqlite), APP_ID and REST_KEY (the settings' cloud application
  * id and key), DEV_AUTH (on), DEV_AUTH_SECRET (the settings' development secret), DEV_AUTH_ON_PUBLIC_ADDRESS (off),
- * RATE_LIMIT_REQUESTS and RATE_LIMIT_SIGN_INS (per client and minute), STATIC_DIR (none).
+ * RATE_LIMIT_REQUESTS, RATE_LIMIT_SIGN_INS and RATE_LIMIT_BYTES (per client and minute), STATIC_DIR (none).
  *
  * Development sign-in takes tokens made with a secret the page itself carries, so anyone who reaches the server
  * could sign in as any simulated identity: with it on, a HOST other than loopback stops the start, unless
@@ -92,6 +92,11 @@ export function serverConfigFromEnv(env: Env): ServerConfig {
           env.RATE_LIMIT_SIGN_INS,
           DEFAULT_RATE_LIMITS.signInsPerMinute,
           "RATE_LIMIT_SIGN_INS",
+        ),
+        bytesPerMinute: perMinute(
+          env.RATE_LIMIT_BYTES,
+          DEFAULT_RATE_LIMITS.bytesPerMinute,
+          "RATE_LIMIT_BYTES",
         ),
       },
     },

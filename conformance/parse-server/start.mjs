@@ -1,5 +1,6 @@
 // Starts a Parse Server for the conformance run on loopback, defines the "UserData" class the way a deployment
-// of the app would (only signed-in users may use it; per-object ACLs do the rest) and prints "ready".
+// of the app would (only signed-in users may use it; per-object ACLs do the rest) and the field of "_User" that
+// names a user's copy (each user writes only its own), and prints "ready".
 // Parse Server stops itself on SIGTERM.
 import { createHmac, timingSafeEqual } from "node:crypto";
 import Parse from "parse/node";
@@ -74,7 +75,7 @@ const response = await fetch(`${serverURL}/schemas/UserData`, {
   },
   body: JSON.stringify({
     className: "UserData",
-    fields: { openId: { type: "String" } },
+    fields: { openId: { type: "String" }, copyKey: { type: "String" } },
     classLevelPermissions: {
       find: signedInOnly,
       get: signedInOnly,
@@ -89,6 +90,21 @@ const response = await fetch(`${serverURL}/schemas/UserData`, {
 });
 if (!response.ok) {
   console.error(`defining UserData failed: HTTP ${response.status} ${await response.text()}`);
+  await server.handleShutdown();
+  process.exit(1);
+}
+
+const userFields = await fetch(`${serverURL}/schemas/_User`, {
+  method: "PUT",
+  headers: {
+    "X-Parse-Application-Id": appId,
+    "X-Parse-Master-Key": masterKey,
+    "Content-Type": "application/json",
+  },
+  body: JSON.stringify({ className: "_User", fields: { userDataId: { type: "String" } } }),
+});
+if (!userFields.ok) {
+  console.error(`defining _User.userDataId failed: HTTP ${userFields.status} ${await userFields.text()}`);
   await server.handleShutdown();
   process.exit(1);
 }

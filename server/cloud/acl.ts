@@ -6,6 +6,11 @@ import { isObjectId } from "./names";
 export type Acl = Record<string, { read?: boolean; write?: boolean }>;
 
 export const PUBLIC = "*";
+/**
+ * The most principals one ACL may name. Every indexed field of an object is kept once for each user that may read
+ * it, so this bounds the index entries one write can make; the app's copies name one user.
+ */
+export const MAX_ACL_PRINCIPALS = 8;
 
 export function ownerOnly(userId: string): Acl {
   return { [userId]: { read: true, write: true } };
@@ -19,8 +24,11 @@ function invalid(detail: string): CloudHttpError {
 export function parseAcl(value: unknown): Acl {
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw invalid("expected an object");
+  const entries = Object.entries(value);
+  if (entries.length > MAX_ACL_PRINCIPALS)
+    throw invalid(`an ACL names at most ${MAX_ACL_PRINCIPALS} principals, not ${entries.length}`);
   const acl: Acl = {};
-  for (const [principal, permissions] of Object.entries(value)) {
+  for (const [principal, permissions] of entries) {
     if (principal !== PUBLIC && !isObjectId(principal))
       throw invalid(`unknown principal ${JSON.stringify(principal)}`);
     if (typeof permissions !== "object" || permissions === null || Array.isArray(permissions)) {

@@ -1,10 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { type Acl, readersOf } from "./acl";
-import { ObjectIndex } from "./fieldIndex";
+import type { Acl } from "./acl";
+import { indexPrincipalsOf, ObjectIndex } from "./fieldIndex";
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA_1 = `
 CREATE TABLE users (
@@ -37,32 +37,52 @@ CREATE TABLE objects (
 );
 `;
 
+/** Version 2: WeChat's provider takes the name Parse Server's own adapter uses. */
+const SCHEMA_2 = "UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';";
+
 /**
- * Version 2: every top-level text, number or boolean of an object is also kept in an indexed table, so a `where`
- * lookup reads only the matching objects and never parses any stored JSON in SQL (an object nested past SQLite's
- * JSON depth limit once broke every lookup of its class); and so is every principal an object's ACL lets read, so
- * a find passes over what the user may not read inside SQLite, without reading those objects. WeChat's provider
- * takes the name Parse Server's own adapter uses.
+ * Version 3: objects are numbered in the order they were stored (`seq`, kept by VACUUM too), and every top-level
+ * text, number or boolean of an object is also kept in an indexed table, so a `where` lookup reads one ordered range
+ * of matching entries and never parses any stored JSON in SQL (an object nested past SQLite's JSON depth limit once
+ * broke every lookup of its class). Entries are kept once for the public when everyone may read the object, else
+ * once for each user its ACL lets read, so a find passes over what the user may not read inside SQLite, without
+ * reading those objects, and pages through the index in the order of storing instead of sorting its matches. Each
+ * index is its table's own key, kept once: an entry is removed by its values, which the stored JSON still holds.
+ * Users get fields of their own (the pointer to their copy among them).
  */
-const SCHEMA_2 = `
+const SCHEMA_3 = `
+CREATE TABLE objects_v3 (
+  seq INTEGER PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  id TEXT NOT NULL,
+  acl TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (class_name, id)
+);
+INSERT INTO objects_v3 (seq, class_name, id, acl, data, created_at, updated_at)
+  SELECT rowid, class_name, id, acl, data, created_at, updated_at FROM objects ORDER BY rowid;
+DROP TABLE objects;
+ALTER TABLE objects_v3 RENAME TO objects;
+DROP TABLE IF EXISTS object_fields;
+DROP TABLE IF EXISTS object_readers;
 CREATE TABLE object_fields (
   class_name TEXT NOT NULL,
-  object_id TEXT NOT NULL,
   field TEXT NOT NULL,
-  principal TEXT NOT NULL,
-  kind TEXT NOT NULL,
+  kind INTEGER NOT NULL,
   value NOT NULL,
-  PRIMARY KEY (class_name, object_id, field, principal)
+  principal TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (class_name, field, kind, value, principal, seq)
 ) WITHOUT ROWID;
-CREATE INDEX object_fields_by_value ON object_fields(class_name, field, kind, value, principal);
 CREATE TABLE object_readers (
   class_name TEXT NOT NULL,
-  object_id TEXT NOT NULL,
   principal TEXT NOT NULL,
-  PRIMARY KEY (class_name, object_id, principal)
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (class_name, principal, seq)
 ) WITHOUT ROWID;
-CREATE INDEX object_readers_by_principal ON object_readers(class_name, principal, object_id);
-UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';
+ALTER TABLE users ADD COLUMN data TEXT NOT NULL DEFAULT '{}';
 `;
 
 /**
@@ -72,7 +92,7 @@ UPDATE user_identities SET provider = 'wechat' WHERE provider = 'weixin';
 function indexStoredObjects(db: Database.Database): void {
   const index = new ObjectIndex(db);
   const batch = db.prepare(
-    "SELECT rowid, class_name, id, acl, data FROM objects WHERE rowid > ? ORDER BY rowid LIMIT 500",
+    "SELECT seq, class_name, acl, data FROM objects WHERE seq > ? ORDER BY seq LIMIT 500",
   );
   const parsed = (text: string): unknown => {
     try {
@@ -81,16 +101,16 @@ function indexStoredObjects(db: Database.Database): void {
       return undefined;
     }
   };
-  type Row = { rowid: number; class_name: string; id: string; acl: string; data: string };
+  type Row = { seq: number; class_name: string; acl: string; data: string };
   for (let after = 0; ; ) {
     const rows = batch.all(after) as Row[];
     if (rows.length === 0) return;
     for (const row of rows) {
       const acl = parsed(row.acl);
-      const readers = typeof acl === "object" && acl !== null ? readersOf(acl as Acl) : [];
-      index.add(row.class_name, row.id, parsed(row.data), readers);
+      const principals = typeof acl === "object" && acl !== null ? indexPrincipalsOf(acl as Acl) : [];
+      index.add(row.class_name, row.seq, parsed(row.data), principals);
     }
-    after = rows[rows.length - 1].rowid;
+    after = rows[rows.length - 1].seq;
   }
 }
 
@@ -115,8 +135,9 @@ export function openCloudDatabase(path: string): Database.Database {
   if (version < SCHEMA_VERSION) {
     db.transaction(() => {
       if (version < 1) db.exec(SCHEMA_1);
-      if (version < 2) {
-        db.exec(SCHEMA_2);
+      if (version < 2) db.exec(SCHEMA_2);
+      if (version < 3) {
+        db.exec(SCHEMA_3);
         indexStoredObjects(db);
       }
       db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -16,6 +16,11 @@ export interface ObjectQuery {
 /** Parse's default limit of a find, and the largest this server answers (a larger one is lowered to it). */
 export const DEFAULT_LIMIT = 100;
 export const MAX_LIMIT = 1000;
+/**
+ * The most constraints one `where` may hold. Each is one more index range checked for every candidate, and SQLite
+ * refuses expressions past about a thousand terms; the app's lookups hold one.
+ */
+export const MAX_CONSTRAINTS = 16;
 const PARAMETERS: ReadonlySet<string> = new Set(["where", "limit"]);
 
 function invalid(message: string): CloudHttpError {
@@ -41,7 +46,10 @@ function parseWhere(raw: unknown): Constraint[] {
   }
   if (typeof where !== "object" || where === null || Array.isArray(where))
     throw invalid("where must be a JSON object");
-  return Object.entries(where).map(([field, value]): Constraint => {
+  const entries = Object.entries(where);
+  if (entries.length > MAX_CONSTRAINTS)
+    throw invalid(`where holds at most ${MAX_CONSTRAINTS} constraints, not ${entries.length}`);
+  return entries.map(([field, value]): Constraint => {
     if (field === "objectId") {
       if (typeof value !== "string") throw invalid("objectId must be compared with a text");
       return { kind: "objectId", value };

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer, type ServerOptions } from "../app";
 
@@ -17,6 +18,10 @@ export interface RequestOptions {
   body?: unknown;
   /** Replaces the default key headers. */
   headers?: Record<string, string>;
+  /** The body as text, sent as it stands (in place of `body`). */
+  text?: string;
+  /** The client's address (rate limits and budgets count per address). */
+  remoteAddress?: string;
 }
 
 /** An embedded server on a temporary database, driven in-process through `inject`. */
@@ -53,9 +58,15 @@ export class TestServer {
       "x-parse-rest-api-key": TEST_REST_KEY,
     };
     if (options.session !== undefined) headers["x-parse-session-token"] = options.session;
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     if (payload !== undefined) headers["content-type"] ??= "application/json";
-    const response = await this.app.inject({ method, url, headers, payload });
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      payload,
+      remoteAddress: options.remoteAddress,
+    });
     return { status: response.statusCode, body: response.json() };
   }
 
@@ -73,6 +84,20 @@ export class TestServer {
     const reply = await this.request("POST", `/parse/classes/${className}`, { session, body: fields });
     if (reply.status !== 201) throw new Error(`creation failed: ${JSON.stringify(reply.body)}`);
     return String(reply.body.objectId);
+  }
+
+  /** Makes the object `objectId` look as if it had been created (and last updated) at `createdAt`. */
+  backdate(objectId: string, createdAt: string): void {
+    const db = new Database(this.dbPath);
+    try {
+      db.prepare("UPDATE objects SET created_at = ?, updated_at = ? WHERE id = ?").run(
+        createdAt,
+        createdAt,
+        objectId,
+      );
+    } finally {
+      db.close();
+    }
   }
 
   async find(session: string, where: unknown, extra = ""): Promise<Reply> {

@@ -21,6 +21,27 @@ interface UserRow {
   updated_at: string;
 }
 
+/** A user as `GET /users/me` answers it: the server's fields and the user's own. */
+export interface UserObject {
+  objectId: string;
+  username: string;
+  createdAt: string;
+  updatedAt: string;
+  [field: string]: unknown;
+}
+
+/** Fields of a user that only the server sets, or that this server does not offer. */
+const RESERVED_USER_FIELDS: ReadonlySet<string> = new Set([
+  "username",
+  "password",
+  "email",
+  "emailVerified",
+  "authData",
+  "sessionToken",
+]);
+/** Largest JSON text of a user's own fields, in bytes: they name things, they do not hold them. */
+export const MAX_USER_DATA_BYTES = 16 * 1024;
+
 /** Users known by their provider identities, and the sessions they hold. */
 export class UserStore {
   private readonly selectIdentity: Database.Statement;
@@ -30,6 +51,8 @@ export class UserStore {
   private readonly insertSession: Database.Statement;
   private readonly selectSession: Database.Statement;
   private readonly deleteExpired: Database.Statement;
+  private readonly selectUserData: Database.Statement;
+  private readonly updateUserData: Database.Statement;
 
   constructor(private readonly db: Database.Database) {
     this.selectIdentity = db.prepare(
@@ -47,6 +70,55 @@ export class UserStore {
     );
     this.selectSession = db.prepare("SELECT user_id FROM sessions WHERE token_digest = ? AND expires_at > ?");
     this.deleteExpired = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.selectUserData = db.prepare(
+      "SELECT id, username, created_at, updated_at, data FROM users WHERE id = ?",
+    );
+    this.updateUserData = db.prepare("UPDATE users SET data = ?, updated_at = ? WHERE id = ?");
+  }
+
+  /** The user `userId` with its own fields. */
+  user(userId: string): UserObject {
+    const row = this.selectUserData.get(userId) as (UserRow & { data: string }) | undefined;
+    if (row === undefined) throw new CloudHttpError(CloudErrorCode.objectNotFound, "Object not found.");
+    let data: Record<string, unknown> = {};
+    try {
+      data = JSON.parse(row.data) as Record<string, unknown>;
+    } catch {
+      // fields that cannot be read are none
+    }
+    return {
+      ...data,
+      objectId: row.id,
+      username: row.username,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+    };
+  }
+
+  /**
+   * Sets fields of the user `targetId` on behalf of `userId`: a user changes only itself, and only its own fields
+   * (no ACL, no sign-in data).
+   */
+  updateFields(targetId: string, fields: Record<string, unknown>, userId: string): { updatedAt: string } {
+    if (targetId !== userId)
+      throw new CloudHttpError(CloudErrorCode.sessionMissing, `Cannot modify user ${targetId}.`);
+    for (const name of Object.keys(fields)) {
+      if (RESERVED_USER_FIELDS.has(name))
+        throw new CloudHttpError(CloudErrorCode.invalidKeyName, `${name} of a user cannot be set here`);
+    }
+    return this.db.transaction(() => {
+      const { objectId, username, createdAt, updatedAt, ...own } = this.user(userId);
+      const data = JSON.stringify({ ...own, ...fields });
+      if (Buffer.byteLength(data) > MAX_USER_DATA_BYTES) {
+        throw new CloudHttpError(
+          CloudErrorCode.objectTooLarge,
+          `a user's own fields hold at most ${MAX_USER_DATA_BYTES} bytes`,
+        );
+      }
+      const stamp = new Date().toISOString();
+      this.updateUserData.run(data, stamp, userId);
+      return { updatedAt: stamp };
+    })();
   }
 
   /** Signs in a checked provider identity: finds its user or creates one, and opens a new session. */

@@ -54,7 +54,8 @@ function prepareDevice(prepare?: (record: RecordDatas) => void): void {
   });
 }
 
-const updates = () => requests.filter((request) => request.method === "PUT");
+const updates = () =>
+  requests.filter((request) => request.method === "PUT" && request.url.includes("/classes/"));
 
 describe("the daily upload", () => {
   it("sends every member of the record to the user's copy on the first start of a day, and only then", async () => {

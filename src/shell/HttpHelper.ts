@@ -4,10 +4,12 @@
  *
  * Access is checked by the store, not assumed: before its first lookup the service signs in to the store with the
  * identity the shell (or the visitor sign-in) handed over, and the store lets each user read and write only the
- * copies it created. A lookup takes only copies private to the signed-in user, so an object someone else planted
- * with the user's `openId` is never adopted, also against a store that lets anyone create public objects. The
- * store's session token lives under the cloud client's own local key; it never enters the app record and is never
- * logged.
+ * copies it created. The user's copy is the one its own cloud user names (`COPY_POINTER_FIELD`, set when the copy
+ * is created or first found), which nobody else can write: an object someone else planted with the user's `openId`
+ * (public, shared, or made private to the user) is never adopted and cannot hide the copy, also on a store that
+ * lets anyone create public objects. Only a user that names no copy yet is looked up by `openId`, for a copy made
+ * before copies were named. The store's session token lives under the cloud client's own local key; it never
+ * enters the app record and is never logged.
  *
  * Answers arrive as callbacks, at any later moment; a failure calls nothing back unless the caller asks for it.
  */
@@ -16,6 +18,8 @@ import { CloudClient, type CloudIdentity, type CloudObject, PROVIDER_OF_PLATFORM
 import { director, localStore } from "../platform/engine";
 import { iosCtrl } from "./IOSCtrl";
 import {
+  COPY_KEY_FIELD,
+  COPY_POINTER_FIELD,
   CREATION_FIELDS,
   type CreationRequest,
   dailyUpdateRequest,
@@ -24,7 +28,9 @@ import {
   makeVisitorId,
   registrationRequest,
   restoreFromCloud,
+  UNNAMED_COPIES_BEFORE,
   type UpdateRequest,
+  USER_DATA_CLASS,
 } from "./login/cloudCopy";
 import { placeholderUserBaseInfo, RewardServerClient } from "./rewards/rewardServerClient";
 import { Singleton } from "./Singleton";
@@ -34,6 +40,13 @@ import type { CloudSyncService } from "./services";
 export const SESSION_OWNER_KEY = "cloudSessionOpenId";
 /** The name a visitor goes by. */
 export const VISITOR_NAME = "游客登录";
+/** The copy the signed-in user's cloud user was last seen to name, so a device names its copy once. */
+export const COPY_NAMED_KEY = "cloudCopyNamed";
+/** The identity and `COPY_KEY_FIELD` of a creation whose copy is not named yet. */
+export const PENDING_COPY_KEY = "cloudCopyPending";
+/** Set while the user has been told that the daily backup failed, until one succeeds again. */
+export const BACKUP_FAILURE_TOLD_KEY = "cloudBackupFailureTold";
+export const BACKUP_FAILED_TOAST = "云端备份失败，记录仍保存在本机";
 
 export type SavedCallback = ((saved: CloudObject) => void) | "";
 export type FoundCallback = (found: CloudObject[]) => void;
@@ -52,6 +65,37 @@ function identityOf(credential: SignInCredential): CloudIdentity | null {
   if (provider === "anonymous") return { provider, id: credential.openId };
   if (!credential.accessToken) return null;
   return { provider, id: credential.openId, accessToken: credential.accessToken };
+}
+
+/** Writes a small mark of the sync's own; a store that refuses it costs only a repeat of the step next time. */
+function remember(key: string, value: string | null): void {
+  try {
+    if (value === null) localStore.removeItem(key);
+    else localStore.setItem(key, value);
+  } catch (error) {
+    console.info(`the cloud sync could not keep ${key}: ${String(error)}`);
+  }
+}
+
+interface PendingCopy {
+  openId: string;
+  key: string;
+}
+
+function pendingCopy(): PendingCopy | null {
+  try {
+    const parsed: unknown = JSON.parse(localStore.getItem(PENDING_COPY_KEY) ?? "null");
+    if (typeof parsed !== "object" || parsed === null) return null;
+    const { openId, key } = parsed as Record<string, unknown>;
+    return typeof openId === "string" && typeof key === "string" ? { openId, key } : null;
+  } catch {
+    return null;
+  }
+}
+
+function randomKey(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 function describe(error: { code: number; error: string }): string {
@@ -147,8 +191,16 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
     for (const field of CREATION_FIELDS) {
       if (request[field] !== undefined) fields[field] = request[field];
     }
+    const isCopy = request.sheetName === USER_DATA_CLASS && typeof request.openId === "string";
+    if (isCopy) {
+      const pending = pendingCopy();
+      const key = pending !== null && pending.openId === request.openId ? pending.key : randomKey();
+      remember(PENDING_COPY_KEY, JSON.stringify({ openId: request.openId, key }));
+      fields[COPY_KEY_FIELD] = key;
+    }
     this.track(this.client.create(request.sheetName, fields), (answer) => {
       if (answer.ok) {
+        if (isCopy) this.nameCopy(answer.value.objectId);
         if (callback !== "") callback(answer.value);
         return;
       }
@@ -159,33 +211,62 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
   }
 
   /** Sets every member of the request but `sheetName` and `serverId` on the object `serverId`. */
-  kivo_updateData(request: UpdateRequest, callback: SavedCallback): void {
+  kivo_updateData(request: UpdateRequest, callback: SavedCallback, failed?: () => void): void {
     const { sheetName, serverId, ...fields } = request;
     this.track(this.client.update(sheetName, serverId, fields), (answer) => {
       if (answer.ok) {
         if (callback !== "") callback(answer.value);
       } else {
         console.info(`cloud update not saved: ${describe(answer.error)}`);
+        failed?.();
       }
     });
   }
 
   /**
-   * The signed-in user's own objects of `sheetName` whose `openId` equals the request's, oldest first (objects
-   * that are not private to the user are left out); a failed query calls only `failed`.
+   * The signed-in user's own copy in `sheetName`, as a list of at most one: the copy its cloud user names, else an
+   * older copy private to the user with the request's `openId`, which is then named. A failed query calls only
+   * `failed`.
    */
   kivo_getData(
     request: { sheetName: string; openId: string },
     callback: FoundCallback,
     failed?: () => void,
   ): void {
-    this.track(this.client.findOwnEqual(request.sheetName, "openId", request.openId), (answer) => {
-      if (answer.ok) {
-        callback(answer.value);
+    const pending = pendingCopy();
+    const lookup = {
+      pointerField: COPY_POINTER_FIELD,
+      field: "openId",
+      value: request.openId,
+      createdBefore: UNNAMED_COPIES_BEFORE,
+      madeHere:
+        pending?.openId === request.openId ? { field: COPY_KEY_FIELD, value: pending.key } : undefined,
+    };
+    this.track(this.client.findOwnCopy(request.sheetName, lookup), (answer) => {
+      if (!answer.ok) {
+        console.info(`cloud lookup failed: ${describe(answer.error)}`);
+        failed?.();
         return;
       }
-      console.info(`cloud lookup failed: ${describe(answer.error)}`);
-      failed?.();
+      const { copy, named } = answer.value;
+      if (copy !== null) {
+        if (named) remember(COPY_NAMED_KEY, copy.objectId);
+        else this.nameCopy(copy.objectId);
+      }
+      callback(copy === null ? [] : [copy]);
+    });
+  }
+
+  /**
+   * Names `objectId` as the signed-in user's copy on its cloud user. A failure is only logged: the daily upload
+   * names the copy again until it works.
+   */
+  private nameCopy(objectId: string): void {
+    this.track(this.client.updateUser({ [COPY_POINTER_FIELD]: objectId }), (answer) => {
+      if (answer.ok) {
+        remember(COPY_NAMED_KEY, objectId);
+        remember(PENDING_COPY_KEY, null);
+      } else console.info(`the cloud copy is not named yet: ${describe(answer.error)}`);
     });
   }
 
@@ -204,7 +285,25 @@ export class HttpHelper extends RewardServerClient implements CloudSyncService {
       this.repairMissingCopy();
       return;
     }
-    this.kivo_updateData(dailyUpdateRequest(record), (saved) => iosCtrl.updateDataCallFunc(saved));
+    const { serverId, openId } = record.userData;
+    // A copy found or made before copies were named (or whose naming failed) is named by the device that knows it.
+    if (localStore.getItem(COPY_NAMED_KEY) !== serverId && this.hasSessionFor(openId))
+      this.nameCopy(serverId);
+    this.kivo_updateData(
+      dailyUpdateRequest(record),
+      (saved) => {
+        remember(BACKUP_FAILURE_TOLD_KEY, null);
+        iosCtrl.updateDataCallFunc(saved);
+      },
+      () => this.backupFailed(),
+    );
+  }
+
+  /** Tells the user once that the backup failed; the next one to succeed lets a later failure be told again. */
+  private backupFailed(): void {
+    if (localStore.getItem(BACKUP_FAILURE_TOLD_KEY) !== null) return;
+    remember(BACKUP_FAILURE_TOLD_KEY, "yes");
+    Singleton.getInstance().setTipLabelAppear(BACKUP_FAILED_TOAST);
   }
 
   // ---- the start-up repair --------------------------------------------------------------------------------

@@ -263,6 +263,14 @@ describe("the store's host shares", () => {
     expect(app.store.shareBeforeTime).toBe(app.now());
   });
 
+  it("QQ's share query carries the user id URL-encoded, so no id can add or change a parameter", () => {
+    const host = run("qq");
+    httpHelper.userBaseInfo = { ...httpHelper.userBaseInfo, userId: "7 a&linkSecret=x#y" };
+    app.store.doShare("", "getFish1");
+    expect(host.shares[0].query).toBe("openId=7%20a%26linkSecret%3Dx%23y");
+    expect(new URLSearchParams(host.shares[0].query).get("openId")).toBe("7 a&linkSecret=x#y");
+  });
+
   it.each([
     ["android", ["moreGames yuge-more-games?foo=bar&baz=qux"], []],
     ["ios", [], ["ios暂不支持"]],

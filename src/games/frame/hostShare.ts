@@ -188,7 +188,7 @@ export function qqShareFunc(store: Singleton, _channel: string, type: RewardType
   host.api.shareAppMessage?.({
     title: card.title,
     imageUrl: `${settings().hostShareImageBaseQq}${card.picture}`,
-    query: `openId=${rewardServerUserId()}`,
+    query: `openId=${encodeURIComponent(rewardServerUserId())}`,
   });
 }
 

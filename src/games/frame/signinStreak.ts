@@ -86,6 +86,15 @@ export function isSignedToday(list: readonly string[], today: string): boolean {
   return list.some((entry) => entry === today || wholeDaysBetween(entry, today) === 0);
 }
 
+/**
+ * The day cell (0 to 6) that stands for today in a streak as the layer opened it: the last signed day once today
+ * is signed, else the next day to claim.
+ */
+export function todayCellIndex(list: readonly string[], today: string): number {
+  const index = isSignedToday(list, today) ? list.length - 1 : list.length;
+  return Math.min(Math.max(index, 0), STREAK_LENGTH - 1);
+}
+
 /** Signs today: appends it, stores the whole list and returns it with the streak's day (1 to 7). */
 export function signToday(
   store: KeyValueStore,

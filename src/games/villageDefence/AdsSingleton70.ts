@@ -2,23 +2,22 @@
  * `AdsSingleton70`: the village defence's ad service. A rewarded video is asked of the bridge `IOSCtrl70` on the
  * battle's "Canvas" (or of the running mini-game host); its reward comes back through the store's dispatch. In the
  * app an interstitial goes through the app's process-wide bridge (an Android interstitial, nothing on iOS);
- * banners exist only on mini-game hosts.
+ * banners exist only on mini-game hosts. The hosts' videos follow the defence's own table (`hostVideo70.ts`).
  */
 
 import { actions, director } from "../../platform/engine";
 import {
   type BannerPosition,
   type HostAdState,
-  initHostVideo,
   placeBannerSoon,
   showHostInterstitial,
-  showHostVideo,
   startBannerCycle,
 } from "../../shell/hostBranches/hostAds";
 import type { HostBannerAd, HostVideoAd } from "../../shell/hostBranches/hostApi";
 import { runningHost } from "../../shell/hostBranches/hostApi";
 import { iosCtrl } from "../../shell/IOSCtrl";
 import type { RewardType } from "../../shell/services";
+import { initHostVideo70, showHostVideo70 } from "./hostVideo70";
 import { Singleton70 } from "./Singleton70";
 
 const INIT_VIDEO_DELAY = 0.2;
@@ -71,7 +70,7 @@ export class AdsSingleton70 implements HostAdState {
   /** Prepares a host's video; nothing to prepare in the app. */
   initVideoAds(): void {
     const host = runningHost();
-    if (host) initHostVideo(this, host);
+    if (host) initHostVideo70(this, host);
   }
 
   /** Asks for a rewarded video whose reward is `type`; before the safe time it is granted at once. */
@@ -83,13 +82,15 @@ export class AdsSingleton70 implements HostAdState {
       return;
     }
     this.videoAdsType = type;
+    // the banner stays out of the video's way: its cycle stops and it is hidden
     this.stopRepeatBanner();
+    this.hideBannerAds();
     if (!store.isSafeTime()) {
       this.videoCallFunc();
       return;
     }
     const host = runningHost();
-    if (host) showHostVideo(this, host);
+    if (host) showHostVideo70(this, host);
     else canvasBridge()?.LookVideo();
   }
 

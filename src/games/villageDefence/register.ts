@@ -2,6 +2,7 @@
 
 import type { Director, Resources } from "../../platform/engine";
 import { VILLAGE_DEFENCE_ENTRY } from "../../shell/startup/gamePlaceholder.scene";
+import { registerFrameArt } from "../frame/frameArt";
 import { installGameStoreToasts } from "../frame/gameStoreToast";
 import { registerAroundArt } from "./around/menuButtons";
 import { registerDefenceArt } from "./art/defenceArt";
@@ -13,6 +14,9 @@ import { buildConsentScene } from "./consent/consentScene";
 export { VILLAGE_DEFENCE_ENTRY as CONSENT_SCENE } from "../../shell/startup/gamePlaceholder.scene";
 
 export function registerDefenceArtAndSounds(registry: Resources): void {
+  // the frame's pictures too: the coin shower of the battle's "FixNode" uses them, also when the bubble
+  // shooter (which registers them as well) was never opened
+  registerFrameArt(registry);
   registerDefenceArt(registry);
   registerAroundArt(registry);
   for (const name of Object.values(DEFENCE_CLIPS)) registry.registerClip(name, {});

@@ -78,6 +78,9 @@ function icon(name: EditorIconName, size: number, x = 0, y = 0, nodeName = "icon
   return { name: nodeName, x, y, w: size, h: size, sprite: { image: editorIconName(name), fit: "contain" } };
 }
 
+/** The most characters a habit name may have: it is shown on the Today page's icons, lists and reminders. */
+export const HABIT_NAME_MAX_LENGTH = 20;
+
 /**
  * A text field: a soft rounded box named `box` with the edit box `name` inside it, inset so the text does not
  * touch the box's edge.
@@ -105,6 +108,7 @@ function field(
           string: options.text ?? "",
           placeholder,
           inputType: options.inputType ?? "text",
+          maxLength: name === "nameEditBox" ? HABIT_NAME_MAX_LENGTH : -1,
           fontSize: fontSizes.body,
           fontColor: colors.textPrimary,
           placeholderColor: colors.textHint,

@@ -11,6 +11,7 @@ import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
 import { toneFileName } from "../reminders";
 import { TodayIcon } from "../todayLayer/TodayIcon";
 import { textOn, UNSELECTED_GREY, WEEKDAY_TOAST } from "./AddhabitLayerScript";
+import { HABIT_NAME_MAX_LENGTH } from "./addHabitLayer.prefab";
 import {
   CANVAS,
   createTodayStage,
@@ -586,5 +587,15 @@ describe("controls", () => {
     expect(editor(app).nameEditBox?.string).toBe("<script>1</script>");
     save();
     expect(storedHabits()[2].habitName).toBe("<script>1</script>");
+  });
+});
+
+describe("the length of a habit name", () => {
+  it("the name field takes at most its maximum of characters, and the habit is saved with them", () => {
+    openNew();
+    typeInto(app, NAME_BOX, "长".repeat(200_000));
+    expect(editor(app).nameEditBox?.string).toBe("长".repeat(HABIT_NAME_MAX_LENGTH));
+    save();
+    expect(storedHabits().at(-1)?.habitName).toBe("长".repeat(HABIT_NAME_MAX_LENGTH));
   });
 });

@@ -29,6 +29,32 @@ export interface CloudUser {
   isNew: boolean;
 }
 
+/** How to find the signed-in user's own copy among the objects of a class. */
+export interface OwnCopyLookup {
+  /** The user's own field that names its copy by object id; only the user can write it. */
+  pointerField: string;
+  /** For a user that names no copy: the field and value its older copies are found by. */
+  field: string;
+  value: string | number | boolean;
+  /**
+   * Only copies created before this moment (ISO time) are taken by `field`: every copy made since is named by its
+   * user, so a newer unnamed one is someone else's, whatever its ACL says.
+   */
+  createdBefore: string;
+  /**
+   * A field and random value this device gave a copy it created and whose answer it never heard: the copy private
+   * to the user that holds it is the user's own, found without its name.
+   */
+  madeHere?: { field: string; value: string };
+}
+
+export interface OwnCopy {
+  /** The copy, or null when the user has none. */
+  copy: CloudObject | null;
+  /** Whether the user's pointer named it (false: found by the older lookup, or none). */
+  named: boolean;
+}
+
 const DEFAULT_TIMEOUT_MS = 15_000;
 /** How many objects a lookup of one's own copy reads at most: Parse's default limit of a find. */
 export const OWN_LOOKUP_LIMIT = 100;
@@ -180,6 +206,68 @@ export class CloudClient {
     return success(found.value.filter((object) => isPrivateTo(object, session.userId)));
   }
 
+  /** The signed-in user's own object, with its own fields. */
+  async currentUser(): Promise<CloudAnswer<Fields>> {
+    const ready = this.signedIn();
+    if (!ready.ok) return ready;
+    const { endpoint, session } = ready.value;
+    const sent = await send(endpoint, {
+      method: "GET",
+      path: "/users/me",
+      sessionToken: session.sessionToken,
+    });
+    if (!sent.ok) return sent;
+    if (sent.value.body.objectId !== session.userId) return badAnswer("the user lookup");
+    return success(sent.value.body);
+  }
+
+  /** Sets fields of the signed-in user's own object. */
+  async updateUser(fields: Fields): Promise<CloudAnswer<{ updatedAt: string }>> {
+    const ready = this.signedIn();
+    if (!ready.ok) return ready;
+    const { endpoint, session } = ready.value;
+    const sent = await send(endpoint, {
+      method: "PUT",
+      path: `/users/${encodeURIComponent(session.userId)}`,
+      body: fields,
+      sessionToken: session.sessionToken,
+    });
+    if (!sent.ok) return sent;
+    const { updatedAt } = sent.value.body;
+    if (typeof updatedAt !== "string") return badAnswer("a user update");
+    return success({ updatedAt });
+  }
+
+  /**
+   * The signed-in user's own copy in `className`: the object its user names in `pointerField`, which no one else
+   * can write, so nothing anyone else stores (public, shared with the user, or made private to the user) can hide
+   * it or pass for it. A user that names none may hold a copy this device made without hearing the answer (the
+   * object private to the user holding `madeHere`), or a copy made before copies were named: the oldest object
+   * private to the user with the lookup's value, created before `createdBefore`.
+   */
+  async findOwnCopy(className: string, lookup: OwnCopyLookup): Promise<CloudAnswer<OwnCopy>> {
+    const user = await this.currentUser();
+    if (!user.ok) return user;
+    const named = user.value[lookup.pointerField];
+    if (typeof named === "string" && named !== "") {
+      const found = await this.findEqual(className, "objectId", named, 1);
+      if (!found.ok) return found;
+      if (found.value.length > 0) return success({ copy: found.value[0], named: true });
+    }
+    if (lookup.madeHere !== undefined) {
+      const made = await this.findOwnEqual(className, lookup.madeHere.field, lookup.madeHere.value);
+      if (!made.ok) return made;
+      if (made.value.length > 0) return success({ copy: made.value[0], named: false });
+    }
+    const older = await this.findOwnEqual(className, lookup.field, lookup.value);
+    if (!older.ok) return older;
+    const before = Date.parse(lookup.createdBefore);
+    const copy = older.value.find(
+      (object) => typeof object.createdAt === "string" && Date.parse(object.createdAt) < before,
+    );
+    return success({ copy: copy ?? null, named: false });
+  }
+
   private ready(): CloudAnswer<{ endpoint: Endpoint; store: KeyValueStore }> {
     if (this.endpoint === null || this.store === null) {
       return failure(cloudError(CloudErrorCode.notInitialized, "the cloud client is used before init"));
@@ -188,11 +276,15 @@ export class CloudClient {
   }
 
   private readyWithSession(className: string): CloudAnswer<{ endpoint: Endpoint; session: CloudSession }> {
-    const ready = this.ready();
-    if (!ready.ok) return ready;
     if (!CLASS_NAME.test(className)) {
       return failure(cloudError(CloudErrorCode.invalidClassName, `invalid class name: ${className}`));
     }
+    return this.signedIn();
+  }
+
+  private signedIn(): CloudAnswer<{ endpoint: Endpoint; session: CloudSession }> {
+    const ready = this.ready();
+    if (!ready.ok) return ready;
     const session = readSession(ready.value.store);
     if (session === null)
       return failure(cloudError(CloudErrorCode.sessionMissing, "sign in before using the cloud"));

@@ -10,7 +10,7 @@ import { CloudClient, type CloudObject } from "./client";
 import { DEV_IDENTITY_PREFIX, devAccessToken } from "./devAuth";
 import { CloudErrorCode } from "./errors";
 import type { NativeProvider } from "./identity";
-import { SESSION_KEY } from "./session";
+import { readSession, SESSION_KEY } from "./session";
 
 export interface ConformanceTarget {
   serverUrl: string;
@@ -26,6 +26,9 @@ export interface ConformanceCase {
 }
 
 const CLASS = "UserData";
+/** The user's own field naming its copy, as the app keeps it. */
+const POINTER = "userDataId";
+const MIB = 1024 * 1024;
 const NATIVE_PROVIDERS: readonly NativeProvider[] = ["wechat", "qq", "apple"];
 
 function successValue<T>(answer: CloudAnswer<T>): T {
@@ -74,14 +77,27 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
   const nativeSignIn = (cloud: CloudClient, provider: NativeProvider, id: string) =>
     cloud.signIn({ provider, id, accessToken: devAccessToken(provider, id, target.devAuthSecret) });
   /** Another user stores an object with `openId` and opens it as `acl` says; answers its id. */
-  const plant = async (openId: string, acl: (attackerId: string) => Record<string, unknown>) => {
-    const attacker = await signedIn();
+  const plant = async (
+    openId: string,
+    acl: (attackerId: string) => Record<string, unknown>,
+    extra: Record<string, unknown> = {},
+    attacker?: Awaited<ReturnType<typeof signedIn>>,
+  ) => {
+    attacker ??= await signedIn();
     const { objectId } = successValue(
-      await attacker.cloud.create(CLASS, { ...newRecord(openId), fishNum: 999 }),
+      await attacker.cloud.create(CLASS, { ...newRecord(openId), fishNum: 999, ...extra }),
     );
     successValue(await attacker.cloud.update(CLASS, objectId, { ACL: acl(attacker.user.userId) }));
     return objectId;
   };
+  /** The lookup of the user's own copy, as the app makes it; copies made since `since` are always named. */
+  const ownCopyLookup = (openId: string, since: string) => ({
+    pointerField: POINTER,
+    field: "openId",
+    value: openId,
+    createdBefore: since,
+  });
+  const aMinuteAgo = () => new Date(Date.now() - 60_000).toISOString();
 
   const providerCases = NATIVE_PROVIDERS.map(
     (provider): ConformanceCase => ({
@@ -106,8 +122,101 @@ export function cloudConformanceCases(target: ConformanceTarget): ConformanceCas
     }),
   );
 
+  const plantedCopyCases = [
+    { what: "100 small public objects", count: 100, pad: 0 },
+    { what: "9 public objects of about 1 MiB", count: 9, pad: MIB - 4096 },
+  ].map(
+    ({ what, count, pad }): ConformanceCase => ({
+      name: `${what} planted before a user's first copy do not hide the copy its user names`,
+      async run() {
+        const openId = crypto.randomUUID();
+        const since = aMinuteAgo();
+        const attacker = await signedIn();
+        const padding = pad > 0 ? { pad: "x".repeat(pad) } : {};
+        for (let i = 0; i < count; i++)
+          await plant(openId, () => ({ "*": { read: true } }), padding, attacker);
+        const anonymousId = crypto.randomUUID();
+        const first = await signedIn(anonymousId);
+        const { objectId } = successValue(
+          await first.cloud.create(CLASS, { ...newRecord(openId), fishNum: 42 }),
+        );
+        successValue(await first.cloud.updateUser({ [POINTER]: objectId }));
+
+        const second = await signedIn(anonymousId);
+        const own = successValue(await second.cloud.findOwnCopy(CLASS, ownCopyLookup(openId, since)));
+        assert.equal(own.named, true);
+        assert.equal(own.copy?.objectId, objectId);
+        assert.equal(own.copy?.fishNum, 42);
+      },
+    }),
+  );
+
   return [
     ...providerCases,
+    ...plantedCopyCases,
+    {
+      name: "an object another user made private to the user is not the user's copy, named or not",
+      async run() {
+        const victim = await signedIn();
+        const openId = crypto.randomUUID();
+        const since = aMinuteAgo();
+        const planted = await plant(openId, () => ({ [victim.user.userId]: { read: true, write: true } }));
+        assert.deepEqual(
+          (await findOne(victim.cloud, openId)).map((object) => object.objectId),
+          [planted],
+          "the store shows the planted object to the user",
+        );
+        const before = successValue(await victim.cloud.findOwnCopy(CLASS, ownCopyLookup(openId, since)));
+        assert.deepEqual(before, { copy: null, named: false });
+        const { objectId } = successValue(await victim.cloud.create(CLASS, newRecord(openId)));
+        successValue(await victim.cloud.updateUser({ [POINTER]: objectId }));
+        const after = successValue(await victim.cloud.findOwnCopy(CLASS, ownCopyLookup(openId, since)));
+        assert.equal(after.copy?.objectId, objectId);
+      },
+    },
+    {
+      name: "another user cannot write the field that names a user's copy",
+      async run() {
+        const victim = await signedIn();
+        successValue(await victim.cloud.updateUser({ [POINTER]: "own" }));
+        // The attacker's own session, sent to the victim's user.
+        const store = new MemoryStore();
+        const attacker = new CloudClient();
+        attacker.init({ appId: target.appId, appKey: target.appKey, serverUrl: target.serverUrl, store });
+        successValue(await attacker.signIn({ provider: "anonymous", id: crypto.randomUUID() }));
+        const session = readSession(store);
+        assert.ok(session !== null);
+        store.setItem(SESSION_KEY, JSON.stringify({ ...session, userId: victim.user.userId }));
+        const answer = await attacker.updateUser({ [POINTER]: "planted" });
+        assert.equal(answer.ok, false, "the write was taken");
+        const me = successValue(await victim.cloud.currentUser());
+        assert.equal(me[POINTER], "own");
+      },
+    },
+    {
+      name: "a copy of several megabytes is stored, updated and read back whole",
+      async run() {
+        const { cloud } = await signedIn();
+        const record = newRecord(crypto.randomUUID());
+        const logs = (count: number) =>
+          Array.from({ length: count }, (_, i) => ({
+            date: `2024-${i}`,
+            words: "今天状态不错，坚持就是胜利",
+          }));
+        const { objectId } = successValue(
+          await cloud.create(CLASS, {
+            ...record,
+            allHabitsDatas: [{ habitName: "早起", recordWord: logs(60_000) }],
+          }),
+        );
+        successValue(await cloud.update(CLASS, objectId, { cardDatas: logs(40_000) }));
+        const [object] = await findOne(cloud, record.openId);
+        assert.equal(object.objectId, objectId);
+        assert.equal((object.allHabitsDatas as { recordWord: unknown[] }[])[0].recordWord.length, 60_000);
+        assert.equal((object.cardDatas as unknown[]).length, 40_000);
+        assert.ok(Buffer.byteLength(JSON.stringify(object)) > 4 * MIB, "the copy is as large as sent");
+      },
+    },
     {
       name: "a development token for an id that is not a simulated one is refused",
       async run() {

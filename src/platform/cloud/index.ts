@@ -3,7 +3,15 @@ import type { CloudConfig } from "./client";
 import type { KeyValueStore } from "./keyValueStore";
 
 export { answerTo, type CloudAnswer, type CloudCallback } from "./answer";
-export { CloudClient, type CloudConfig, type CloudObject, type CloudUser, isPrivateTo } from "./client";
+export {
+  CloudClient,
+  type CloudConfig,
+  type CloudObject,
+  type CloudUser,
+  isPrivateTo,
+  type OwnCopy,
+  type OwnCopyLookup,
+} from "./client";
 export { devAccessToken } from "./devAuth";
 export { type CloudError, CloudErrorCode, cloudError } from "./errors";
 export {

@@ -16,6 +16,7 @@ import { AdsSingleton } from "../AdsSingleton";
 import { httpHelper } from "../HttpHelper";
 import { defaultRecord, RECORD_KEY, type RecordDatas } from "../record";
 import { installAccountServices } from "./accountServices";
+import { COPY_POINTER_FIELD } from "./cloudCopy";
 
 /** Providers of the record's native ways, as the cloud names them. */
 export const PROVIDERS = { wx: "wechat", qq: "qq", apple: "apple" } as const;
@@ -40,6 +41,11 @@ export class CloudUnderTest {
 
   /** A session of the cloud user behind a way and an identity, made as the app makes it. */
   async sessionOf(way: NativeWay | "youke", openId: string): Promise<string> {
+    return (await this.userOf(way, openId)).session;
+  }
+
+  /** The cloud user behind a way and an identity, and a session of it. */
+  async userOf(way: NativeWay | "youke", openId: string): Promise<{ userId: string; session: string }> {
     const authData =
       way === "youke"
         ? { anonymous: { id: openId } }
@@ -50,7 +56,7 @@ export class CloudUnderTest {
           });
     const reply = await this.server.signIn(authData);
     if (reply.status >= 300) throw new Error(`sign-in refused: ${JSON.stringify(reply.body)}`);
-    return String(reply.body.sessionToken);
+    return { userId: String(reply.body.objectId), session: String(reply.body.sessionToken) };
   }
 
   /** The identity's copies, as its own user sees them. */
@@ -60,10 +66,44 @@ export class CloudUnderTest {
     return reply.body.results as CloudObject[];
   }
 
-  /** Stores a copy for the identity, owned by its user; answers its object id. */
+  /** Stores a copy for the identity, owned and named by its user as the app does; answers its object id. */
   async seedCopy(way: NativeWay, openId: string, fields: Record<string, unknown>): Promise<string> {
+    const { userId, session } = await this.userOf(way, openId);
+    const objectId = await this.server.create(session, { openId, platform: way, ...fields });
+    await this.nameCopy(userId, session, objectId);
+    return objectId;
+  }
+
+  /**
+   * Stores a copy for the identity as an earlier version of the app did: owned by its user, named by nothing, and
+   * made at `createdAt` (before copies were named).
+   */
+  async seedOlderCopy(
+    way: NativeWay | "youke",
+    openId: string,
+    fields: Record<string, unknown>,
+    createdAt = "2025-06-01T08:00:00.000Z",
+  ): Promise<string> {
     const session = await this.sessionOf(way, openId);
-    return this.server.create(session, { openId, platform: way, ...fields });
+    const objectId = await this.server.create(session, { openId, platform: way, ...fields });
+    this.server.backdate(objectId, createdAt);
+    return objectId;
+  }
+
+  /** Names `objectId` as the copy of the cloud user `userId`. */
+  async nameCopy(userId: string, session: string, objectId: string): Promise<void> {
+    const reply = await this.server.request("PUT", `/parse/users/${userId}`, {
+      session,
+      body: { [COPY_POINTER_FIELD]: objectId },
+    });
+    if (reply.status !== 200) throw new Error(`naming refused: ${JSON.stringify(reply.body)}`);
+  }
+
+  /** The copy the identity's cloud user names, if any. */
+  async namedCopyOf(way: NativeWay | "youke", openId: string): Promise<unknown> {
+    const session = await this.sessionOf(way, openId);
+    const me = await this.server.request("GET", "/parse/users/me", { session });
+    return me.body[COPY_POINTER_FIELD];
   }
 }
 

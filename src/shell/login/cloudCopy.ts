@@ -16,6 +16,25 @@ import { Mend, mendMember } from "../recordShape";
 
 export const USER_DATA_CLASS = "UserData";
 
+/**
+ * The field of the user's own cloud user object that names its copy by object id. Only the user can write it, so
+ * the copy it names is the user's own, whatever others store with the user's `openId` (an identifier, not a secret).
+ */
+export const COPY_POINTER_FIELD = "userDataId";
+
+/**
+ * Copies made from this moment on are named by their user at creation; an older copy is found by `openId` among
+ * the objects private to the user, and named then. A newer unnamed object is never taken for the user's copy,
+ * since anyone may make an object private to another user.
+ */
+export const UNNAMED_COPIES_BEFORE = "2026-12-28T00:00:00.000Z";
+
+/**
+ * A random text a creation gives the copy (and the device keeps until the copy is named), so a device whose
+ * creation was saved but whose answer was lost finds that copy again; nobody else knows the text.
+ */
+export const COPY_KEY_FIELD = "copyKey";
+
 /** The sign-in ways as the record names them. */
 export type SignInPlatform = "wx" | "qq" | "apple" | "youke";
 

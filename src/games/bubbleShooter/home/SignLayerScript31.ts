@@ -17,6 +17,7 @@ import {
   openStreak,
   signinDateText,
   signToday,
+  todayCellIndex,
   wholeDaysBetween,
 } from "../../frame/signinStreak";
 import { BOMB_IMAGE, LIGHTNING_IMAGE, ROCKET_IMAGE } from "../art/aroundArt";
@@ -42,6 +43,8 @@ export const SIGN_IN_LAYER = "signInLayer";
 export const ALREADY_SIGNED_TOAST = "今天已经签到过了哦!";
 const SIGNED_CELL = "#fff3c4ff";
 const UNSIGNED_CELL = "#ffffffff";
+/** The frame and tag of today's cell. */
+const TODAY_COLOUR = popupPalette.orange[1];
 
 /** The home screen as the sign-in layer uses it: it opens the reward pop-up from its own prefab. */
 interface GiftOpener {
@@ -87,10 +90,13 @@ export class SignLayerScript31 extends PopupLayer31 {
   }
 
   updateSignUI(): void {
+    const today = todayCellIndex(this.list, this.today);
     this.daysNode.forEach((cell, i) => {
       const signed = i < this.list.length;
       const mark = cell.getChildByName("duigou");
       if (mark) mark.active = signed;
+      const todayNode = cell.getChildByName("todayNode");
+      if (todayNode) todayNode.active = i === today;
       const face = cell.getComponent(Sprite);
       if (face) face.color = signed ? this.signedSpriteFrame : this.unSignedSpriteFrame;
     });
@@ -157,7 +163,7 @@ function dayCell(i: number): NodeSpec<SignLayerScript31> {
     children: [
       {
         name: "dayLabel",
-        y: 58,
+        y: 52,
         label: { string: `第${i + 1}天`, fontSize: 26, bold: true, color: popupPalette.ink },
       },
       ...props.map((p, k) => ({
@@ -176,12 +182,32 @@ function dayCell(i: number): NodeSpec<SignLayerScript31> {
       {
         name: "duigou",
         active: false,
-        x: w / 2 - 26,
-        y: 54,
-        w: 52,
-        h: 52,
-        z: 2,
+        x: w / 2 - 20,
+        y: 62,
+        w: 44,
+        h: 44,
+        z: 3,
         sprite: { image: CHECK_IMAGE, fit: "contain" },
+      },
+      {
+        name: "todayNode",
+        active: false,
+        w,
+        h: 164,
+        z: 2,
+        sprite: { color: "#ffffff00", radius: 26, border: { width: 5, color: TODAY_COLOUR } },
+        children: [
+          {
+            name: "tag",
+            y: 88,
+            w: 76,
+            h: 30,
+            sprite: { color: TODAY_COLOUR, radius: 15, border: { width: 2, color: popupPalette.ink } },
+            children: [
+              { name: "label", label: { string: "今天", fontSize: 20, bold: true, color: "#ffffff" } },
+            ],
+          },
+        ],
       },
     ],
   };

@@ -104,6 +104,20 @@ describe("the 7-day sign-in", () => {
     expect([app.node(`${board}/shutBtn`).active, app.node(`${board}/getBtn`).active]).toEqual([true, false]);
     expect(props()).toEqual([0, 0, 0, 0, 0]);
   });
+
+  it.each([
+    ["day 3 to claim after two days kept", [2, 1], "day3"],
+    ["day 2 once today is signed", [1, 0], "day2"],
+  ])("marks which day is today: %s", (_, ago, cell) => {
+    localStore.setItem(SIGNIN_KEY, JSON.stringify(ago.map(daysAgo)));
+    openHome();
+    if (open(SIGN_IN_LAYER) === 0) app.tap("Canvas/menuRow/signBtn");
+    const marked = app
+      .node(`Canvas/${SIGN_IN_LAYER}/board/days`)
+      .children.filter((d) => d.getChildByName("todayNode")?.active)
+      .map((d) => d.name);
+    expect(marked).toEqual([cell]);
+  });
 });
 
 describe("the home screen's buttons", () => {

@@ -7,6 +7,7 @@
 import { actions, localStore } from "../../../platform/engine";
 import { Animation, Button, Sprite } from "../../../platform/engine/widgets";
 import { runningHost } from "../../../shell/hostBranches/hostApi";
+import { gameWrite } from "../../frame/gameStore";
 import { changePropStock, GAP_Y, getBottomestRow, LAUNCH_X, propChange, readPropStock } from "../rules";
 import type { GameScript31 } from "../stage/GameScript31";
 import { askShare, askVideo, emptyPropOffer } from "../stage/hostCalls";
@@ -127,7 +128,7 @@ export class PropPlay {
   /** Ads removed for good: the store's flag and its key. */
   adsRemoveFunc(): void {
     this.game.store.noAds = "yes";
-    localStore.setItem(NO_ADS_KEY, "yes");
+    gameWrite(localStore, NO_ADS_KEY, "yes");
   }
 
   /** An armed prop is put away: the ring goes and the current bubble shows its own colour again. */

@@ -260,8 +260,29 @@ export interface GiftState {
   randomY: number;
 }
 
+/** Where the box may drift: it turns back past `left` and `right`, and below `bottom` it waits at `top`. */
+export interface GiftBounds {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** The whole scene: ±320 across, from 1000 down to -1000. */
+export const GIFT_SCENE: Readonly<GiftBounds> = Object.freeze({
+  left: -GIFT_EDGE,
+  right: GIFT_EDGE,
+  top: GIFT_TOP,
+  bottom: -GIFT_TOP,
+});
+
 /** One frame of the gift box; `draw` gives 0 or 1 for each new step. */
-export function giftStep(s: GiftState, dt: number, draw: () => number): void {
+export function giftStep(
+  s: GiftState,
+  dt: number,
+  draw: () => number,
+  bounds: Readonly<GiftBounds> = GIFT_SCENE,
+): void {
   s.beginTime += dt;
   if (s.beginTime >= GIFT_PERIOD) {
     s.beginTime = 0;
@@ -270,20 +291,25 @@ export function giftStep(s: GiftState, dt: number, draw: () => number): void {
   }
   s.x += s.randomX;
   s.y += s.randomY;
-  if (s.x < -GIFT_EDGE || s.x > GIFT_EDGE) s.randomX = -s.randomX;
-  if (s.y < -GIFT_TOP) {
-    s.y = GIFT_TOP;
+  if (s.x < bounds.left || s.x > bounds.right) s.randomX = -s.randomX;
+  if (s.y < bounds.bottom) {
+    s.y = bounds.top;
     s.randomX = 0;
     s.randomY = 0;
   }
 }
 
 /** A tap: the box goes to the top and waits a full period. */
-export function giftTapped(s: GiftState): void {
-  s.y = GIFT_TOP;
+export function giftTapped(s: GiftState, bounds: Readonly<GiftBounds> = GIFT_SCENE): void {
+  s.y = bounds.top;
   s.randomX = 0;
   s.randomY = 0;
   s.beginTime = 0;
+}
+
+/** Whether the box waits at the top for its next drift (out of sight: it shows again when the drift starts). */
+export function giftWaiting(s: GiftState, bounds: Readonly<GiftBounds> = GIFT_SCENE): boolean {
+  return s.randomX === 0 && s.randomY === 0 && s.y === bounds.top;
 }
 
 // ---- consent ----------------------------------------------------------------------------------------------------

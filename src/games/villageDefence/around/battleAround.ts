@@ -8,7 +8,7 @@
 
 import { localStore, type Node, type Prefab, random } from "../../../platform/engine";
 import { now as clock } from "../../../shell/clock";
-import { signinDateText } from "../../frame/signinStreak";
+import { isSignedToday, signinDateText } from "../../frame/signinStreak";
 import { readSwitch } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import type { CannonScript70 } from "../battle/CannonScript70";
@@ -187,7 +187,7 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
 
   openSignInIfUnsigned(): void {
     const today = signinDateText(clock());
-    if (this.signinDataArr.includes(today)) return;
+    if (isSignedToday(this.signinDataArr, today)) return;
     if (layerOf(this, LAYER.signIn)) return;
     this.openLayer("signInLayerPre");
   },
@@ -208,16 +208,14 @@ const members: ThisType<GameScript70> & Partial<GameScript70> = {
     return this.openLayer("storyLayerPre") !== null;
   },
 
+  /** After the stage-won overlay (which asked for its own interstitial): the boss reward, then the win's. */
   aroundWon(): void {
-    const ads = AdsSingleton70.getInstance();
-    this.stageWonInterstitial();
     if (this.stage_back === 1) this.openLayer("bossKillLayerPre");
-    ads.createTableScreen();
-  },
-
-  aroundLost(): void {
     AdsSingleton70.getInstance().createTableScreen();
   },
+
+  /** The loss asks for no interstitial; its overlay has. */
+  aroundLost(): void {},
 
   aroundMerged(merged: CannonScript70, newHighest: boolean): void {
     if (newHighest) this.openLayer("unLockCannonLayerPre");

@@ -127,7 +127,12 @@ describe("stage overlays", () => {
     openBattle(app, returning());
     app.tap("Canvas/giftNode/gift");
     expect(layer("flyPraiseLayer")).not.toBeNull();
-    expect(app.find("Canvas/giftNode")?.y).toBe(1000);
+    const band = (
+      app.node("Canvas/giftNode").getComponent("GiftNodeScript70") as unknown as {
+        band: { top: number };
+      }
+    ).band;
+    expect(app.find("Canvas/giftNode")?.y).toBe(band.top);
   });
 });
 

@@ -5,11 +5,13 @@
  * reward the dispatch hands back to it by its root name; closing destroys it.
  */
 
-import { type Node, random } from "../../../platform/engine";
+import { director, type Node, random } from "../../../platform/engine";
 import type { ChildSpec, NodeSpec } from "../../../platform/engine/build";
 import type { ClickHandler } from "../../../platform/engine/widgets";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
+import { CoinAnimScript } from "../../frame/CoinAnimScript";
+import { FIX_NODE } from "../../frame/FixNodeScript";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE, cannonImage, DIAMOND_IMAGE } from "../art/defenceArt";
 import { type CannonScript70, cannonPictureIndex } from "../battle/CannonScript70";
@@ -55,6 +57,15 @@ import {
 } from "./look";
 
 export const AUTO_COMBINE_TOAST = "“自动合成” 领取成功";
+export const CLAIMED_NOTE = "已到账 ";
+export const AGAIN_NOTE = "再来一份: 看完视频再得 ";
+
+/** The frame's coin shower on the "FixNode", drawn over every layer of the battle. */
+export function playCoinShower(): void {
+  const scene = director.getScene();
+  const shower = scene.getChildByName(FIX_NODE)?.getChildByName("coinNode")?.getComponent(CoinAnimScript);
+  shower?.playCoinAnim();
+}
 export const SKIP_TOAST = "跳级成功";
 
 function ads(): AdsSingleton70 {
@@ -308,11 +319,21 @@ export class LeaveCoinLayerScript70 extends DefenceLayer70 {
     if (this.againBtn) this.againBtn.active = false;
   }
 
+  /** The claim: the coins shower over the screen into the balance, and the note says what the video adds. */
   getBtnClick(): void {
     click();
     game()?.gainCoin(this.claim);
+    playCoinShower();
     if (this.getBtn) this.getBtn.active = false;
     if (this.againBtn) this.againBtn.active = true;
+    const amount = `+${Singleton70.getInstance().numToUnit(this.claim)}`;
+    setText(this.node.find("board/realLeaveCoinNum"), amount);
+    const claimed = this.node.find("board/claimedNote");
+    if (claimed) claimed.active = true;
+    setText(claimed, `${CLAIMED_NOTE}${amount}`);
+    const offer = this.node.find("board/againNote");
+    if (offer) offer.active = true;
+    setText(offer, `${AGAIN_NOTE}${amount}`);
   }
 
   againBtnClick(): void {
@@ -420,9 +441,13 @@ function videoBtn(
   handler: ReturnType<typeof clickTo>,
   at: { x?: number; y?: number; w?: number },
 ) {
-  return btn(name, text, handler, { ...at, w: at.w ?? 240 }, GREEN, [
-    picture("movieIcon", MOVIE_IMAGE, 44, 44, { x: -(at.w ?? 240) / 2 + 36 }),
+  const w = at.w ?? 240;
+  const spec = btn(name, "", handler, { ...at, w }, GREEN, [
+    picture("movieIcon", MOVIE_IMAGE, 44, 44, { x: -w / 2 + 36 }),
+    // the text stands right of the film icon
+    { name: "text", x: 22, label: outlined(text, Math.round(90 * 0.36)) },
   ]);
+  return { ...spec, children: spec.children?.slice(1) };
 }
 
 const note = (name: string, text: string, y: number, size = 30, color = "#6b4a3a"): NodeSpec => ({
@@ -611,6 +636,11 @@ export const aroundPopupPrefabs = {
           h: 70,
           label: { ...outlined("+0", 46, GOLD), hAlign: "left" },
         },
+        { ...note("claimedNote", CLAIMED_NOTE, -112, 26, "#2f8a3a"), active: false },
+        {
+          ...note("againNote", AGAIN_NOTE, -265, 22, "#6b4a3a"),
+          active: false,
+        },
         btn(
           "getBtn",
           "直接领取",
@@ -621,6 +651,7 @@ export const aroundPopupPrefabs = {
         videoBtn("againBtn", "再来一份", clickTo(LeaveCoinLayerScript70, "againBtnClick"), {
           x: 130,
           y: -190,
+          w: 250,
         }),
         ...declineButtons(clickTo(LeaveCoinLayerScript70, "shutBtnClick"), { y: -190, w: 220 }, 620, 700),
       ]),

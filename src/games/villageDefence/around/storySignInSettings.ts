@@ -10,12 +10,20 @@ import {
   type Node,
   random,
   resources,
+  view,
 } from "../../../platform/engine";
 import type { NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { now as clock } from "../../../shell/clock";
 import { policyZOver } from "../../../shell/policy/openPolicyPage";
-import { loadSigninList, openStreak, signinDateText, signToday } from "../../frame/signinStreak";
+import {
+  isSignedToday,
+  loadSigninList,
+  openStreak,
+  signinDateText,
+  signToday,
+  todayCellIndex,
+} from "../../frame/signinStreak";
 import { BG_MUSIC_KEY, MUSIC_KEY, writeSwitch } from "../../frame/walletKeys";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE } from "../art/defenceArt";
@@ -28,7 +36,16 @@ import {
   SWITCH_ON_IMAGE,
   storyImage,
 } from "./aroundArt";
-import { type GiftState, giftStep, giftTapped, purchasePrice, signinDayCoins } from "./aroundRules";
+import {
+  GIFT_EDGE,
+  type GiftBounds,
+  type GiftState,
+  giftStep,
+  giftTapped,
+  giftWaiting,
+  purchasePrice,
+  signinDayCoins,
+} from "./aroundRules";
 import { LAYER } from "./battleAround";
 import {
   btn,
@@ -55,6 +72,8 @@ const { call, delay, fadeTo, sequence } = actions;
 
 export const SIGNED_TODAY_TOAST = "今天已经签到过了哦!";
 export const STORY_PANELS = 4;
+/** The frame and tag of today's cell. */
+const TODAY_COLOUR = "#f08a24";
 const DAY_NAMES = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 
 // ---- story ------------------------------------------------------------------------------------------------------
@@ -79,11 +98,38 @@ export class StoryLayerScript70 extends Component {
 
 // ---- gift box ---------------------------------------------------------------------------------------------------
 
+/** The box's half size, and the room the top bar (counters, stage, buffs) and the build buttons keep. */
+const GIFT_HALF = { w: 48, h: 60 } as const;
+const TOP_BAR_ROOM = 312;
+const BUTTONS_ROOM = 275;
+/** The menu column's left edge (its buttons stand at x 288, 84 wide): the box turns back before it. */
+const MENU_LEFT = 288 - 42 - 8;
+
+/**
+ * Where the box drifts on this screen: between the top bar and the build buttons, from the left edge to the menu
+ * column, so it never covers the counters, the buttons or the menu it would take taps from.
+ */
+export function giftBand(): GiftBounds {
+  const visible = view.getVisibleSize();
+  const top = visible.height / 2;
+  return {
+    left: -Math.min(GIFT_EDGE, visible.width / 2 - GIFT_HALF.w),
+    right: MENU_LEFT - GIFT_HALF.w,
+    top: top - TOP_BAR_ROOM - GIFT_HALF.h,
+    bottom: -top + BUTTONS_ROOM + GIFT_HALF.h,
+  };
+}
+
 export class GiftNodeScript70 extends Component {
   static readonly componentName = "GiftNodeScript70";
   beginTime = 0;
   randomX = 0;
   randomY = 0;
+  band: GiftBounds = giftBand();
+
+  override onLoad(): void {
+    this.band = giftBand();
+  }
 
   override update(dt: number): void {
     if (game()?.held) return;
@@ -94,7 +140,7 @@ export class GiftNodeScript70 extends Component {
       randomX: this.randomX,
       randomY: this.randomY,
     };
-    giftStep(s, dt, random);
+    giftStep(s, dt, random, this.band);
     this.apply(s);
   }
 
@@ -103,7 +149,7 @@ export class GiftNodeScript70 extends Component {
     const battle = game();
     if (battle) battle.openLayer("flyPraiseLayerPre");
     const s: GiftState = { x: this.node.x, y: this.node.y, beginTime: 0, randomX: 0, randomY: 0 };
-    giftTapped(s);
+    giftTapped(s, this.band);
     this.apply(s);
   }
 
@@ -112,6 +158,9 @@ export class GiftNodeScript70 extends Component {
     this.beginTime = s.beginTime;
     this.randomX = s.randomX;
     this.randomY = s.randomY;
+    const box = this.node.getChildByName("gift");
+    const shown = !giftWaiting(s, this.band);
+    if (box && box.active !== shown) box.active = shown;
   }
 }
 
@@ -141,11 +190,14 @@ export class SignInLayerScript70 extends DefenceLayer70 {
   drawDays(): void {
     const store = Singleton70.getInstance();
     const days = this.node.find("board/daysNode")?.children ?? [];
+    const today = todayCellIndex(this.signinDataArr, this.dateNum);
     days.forEach((cell, d) => {
       const signed = d < this.signinDataArr.length;
       const mark = cell.getChildByName("duigou");
       if (mark) mark.active = signed;
-      cell.opacity = signed ? 170 : 255;
+      const todayNode = cell.getChildByName("todayNode");
+      if (todayNode) todayNode.active = d === today;
+      cell.opacity = signed && d !== today ? 170 : 255;
       setText(cell.find("praiseNode/num"), store.numToUnit(signinDayCoins(d + 1, this.praiseBaseNum)));
     });
   }
@@ -165,7 +217,7 @@ export class SignInLayerScript70 extends DefenceLayer70 {
   }
 
   private claim(times: number): void {
-    if (this.signinDataArr.includes(this.dateNum) || this.paying) {
+    if (isSignedToday(this.signinDataArr, this.dateNum) || this.paying) {
       Singleton70.getInstance().setTipLabelAppear(SIGNED_TODAY_TOAST);
       this.node.runAction(
         sequence(
@@ -327,7 +379,7 @@ function dayCell(d: number): NodeSpec {
     170,
     { x: seventh ? 0 : ((d % 3) - 1) * 170, y: seventh ? -200 : d < 3 ? 170 : -15 },
     [
-      { name: "title", y: 58, label: { string: DAY_NAMES[d], fontSize: 26, bold: true, color: "#6b4a3a" } },
+      { name: "title", y: 54, label: { string: DAY_NAMES[d], fontSize: 26, bold: true, color: "#6b4a3a" } },
       picture("coin", COIN_IMAGE, 64, 64, { y: 6 }),
       {
         name: "praiseNode",
@@ -336,7 +388,27 @@ function dayCell(d: number): NodeSpec {
           { name: "num", label: { string: "0", fontSize: 28, bold: true, color: INK, wrap: false } },
         ],
       },
-      { ...picture("duigou", CHECK_IMAGE, 60, 60, { x: seventh ? 200 : 44, y: 40, z: 3 }), active: false },
+      { ...picture("duigou", CHECK_IMAGE, 60, 60, { x: seventh ? 190 : 0, y: 6, z: 3 }), active: false },
+      {
+        name: "todayNode",
+        active: false,
+        w: seventh ? 500 : 150,
+        h: 170,
+        z: 2,
+        sprite: { color: "#ffffff00", radius: 22, border: { width: 5, color: TODAY_COLOUR } },
+        children: [
+          {
+            name: "tag",
+            y: 90,
+            w: 76,
+            h: 30,
+            sprite: { color: TODAY_COLOUR, radius: 15, border: { width: 2, color: INK } },
+            children: [
+              { name: "label", label: { string: "今天", fontSize: 20, bold: true, color: "#fff8e8" } },
+            ],
+          },
+        ],
+      },
     ],
   );
 }

@@ -309,25 +309,67 @@ const METALS: readonly (readonly [string, string, string])[] = [
   ["#d8ffb0", "#7ac943", "#3a6e15"], // lime
 ];
 
-/** The look of level L: metal, barrels, bands, fins, glow. */
+/** Levels of one metal; within it the rank (1 to 4) tells the levels apart. */
+export const LEVELS_PER_METAL = 4;
+
+/**
+ * The look of level L. The metal changes every four levels and the barrels every four within twelve; the rank
+ * within the metal is drawn as that many pips in the hub, read the way dice are, so the four levels of one metal
+ * (and a level from its neighbours) are told apart at a glance whichever way the barrel points.
+ */
 export function cannonLook(level: number): {
   metal: number;
+  rank: number;
   barrels: number;
-  bands: number;
   fins: boolean;
   glow: boolean;
   cycle: number;
 } {
   const i = level - 1;
-  const cycle = Math.floor(i / (METALS.length * 4));
+  const cycle = Math.floor(i / (METALS.length * LEVELS_PER_METAL));
   return {
-    metal: Math.floor(i / 4) % METALS.length,
+    metal: Math.floor(i / LEVELS_PER_METAL) % METALS.length,
+    rank: 1 + (i % LEVELS_PER_METAL),
     barrels: Math.min(3, 1 + Math.floor((i % 12) / 4) + (i >= 48 ? 1 : 0)),
-    bands: 1 + (i % 4),
     fins: level >= 13,
     glow: level >= 25,
     cycle,
   };
+}
+
+/** The level badge's fill: the metal of the level, so the badge carries the picture's colour tier. */
+export function cannonBadgeColour(level: number): string {
+  return METALS[cannonLook(Math.max(1, level)).metal][1];
+}
+
+/** Pip centres of a rank in the hub (centre 50, 58), as on a die's face. */
+const PIP_LAYOUT: Record<number, readonly (readonly [number, number])[]> = {
+  1: [[0, 0]],
+  2: [
+    [-8, -8],
+    [8, 8],
+  ],
+  3: [
+    [-9, -9],
+    [0, 0],
+    [9, 9],
+  ],
+  4: [
+    [-8, -8],
+    [8, -8],
+    [-8, 8],
+    [8, 8],
+  ],
+};
+
+function rankPips(rank: number, light: string): string {
+  const r = rank === 1 ? 8 : rank === 3 ? 5 : 5.6;
+  return (PIP_LAYOUT[rank] ?? PIP_LAYOUT[1])
+    .map(
+      ([dx, dy]) =>
+        `<circle class="pip" cx="${50 + dx}" cy="${58 + dy}" r="${r}" fill="${rank === 1 ? light : "#fffbe8"}" stroke="${INK}" stroke-width="2"/>`,
+    )
+    .join("");
 }
 
 function cannonSvg(index: number): string {
@@ -341,15 +383,10 @@ function cannonSvg(index: number): string {
     .map((dx) => {
       const x = 50 + dx - barrelW / 2;
       const top = 50 - barrelLen;
-      const bands = Array.from({ length: look.bands }, (_, b) => {
-        const y = top + 8 + b * 8;
-        return `<rect x="${x - 2}" y="${y}" width="${barrelW + 4}" height="4" rx="2" fill="${deep}"/>`;
-      }).join("");
       return (
         `<rect x="${x}" y="${top}" width="${barrelW}" height="${barrelLen}" rx="${barrelW / 2.4}" fill="${main}" stroke="${INK}" stroke-width="3"/>` +
         `<rect x="${x + 3}" y="${top + 4}" width="${barrelW * 0.28}" height="${barrelLen - 14}" rx="2" fill="${light}" opacity=".8"/>` +
-        `<rect x="${x - 3}" y="${top - 2}" width="${barrelW + 6}" height="8" rx="3" fill="${deep}" stroke="${INK}" stroke-width="2.5"/>` +
-        bands
+        `<rect x="${x - 3}" y="${top - 2}" width="${barrelW + 6}" height="8" rx="3" fill="${deep}" stroke="${INK}" stroke-width="2.5"/>`
       );
     })
     .join("");
@@ -359,7 +396,7 @@ function cannonSvg(index: number): string {
   const glow = look.glow ? `<circle cx="50" cy="58" r="38" fill="${light}" opacity=".35"/>` : "";
   const stars = Array.from({ length: Math.min(5, look.cycle) }, (_, s) => {
     const x = 50 + (s - (Math.min(5, look.cycle) - 1) / 2) * 10;
-    return `<circle cx="${x}" cy="72" r="3" fill="#fff6b0" stroke="${INK}" stroke-width="1.5"/>`;
+    return `<circle cx="${x}" cy="88" r="3" fill="#fff6b0" stroke="${INK}" stroke-width="1.5"/>`;
   }).join("");
   return svg(
     100,
@@ -368,9 +405,9 @@ function cannonSvg(index: number): string {
       fins +
       barrels +
       `<circle cx="50" cy="58" r="26" fill="${main}" stroke="${INK}" stroke-width="3.5"/>` +
-      `<circle cx="50" cy="58" r="17" fill="${deep}" opacity=".55"/>` +
-      `<path d="M34 48 a18 18 0 0 1 16 -10" stroke="${light}" stroke-width="4" fill="none" stroke-linecap="round"/>` +
-      `<circle cx="50" cy="58" r="7" fill="${light}" stroke="${INK}" stroke-width="2.5"/>` +
+      `<circle cx="50" cy="58" r="20" fill="${deep}" stroke="${INK}" stroke-width="2"/>` +
+      `<path d="M30 44 a22 22 0 0 1 16 -10" stroke="${light}" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+      rankPips(look.rank, light) +
       stars,
   );
 }

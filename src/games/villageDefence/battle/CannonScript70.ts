@@ -8,6 +8,7 @@
 
 import { actions, Component, type Node, random } from "../../../platform/engine";
 import { Animation, Label, Sprite } from "../../../platform/engine/widgets";
+import { cannonBadgeColour } from "../art/defenceArt";
 import type { BoardPiece } from "../rules/board";
 import {
   buffedFireInterval,
@@ -103,6 +104,8 @@ export class CannonScript70 extends Component implements BoardPiece {
     this.bulletPower = bulletPower(level);
     const label = this.stageLabel?.getComponent(Label);
     if (label) label.string = String(level);
+    const badge = this.stageLabel?.parent?.getComponent(Sprite);
+    if (badge) badge.color = cannonBadgeColour(level);
     const picture = this.barrel?.getComponent(Sprite);
     if (picture && g) picture.image = g.cannonSpriteFramesArr[cannonPictureIndex(level)] ?? null;
     this.gainCoinNum = cannonCoinYield(level, g?.prop_addCoin ?? 1);

@@ -4,7 +4,7 @@
  * marks of the skills, and on death pays its 20 coins through the battle's single flying coin.
  */
 
-import { actions, Component, type Node, random } from "../../../platform/engine";
+import { actions, Component, type Node, random, view } from "../../../platform/engine";
 import { Label, ProgressBar } from "../../../platform/engine/widgets";
 import { COUNTER_KILL, countActivity } from "../rules/save";
 import { Singleton70 } from "../Singleton70";
@@ -30,6 +30,34 @@ export const FIRE_BOOST = 1.2;
 export const Z_HIT_TEXT = 900;
 export const ICE_ANIM = "iceAnim";
 export const FIRE_ANIM = "fireAnim";
+
+/** A damage number hops this far sideways, and grows by this much as it goes. */
+export const HIT_JUMP = 50;
+export const HIT_GROW = 1.2;
+/** Room it keeps from the screen's edges. */
+const HIT_MARGIN = 6;
+
+/**
+ * Where a damage number starts and which way it hops, so that the whole of it stays on the screen on its way
+ * (near the road's start it would hop off the left edge): `x` in the board's frame, `halfWidth` its half width
+ * there at its largest. It keeps its start and hop where they fit; else it hops the other way, and starts as
+ * far in as its half width needs.
+ */
+export function onScreenHitPath(
+  board: Node,
+  x: number,
+  dx: number,
+  halfWidth: number,
+): { x: number; dx: number } {
+  const width = view.getVisibleSize().width;
+  const left = board.convertToNodeSpaceAR(0, 0).x + HIT_MARGIN + halfWidth;
+  const right = board.convertToNodeSpaceAR(width, 0).x - HIT_MARGIN - halfWidth;
+  let hop = dx;
+  if (x + Math.min(0, hop) < left) hop = Math.abs(dx);
+  else if (x + Math.max(0, hop) > right) hop = -Math.abs(dx);
+  const start = Math.min(Math.max(x, left - Math.min(0, hop)), right - Math.max(0, hop));
+  return { x: start, dx: hop };
+}
 
 function game(): GameScript70 | null {
   const script = Singleton70.getInstance().canvasScript;
@@ -125,14 +153,20 @@ export class EnemyScript70 extends Component {
     const a = 10 + random() * 50;
     const c = 20 + random() * 60;
     const offset = this.hitPos ?? { x: 0, y: 0 };
-    text.setPosition(this.node.x + offset.x + a, this.node.y + offset.y + c);
     const scale = 1.3 + u;
+    const path = onScreenHitPath(
+      g.blockBoard,
+      this.node.x + offset.x + a,
+      u <= 0.5 ? HIT_JUMP : -HIT_JUMP,
+      ((label?.textWidth ?? 0) * scale * HIT_GROW) / 2,
+    );
+    text.setPosition(path.x, this.node.y + offset.y + c);
     text.setScale(scale);
     text.runAction(
       sequence(
         spawn(
-          scaleTo(0.2, scale * 1.2),
-          jumpBy(0.35, u <= 0.5 ? 50 : -50, -50, 70, 1),
+          scaleTo(0.2, scale * HIT_GROW),
+          jumpBy(0.35, path.dx, -50, 70, 1),
           sequence(delay(0.2), fadeTo(0.3, 0)),
         ),
         call(() => g.putHitText(text)),

@@ -59,10 +59,10 @@ function stageUnderWay(): void {
 
 describe("the battle under a layer that takes every tap", () => {
   it.each([
-    ["研发", "Canvas/scienceBtn", "scienceLayer"],
+    ["科研", "Canvas/scienceBtn", "scienceLayer"],
     ["商店", "Canvas/shopBtn", "shopLayer"],
     ["支援", "Canvas/supportBtn", "supportLayer"],
-    ["目标", "Canvas/targetBtn", "taskLayer"],
+    ["任务", "Canvas/targetBtn", "taskLayer"],
     ["设置", "Canvas/settingBtn", "settingLayer"],
     ["金币不足", "Canvas/buildSuperBtn", "getCoinLayer"],
   ])(

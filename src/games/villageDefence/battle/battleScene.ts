@@ -22,6 +22,7 @@ import {
   bulletImage,
   CANNON_PICTURES,
   COIN_IMAGE,
+  cannonBadgeColour,
   cannonImage,
   DIAMOND_IMAGE,
   FIELD_HEIGHT,
@@ -47,19 +48,12 @@ import { BUFF_ICONS, BUFF_KINDS } from "../rules/economy";
 import { BARREL_REST, CannonScript70, Z_BARREL, Z_LABEL } from "./CannonScript70";
 import { EnemyScript70, FIRE_ANIM, ICE_ANIM } from "./EnemyScript70";
 import { FAIL_LAYER, GameScript70, SUCCESS_LAYER } from "./GameScript70";
-import {
-  BIN,
-  FIELD_SCALE,
-  FIELD_X,
-  FIELD_Y,
-  fieldToCanvas,
-  HOUSE,
-  SLOT_SIZE,
-  SPAWN,
-  slotPosition,
-} from "./layout";
+import { BIN, FIELD_SCALE, FIELD_X, FIELD_Y, HOUSE, SLOT_SIZE, SPAWN, slotPosition } from "./layout";
+import { FailLayerScript70, SuccessLayerScript70 } from "./stageOverlays";
 
 const INK = "#3b2a3f";
+/** The bin's size on the screen. */
+const BIN_SIZE = 120;
 const CREAM = "#fff8e8";
 const PANEL = "#3b2a3fcc";
 
@@ -129,15 +123,25 @@ function cannonBlockTree(): Node {
       {
         name: "cannonStageLabel",
         x: 30,
-        y: -34,
-        w: 40,
-        h: 30,
+        y: -32,
+        w: 50,
+        h: 36,
         z: Z_LABEL,
-        sprite: { color: "#3b2a3fdd", radius: 15 },
+        sprite: { color: cannonBadgeColour(1), radius: 18, border: { width: 3, color: INK } },
         children: [
           {
             name: "level",
-            label: { string: "1", fontSize: 20, bold: true, color: CREAM },
+            label: {
+              string: "1",
+              fontSize: 26,
+              bold: true,
+              color: CREAM,
+              outline: { width: 3, color: INK },
+              wrap: false,
+              overflow: "shrink",
+            },
+            w: 46,
+            h: 34,
           },
         ],
       },
@@ -321,9 +325,16 @@ const overlayAnim: AnimationClip = {
   ],
 };
 
-function buildOverlay(name: string, title: string, note: string, tone: [string, string]): Node {
+function buildOverlay(
+  name: string,
+  title: string,
+  note: string,
+  tone: [string, string],
+  component: typeof SuccessLayerScript70 | typeof FailLayerScript70,
+): Node {
   return build({
     name,
+    components: [component],
     w: 750,
     h: 1334,
     animation: { clips: [overlayAnim] },
@@ -382,10 +393,10 @@ export const battlePrefabs = {
   fireAnim: makePrefab(FIRE_ANIM, buildFireAnim),
   enemies: [1, 2, 3, 4, 5, 6].map((kind) => makePrefab(`enemy${kind}`, () => buildEnemy(kind))),
   successLayer: makePrefab(SUCCESS_LAYER, () =>
-    buildOverlay(SUCCESS_LAYER, "防守成功", "下一关", ["#7fd36a", "#3c9a4a"]),
+    buildOverlay(SUCCESS_LAYER, "防守成功", "下一关", ["#7fd36a", "#3c9a4a"], SuccessLayerScript70),
   ),
   failLayer: makePrefab(FAIL_LAYER, () =>
-    buildOverlay(FAIL_LAYER, "村庄失守", "退回", ["#f08a6c", "#c2503f"]),
+    buildOverlay(FAIL_LAYER, "村庄失守", "退回", ["#f08a6c", "#c2503f"], FailLayerScript70),
   ),
 };
 
@@ -480,6 +491,18 @@ function fieldSpec(): NodeSpec<GameScript70> {
         ],
       },
       { name: "bgBoard", z: 1, ref: "bgBoard", children: slots },
+      // in the field, under the block board: a cannon dragged onto it stays drawn above it
+      {
+        name: "rubbishBox",
+        active: false,
+        x: BIN.x,
+        y: BIN.y,
+        w: BIN_SIZE / FIELD_SCALE,
+        h: BIN_SIZE / FIELD_SCALE,
+        z: 1,
+        sprite: { image: BIN_IMAGE, fit: "contain" },
+        ref: "rubbishBox",
+      },
       {
         name: "blockBoard",
         z: 2,
@@ -774,7 +797,6 @@ function buildButtons(bottom: number): NodeSpec<GameScript70>[] {
 function buildCanvas(): Node {
   const visible = view.getVisibleSize();
   const height = Math.max(visible.height, 1334);
-  const bin = fieldToCanvas(BIN.x, BIN.y);
   const top = visible.height / 2;
   const bottom = -visible.height / 2;
   const coins: NodeSpec<GameScript70>[] = Array.from({ length: 5 }, (_, k) => ({
@@ -840,17 +862,6 @@ function buildCanvas(): Node {
         button: { clickEvents: [clickTo(IOSCtrl70, method)] },
         children: [{ name: "Label", label: { string: caption, fontSize: 26, bold: true, color: "#ffffff" } }],
       })),
-      {
-        name: "rubbishBox",
-        active: false,
-        x: bin.x,
-        y: bin.y,
-        w: 120,
-        h: 120,
-        z: 30,
-        sprite: { image: BIN_IMAGE, fit: "contain" },
-        ref: "rubbishBox",
-      },
       {
         name: "hitEnemyCoin",
         active: false,

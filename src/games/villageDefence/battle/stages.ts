@@ -1,10 +1,9 @@
 /**
  * The stages: building one (its line-up made at once, the zombies shown one by one), the win and the loss with
- * their overlays and streaks, and the next stage 3 s later.
+ * their overlays (`stageOverlays.ts`) and streaks, and the next stage 3 s later.
  */
 
-import { actions, type Prefab } from "../../../platform/engine";
-import { Animation } from "../../../platform/engine/widgets";
+import type { Prefab } from "../../../platform/engine";
 import { blocksOf } from "../rules/board";
 import { calcluteStageString, stageHitPoints } from "../rules/tables";
 import { EnemyScript70 } from "./EnemyScript70";
@@ -13,8 +12,6 @@ import { SPAWN } from "./layout";
 import { stopHouseAnim } from "./mainLoop";
 import { later, setText } from "./nodes";
 
-const { call, delay, sequence } = actions;
-
 export const ENEMY_Z = 700;
 export const NEXT_STAGE_DELAY = 3;
 export const FIRST_STAGE_DELAY = 1;
@@ -22,7 +19,7 @@ export const SPAWN_GAP = 1.5;
 export const SPAWN_FIRST = 0.2;
 export const SPAWN_TAG = 7101;
 export const NEXT_STAGE_TAG = 7102;
-export const STAGE_OVERLAY_Z = 1100;
+export { STAGE_OVERLAY_Z } from "./stageOverlays";
 
 export function stageText(game: GameScript70): string {
   const { text, front, back } = calcluteStageString(game.store.stageNum);
@@ -129,21 +126,13 @@ export function hideSharePrompt(game: GameScript70): void {
   game.sharePraiseNode.active = false;
 }
 
-/** The stage-won or stage-lost overlay: the new stage's label, in it and on the scene; it goes after 3 s. */
+/**
+ * The stage-won or stage-lost overlay (`SuccessLayerScript70`, `FailLayerScript70`): opening, it shows the new
+ * stage's label and asks for its interstitial, and it goes after 3 s. Without one the label is still worked out.
+ */
 function openStageOverlay(game: GameScript70, prefab: Prefab | null): void {
-  const text = game.calcluteStageString();
-  setText(game.mainStageLabel, text);
-  if (!prefab) return;
-  const layer = game.store.creatPrefab(prefab, game.node);
-  setText(layer.find("board/stageLabel"), text);
-  layer.zIndex = STAGE_OVERLAY_Z;
-  layer.getComponent(Animation)?.play("overlayAnim");
-  layer.runAction(
-    sequence(
-      delay(NEXT_STAGE_DELAY),
-      call(() => layer.destroy()),
-    ),
-  );
+  if (prefab) game.store.creatPrefab(prefab, game.node);
+  else setText(game.mainStageLabel, game.calcluteStageString());
 }
 
 export function showStreak(game: GameScript70, win: boolean, count: number): void {

@@ -5,6 +5,7 @@
 
 import { actions, localStore, type Node } from "../../../platform/engine";
 import { Sprite } from "../../../platform/engine/widgets";
+import { ALL_COIN_KEY, ALL_DIAMOND_KEY, writeBalance } from "../../frame/walletKeys";
 import { addAmount, BUFF_KINDS, type BuffKind, buffTime, gainProp } from "../rules/economy";
 import type { GameScript70 } from "./GameScript70";
 import { setText } from "./nodes";
@@ -23,7 +24,7 @@ const FLY_SPREAD: readonly (readonly [number, number])[] = [
 export function gainCoin(game: GameScript70, amount: number | string): void {
   const store = game.store;
   store.allCoin = addAmount(store.allCoin, amount);
-  localStore.setItem("allCoin", String(store.allCoin));
+  writeBalance(localStore, ALL_COIN_KEY, store.allCoin);
   store.setTipLabelAppear(`金币 +${store.numToUnit(amount)}`);
   setText(game.coinNumLabel, store.numToUnit(Math.floor(store.allCoin)));
   flyIn(game, game.coinSpriteFrame, 39, 42, game.targetCoin, false);
@@ -32,7 +33,7 @@ export function gainCoin(game: GameScript70, amount: number | string): void {
 export function gainDiamond(game: GameScript70, amount: number | string): void {
   const store = game.store;
   store.allDiamond = addAmount(store.allDiamond, amount);
-  localStore.setItem("allDiamond", String(store.allDiamond));
+  writeBalance(localStore, ALL_DIAMOND_KEY, store.allDiamond);
   store.setTipLabelAppear(`钻石 +${store.numToUnit(amount)}`);
   setText(game.diamondNumLabel, store.numToUnit(store.allDiamond));
   flyIn(game, game.diamondSpriteFrame, 44, 45, game.targetDiamond, true);

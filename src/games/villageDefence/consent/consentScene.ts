@@ -4,7 +4,15 @@
  * the battle "70Hollowmarch" behind its loading board. Refusing or closing goes back to the My page.
  */
 
-import { Component, director, localStore, type Node, type Scene, view } from "../../../platform/engine";
+import {
+  Component,
+  director,
+  localStore,
+  type Node,
+  NodeEvent,
+  type Scene,
+  view,
+} from "../../../platform/engine";
 import { build, type NodeSpec } from "../../../platform/engine/build";
 import { clickTo } from "../../../shell/clickHandlers";
 import { shutButton, VILLAGE_DEFENCE_BATTLE } from "../../../shell/startup/gamePlaceholder.scene";
@@ -32,6 +40,11 @@ export class GameBeginScript70 extends Component {
   override onLoad(): void {
     this.board = this.node.getChildByName("board");
     this.authorLayer = this.node.getChildByName("authorLayer");
+    const panel = this.authorLayer?.getChildByName("panel");
+    for (const name of ["text", "textAfter"]) {
+      panel?.getChildByName(name)?.on(NodeEvent.SIZE_CHANGED, () => this.flowPanel(), this);
+    }
+    this.flowPanel();
     const stored = gameRead(localStore, CONSENT_KEY);
     if (consentGiven(stored)) {
       this.show(false);
@@ -40,6 +53,52 @@ export class GameBeginScript70 extends Component {
     }
     this.show(true);
     if (stored !== CONSENT_SHOWN) gameWrite(localStore, CONSENT_KEY, CONSENT_SHOWN);
+  }
+
+  /**
+   * Stacks the panel's pieces from the top as tall as their texts turn out (the wrapped lines depend on the
+   * font), sizes the panel round them, and stands the logo clear above it.
+   */
+  flowPanel(): void {
+    const panel = this.authorLayer?.getChildByName("panel");
+    if (!panel) return;
+    const part = (name: string) => panel.getChildByName(name);
+    const text = part("text");
+    const after = part("textAfter");
+    const height =
+      PANEL_PAD +
+      TITLE_H +
+      (text?.height ?? 0) +
+      LINK_H +
+      (after?.height ?? 0) +
+      BUTTON_GAP +
+      BUTTON_H +
+      PANEL_PAD;
+    panel.height = height;
+    let top = height / 2 - PANEL_PAD;
+    const place = (node: Node | null, h: number) => {
+      if (node) node.y = top - h / 2;
+      top -= h;
+    };
+    place(part("title"), TITLE_H);
+    place(text, text?.height ?? 0);
+    const linkY = top - LINK_H / 2;
+    for (const name of ["btn1", "and", "btn2"]) {
+      const link = part(name);
+      if (link) link.y = linkY;
+    }
+    top -= LINK_H;
+    place(after, after?.height ?? 0);
+    top -= BUTTON_GAP;
+    for (const name of ["cancleBtn", "confirmBtn"]) {
+      const button = part(name);
+      if (button) button.y = top - BUTTON_H / 2;
+    }
+    const logo = this.node.getChildByName("logo");
+    if (logo) {
+      const screenTop = view.getVisibleSize().height / 2;
+      logo.y = Math.min(panel.y + height / 2 + LOGO_GAP, screenTop - LOGO_TOP_ROOM);
+    }
   }
 
   private show(consent: boolean): void {
@@ -75,6 +134,15 @@ export class GameBeginScript70 extends Component {
   }
 }
 
+const PANEL_PAD = 36;
+const TITLE_H = 76;
+const LINK_H = 64;
+const BUTTON_GAP = 34;
+const BUTTON_H = 90;
+/** From the panel's top edge to the logo's middle, and the room the logo keeps under the screen's top. */
+const LOGO_GAP = 110;
+const LOGO_TOP_ROOM = 150;
+
 function linkBtn(
   name: string,
   text: string,
@@ -102,6 +170,7 @@ function consentLayer(): NodeSpec {
     children: [
       {
         name: "panel",
+        y: -40,
         w: 640,
         h: 820,
         sprite: {
@@ -113,17 +182,15 @@ function consentLayer(): NodeSpec {
           { name: "title", y: 350, label: { string: CONSENT_TITLE, fontSize: 40, bold: true, color: INK } },
           {
             name: "text",
-            y: 70,
             w: 560,
-            h: 420,
+            h: 294,
             label: {
               string: CONSENT_TEXT_BEFORE,
               fontSize: 28,
               color: INK,
               wrap: true,
-              overflow: "clamp",
+              overflow: "resize",
               hAlign: "left",
-              vAlign: "top",
               lineHeight: 42,
             },
           },
@@ -132,7 +199,6 @@ function consentLayer(): NodeSpec {
           linkBtn("btn2", "《隐私策略》", "secretTextBtnClick", 90),
           {
             name: "textAfter",
-            y: -215,
             w: 560,
             h: 80,
             label: {
@@ -140,8 +206,9 @@ function consentLayer(): NodeSpec {
               fontSize: 26,
               color: INK,
               wrap: true,
-              overflow: "clamp",
+              overflow: "resize",
               hAlign: "left",
+              lineHeight: 38,
             },
           },
           btn(
@@ -183,7 +250,8 @@ export function buildConsentScene(scene: Scene): void {
           h: height,
           sprite: { gradient: { from: "#2d3f5c", to: "#5f9a4c", angle: 180 } },
         },
-        { name: "logo", y: 420, label: outlined("坡守令", 96, GOLD) },
+        // over the consent layer's dimming, which would muddy its gold
+        { name: "logo", y: 420, z: 1, label: outlined("坡守令", 96, GOLD) },
         picture("zombie", zombieImage(6), 300, 360, { y: 40 }),
         {
           name: "board",

@@ -3,8 +3,10 @@
  *
  * The shape: from 3.3e36 at level 80 the price grows between 2.5 and 30 times a level (drawn from a seeded
  * generator between pinned levels, see `LOWER_ANCHORS`) and reaches 5.3e61 at level 111; from level 112 it is 1.3 × 10 to a power that grows by one a level
- * (1.3e62 at 112, 1.3e100 at 151, 1.3e168 at 221), then by two a level up to 1.3e300 at level 287, and from there
- * by 1.4 times a level, so that level 334 still has a finite price. Three levels of the middle stretch take a half
+ * (1.3e62 at 112, 1.3e100 at 151, 1.3e168 at 221), then by two a level up to 1.3e300 at level 287; levels 288 to
+ * 334 all keep that top price (still finite, so they can be bought), and the levels after them have none. A level
+ * of the top band costs what the one before it costs, which the purchase and the shop take as they come: each
+ * level keeps its own purchase count. Three levels of the middle stretch take a half
  * step (× √10 rounded) so that the named anchors stay where they are while every price rises over the one before.
  * All prices have three significant digits.
  *
@@ -25,7 +27,9 @@ const DRAW_MIN = 2.6;
 const DRAW_MAX = 29;
 /** Levels of the one-a-power stretch that take half a power, so 151 and 221 keep their anchors. */
 export const HALF_STEP_LEVELS: readonly number[] = [121, 152, 171];
-export const TOP_STEP = 1.4;
+/** The price of level 287 and of every level after it up to 334. */
+export const TOP_PRICE = 1.3e300;
+export const FIRST_TOP_LEVEL = 288;
 
 /** Small seeded generator (mulberry32): the same seed gives the same prices on every machine. */
 export function seededRandom(seed: number): () => number {
@@ -92,10 +96,6 @@ export function authorPrices(seed = PRICE_SEED): number[] {
     prices.push(Number(`1.3e${exponent}`));
     exponent += level < 221 ? 1 : 2;
   }
-  let top = prices[prices.length - 1];
-  for (let level = 288; level <= LAST_AUTHORED_LEVEL; level += 1) {
-    top = threeDigits(top * TOP_STEP);
-    prices.push(top);
-  }
+  for (let level = FIRST_TOP_LEVEL; level <= LAST_AUTHORED_LEVEL; level += 1) prices.push(TOP_PRICE);
   return prices;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import authored from "./cannonPrices.generated.json";
-import { authorPrices, HALF_STEP_LEVELS, MAX_STEP, MIN_STEP, PRICE_SEED } from "./priceShape";
+import {
+  authorPrices,
+  FIRST_TOP_LEVEL,
+  HALF_STEP_LEVELS,
+  MAX_STEP,
+  MIN_STEP,
+  PRICE_SEED,
+  TOP_PRICE,
+} from "./priceShape";
 import {
   BOSS_KIND,
   buffedFireInterval,
@@ -123,11 +131,14 @@ describe("cannon prices", () => {
     expect(calcluteCannonValue(index, n)).toBe(coins);
   });
 
-  it("rises strictly with the level up to the last finite one", () => {
-    for (let level = 2; level < FIRST_PRICELESS_LEVEL; level += 1) {
+  it("rises strictly with the level up to 287, then keeps 1.3e300 for every level up to 334", () => {
+    for (let level = 2; level < FIRST_TOP_LEVEL; level += 1) {
       expect(price(level), `level ${level}`).toBeGreaterThan(price(level - 1));
-      expect(Number.isFinite(price(level))).toBe(true);
     }
+    for (let level = FIRST_TOP_LEVEL - 1; level < FIRST_PRICELESS_LEVEL; level += 1) {
+      expect(price(level), `level ${level}`).toBe(TOP_PRICE);
+    }
+    expect([price(287), price(288), price(334)]).toEqual([1.3e300, 1.3e300, 1.3e300]);
   });
 
   it("keeps the shape: 2.5 to 30 times a level to 111, one power a level to 221, two to 287", () => {
@@ -155,7 +166,7 @@ describe("cannon prices", () => {
     expect(calcluteCannonValue(333, 0)).toBeLessThan(Number.MAX_VALUE);
     for (const index of [334, 400, 549, 550, 2000]) expect(calcluteCannonValue(index, 0)).toBe(Infinity);
     // A price that grows past the largest double by purchases is infinite too.
-    expect(calcluteCannonValue(333, 100)).toBe(Infinity);
+    expect(calcluteCannonValue(333, 200)).toBe(Infinity);
   });
 
   it("matches what the seeded script writes (data test of the committed table)", () => {

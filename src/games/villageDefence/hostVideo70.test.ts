@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearHosts, type HostName, installHost } from "../../platform/hosts";
+import type { HostVideoAd, HostVideoClose } from "../../shell/hostBranches/hostApi";
+import { type AppHarness, createAppHarness } from "../../testing/appHarness";
+import { AdsSingleton70 } from "./AdsSingleton70";
+import { resetAroundRun } from "./around/battleAround";
+import { openBattle, returning } from "./battle/battleTesting";
+import { NO_VIDEO_TOAST, TOO_OFTEN_TOAST, VIDEO_NOT_FINISHED_TOAST } from "./hostVideo70";
+import { registerIOSCtrl70Instance } from "./IOSCtrl70";
+import { Singleton70 } from "./Singleton70";
+
+/** A host video that fails to show as often as it is told, and reports errors and closes when the test says. */
+class Video implements HostVideoAd {
+  shows = 0;
+  failShows = 0;
+  private closes: ((result?: HostVideoClose) => void)[] = [];
+  private errors: ((error: unknown) => void)[] = [];
+  show(): Promise<unknown> {
+    this.shows += 1;
+    if (this.failShows > 0) {
+      this.failShows -= 1;
+      return Promise.reject(new Error("no fill"));
+    }
+    return Promise.resolve();
+  }
+  load(): Promise<unknown> {
+    return Promise.resolve();
+  }
+  onClose(listener: (result?: HostVideoClose) => void): void {
+    this.closes.push(listener);
+  }
+  onError(listener: (error: unknown) => void): void {
+    this.errors.push(listener);
+  }
+  close(result?: HostVideoClose): void {
+    for (const listener of this.closes) listener(result);
+  }
+  fail(): void {
+    for (const listener of this.errors) listener(new Error("too often"));
+  }
+}
+
+let app: AppHarness;
+afterEach(() => {
+  vi.restoreAllMocks();
+  app.dispose();
+  clearHosts();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+
+/** The battle on `name`, its ad service's banner calls, toasts and music recorded. */
+function onHost(name: HostName) {
+  const video = new Video();
+  const hides: string[] = [];
+  installHost(name, {
+    getSystemInfoSync: () => ({ windowWidth: 400, windowHeight: 800, appName: "Douyin" }),
+    createRewardedVideoAd: () => video,
+    showToast: () => {},
+  });
+  app = createAppHarness({
+    os: "Android",
+    buildKind: "minigame",
+    settings: { miniGameHost: name },
+    setUp: registerIOSCtrl70Instance,
+  });
+  AdsSingleton70.resetForTests();
+  resetAroundRun();
+  openBattle(app, returning());
+  app.advance(0.3);
+  const ads = AdsSingleton70.getInstance();
+  ads.bannerAd = {
+    show: () => Promise.resolve(),
+    hide: () => hides.push("hide"),
+    destroy: () => {},
+  } as never;
+  const banner: string[] = [];
+  vi.spyOn(ads, "stopRepeatBanner").mockImplementation(() => banner.push("stop"));
+  vi.spyOn(ads, "createBannerAds").mockImplementation(() => banner.push("cycle"));
+  const toasts: string[] = [];
+  const store = Singleton70.getInstance();
+  vi.spyOn(store, "setTipLabelAppear").mockImplementation((text) => toasts.push(text));
+  const music: number[] = [];
+  vi.spyOn(store, "bgAudioPlay").mockImplementation((_clip, volume) => music.push(volume ?? 1));
+  return { ads, video, banner, toasts, music, hides };
+}
+
+describe("the defence's host videos follow its host table", () => {
+  it.each([
+    { name: "tt", errorToasts: [TOO_OFTEN_TOAST], afterError: ["stop"], afterClose: [], music: [] },
+    {
+      name: "qq",
+      errorToasts: [TOO_OFTEN_TOAST],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [],
+    },
+    {
+      name: "wx",
+      errorToasts: [TOO_OFTEN_TOAST],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [],
+    },
+    {
+      name: "swan",
+      errorToasts: [TOO_OFTEN_TOAST],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [],
+    },
+    {
+      name: "xiaomi",
+      errorToasts: [TOO_OFTEN_TOAST],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [0.6],
+    },
+    {
+      name: "vivo",
+      errorToasts: [TOO_OFTEN_TOAST],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [0.6],
+    },
+    {
+      name: "oppo",
+      errorToasts: [],
+      afterError: ["stop", "cycle"],
+      afterClose: ["stop", "cycle"],
+      music: [],
+    },
+  ] as const)(
+    "$name: error toast $errorToasts, banner after an error $afterError and after a close $afterClose",
+    async ({ name, errorToasts, afterError, afterClose, music }) => {
+      const host = onHost(name);
+      host.ads.showVideoAds("ShootSpeedBuff");
+      await flush();
+      expect(host.hides).toEqual(["hide"]);
+      host.banner.length = 0;
+      host.video.fail();
+      expect(host.toasts).toEqual(errorToasts);
+      expect(host.banner).toEqual(afterError);
+
+      host.banner.length = 0;
+      host.toasts.length = 0;
+      host.video.close({ isEnded: false });
+      expect(host.toasts).toEqual([VIDEO_NOT_FINISHED_TOAST]);
+      expect(host.banner).toEqual(afterClose);
+      expect(host.music).toEqual(music);
+    },
+  );
+
+  it.each(["qq", "swan", "xiaomi"] as const)(
+    "%s: a video that will not show is loaded and shown once more, then the player hears there is none",
+    async (name) => {
+      const host = onHost(name);
+      host.video.failShows = 2;
+      host.ads.showVideoAds("ShootSpeedBuff");
+      await flush();
+      expect(host.video.shows).toBe(2);
+      expect(host.toasts).toEqual([NO_VIDEO_TOAST]);
+      expect(app.find("Canvas/RestartApptLayer")).toBeNull();
+    },
+  );
+
+  it("WeChat: a video that will not show is left at that, without a word", async () => {
+    const host = onHost("wx");
+    host.video.failShows = 2;
+    host.ads.showVideoAds("ShootSpeedBuff");
+    await flush();
+    expect(host.video.shows).toBe(1);
+    expect(host.toasts).toEqual([]);
+  });
+
+  it("ByteDance: one grant per watched video, though the host hands out the same video again", async () => {
+    const host = onHost("tt");
+    const battle = Singleton70.getInstance().canvasScript as unknown as { prop_attackPower_time: number };
+    for (let i = 0; i < 2; i++) {
+      host.ads.showVideoAds("AttackPowerBuff");
+      await flush();
+    }
+    const grant = vi.spyOn(Singleton70.getInstance(), "getPropSuccessFunc");
+    host.video.close({ isEnded: true });
+    expect(grant).toHaveBeenCalledTimes(1);
+    expect(battle.prop_attackPower_time).toBe(300);
+  });
+});
