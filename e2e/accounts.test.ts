@@ -11,6 +11,8 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   byName,
+  byPath,
+  dragIntoView,
   giveConsent,
   markTaught,
   onDay,
@@ -24,6 +26,7 @@ import {
   storedRecord,
   storeRecord,
   tapByName,
+  tapWhenStill,
   waitForNode,
   waitForSignIn,
 } from "./browser";
@@ -155,7 +158,7 @@ describe("accounts in Chromium: the account sheet of a plain web build, with nob
   const phone = phoneSession(serveApp, (url) => `${onDay(url, FIRST_DAY)}&buildKind=web`);
   const MARK_NAMES = ["currentType_wx", "currentType_qq", "currentType_youke", "currentType_apple"];
 
-  it("shows no mark of a way, and 微信, QQ and Apple fail at once instead of covering the screen", async () => {
+  it("shows the visitor's defaults, and 微信, QQ and Apple fail at once instead of covering the screen", async () => {
     await giveConsent(phone.page);
     await expect.poll(async () => (await accountRecord(phone.page))?.openDates).toEqual([FIRST_DAY]);
     const record = (await accountRecord(phone.page)) as AccountRecord;
@@ -163,10 +166,28 @@ describe("accounts in Chromium: the account sheet of a plain web build, with nob
     await storeRecord(phone.page, record);
     await phone.page.reload();
     await openMyPage(phone.page);
+    await expect
+      .poll(() => byPath(phone.page, "Canvas/myLayer/header/nameLabel").textContent())
+      .toBe("游客登录");
     await tapByName(phone.page, "iconNode");
     await waitForNode(phone.page, "loginOutLayer");
     await phone.page.waitForTimeout(SETTLE_MS);
-    for (const mark of MARK_NAMES) await expect.poll(() => byName(phone.page, mark).isVisible()).toBe(false);
+    const shownMarks = () =>
+      phone.page.evaluate(
+        (names) =>
+          names.filter((name) => {
+            const path = document.querySelector(`[data-name="${name}"]`)?.getAttribute("data-path");
+            return !!path && window.__app?.find(path)?.activeInHierarchy === true;
+          }),
+        MARK_NAMES,
+      );
+    await expect.poll(shownMarks).toEqual(["currentType_youke"]);
+    const idLine = () =>
+      phone.page.evaluate(() => {
+        const path = document.querySelector('[data-name="currentIdLabel"]')?.getAttribute("data-path");
+        return (window.__app?.find(path ?? "")?.getComponent("Label") as { string?: string } | null)?.string;
+      });
+    await expect.poll(idLine).toBe("无");
     await screenshot(phone.page, "accounts-web-account-sheet");
 
     for (const way of ["wxBtn", "qqBtn", "appleBtn"]) {
@@ -181,5 +202,22 @@ describe("accounts in Chromium: the account sheet of a plain web build, with nob
     await tapByName(phone.page, "shut");
     await expect.poll(() => byName(phone.page, "loginOutLayer").count()).toBe(0);
     expect((await accountRecord(phone.page))?.userData).toMatchObject({ isLogin: "no", openId: "" });
+  });
+
+  it("answers the editor's reminder + at once with a toast, as no shell can set a reminder there", async () => {
+    await tapWhenStill(phone.page, "Canvas/bottomBar/bottomBoard/todayBtn");
+    await tapWhenStill(phone.page, "Canvas/todayLayer/topBar/addHabitBtn");
+    await tapWhenStill(
+      phone.page,
+      "Canvas/addCommonHabitLayer/board/commonHabitScrollView/view/content/habitNode/group0/iconNode/habit6",
+    );
+    await waitForNode(phone.page, "addHabitLayer");
+    const plus = await byName(phone.page, "addRemindClockBtn").getAttribute("data-path");
+    if (plus === null) throw new Error("the editor has no reminder +");
+    await dragIntoView(phone.page, "Canvas/addHabitLayer/formScrollView", plus);
+    await tapWhenStill(phone.page, plus);
+    const toast = phone.page.locator('[data-path^="tipNode/"]').filter({ hasText: "网页版不支持此功能" });
+    await toast.first().waitFor({ state: "attached", timeout: 2_000 });
+    expect(await byName(phone.page, "timeSelectNode").count()).toBe(0);
   });
 });

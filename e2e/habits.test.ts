@@ -231,12 +231,18 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     ]);
   });
 
-  it("teaches the long press on the next Today page, until the habit is touched", async () => {
+  it("teaches the long press on the next Today page; holding the habit opens its overlay", async () => {
     await waitForNode(phone.page, "teachLayer3");
-    await waitUntilStill(phone.page, `${LESSON_3}/btn`);
-    await tapWhenStill(phone.page, `${LESSON_3}/btn`);
+    const spot = await waitUntilStill(phone.page, `${LESSON_3}/btn`);
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [spot] });
+    await waitForNode(phone.page, "targetEditLayer");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
     await expect.poll(() => byName(phone.page, "teachLayer3").count()).toBe(0);
     expect((await habitsRecord(phone.page))?.isteached3).toBe("yes");
+    await tapWhenStill(phone.page, "Canvas/targetEditLayer/bg");
+    await expect.poll(() => byName(phone.page, "targetEditLayer").count()).toBe(0);
   });
 
   it("counts three taps of 喝水 and completes it with the third", async () => {
@@ -246,9 +252,10 @@ describe("habits in Chromium: starter habits, check-ins, the editor and its whee
     ] as const) {
       await tapWhenStill(phone.page, iconOf("喝水"));
       await expect.poll(async () => (await storedHabit(phone.page, "喝水"))?.todayHaveRepeatTimes).toBe(taps);
+      // The ring fills by the share of the day's taps.
       await expect
         .poll(async () => (await shownHabits(phone.page))[3])
-        .toEqual({ name: "喝水", count, done: false, ring: 0, log: false });
+        .toEqual({ name: "喝水", count, done: false, ring: taps / 3, log: false });
     }
     await tapWhenStill(phone.page, iconOf("喝水"));
     await expect

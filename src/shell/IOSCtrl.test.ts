@@ -7,7 +7,14 @@ import type { BuildKind, OsName } from "../platform/settings";
 import { type AppHarness, createAppHarness } from "../testing/appHarness";
 import { buildShellScene } from "../testing/shellScene";
 import { recordToasts } from "../testing/toasts";
-import { IOSCtrl, iosCtrl, PLACEHOLDER_TEXT, SIGN_IN_CANCELLED_TOAST, SIGN_IN_FAILED_TOAST } from "./IOSCtrl";
+import {
+  IOSCtrl,
+  iosCtrl,
+  NO_SHELL_TOAST,
+  PLACEHOLDER_TEXT,
+  SIGN_IN_CANCELLED_TOAST,
+  SIGN_IN_FAILED_TOAST,
+} from "./IOSCtrl";
 import { type AdService, installShellServices, type RewardType } from "./services";
 
 let app: AppHarness;
@@ -127,6 +134,19 @@ describe("requests to the shell", () => {
       expect(app.shellCalls()).toEqual([]);
     },
   );
+
+  it.each<[OsName, "checkCurrentNotificationStatus" | "shareBtnClick" | "giveStarInStore"]>([
+    ["iOS", "checkCurrentNotificationStatus"],
+    ["Android", "checkCurrentNotificationStatus"],
+    ["iOS", "shareBtnClick"],
+    ["iOS", "giveStarInStore"],
+  ])("answers a request no shell can take in a web build (%s, %s) at once with a toast", (os, request) => {
+    const bridge = start(os, "web");
+    const toasts = recordToasts(app);
+    bridge[request]();
+    expect(toasts).toEqual([NO_SHELL_TOAST]);
+    expect(app.shellCalls()).toEqual([]);
+  });
 
   it("returns the iOS network answer; the store answers 无需开启 elsewhere without asking", () => {
     const bridge = start("iOS");

@@ -20,6 +20,8 @@ export const PLACEHOLDER_TEXT = "This call carries no information.";
 export const BRIDGE_NAME = "IOSCtrl";
 export const SIGN_IN_CANCELLED_TOAST = "已取消登录";
 export const SIGN_IN_FAILED_TOAST = "登录失败，请稍后再试";
+/** A plain web build has no shell for reminders, sharing or rating: the request is answered with this at once. */
+export const NO_SHELL_TOAST = "网页版不支持此功能";
 const BANNER_SHOW_CODE = "2222";
 const BANNER_HIDE_CODE = "3333";
 
@@ -33,6 +35,13 @@ function nativeOs(): NativeOs | null {
 
 const onIOS = (): boolean => nativeOs() === "iOS";
 const onAndroid = (): boolean => nativeOs() === "Android";
+
+/** In a plain web build no shell will ever answer: the user is told at once rather than left waiting. */
+function refuseWithoutShell(): boolean {
+  if (!sys.isBrowser) return false;
+  Singleton.getInstance().setTipLabelAppear(NO_SHELL_TOAST);
+  return true;
+}
 
 /** The answer handler a layer offers the sign-in answer to. */
 interface SignInAnswerTaker {
@@ -72,6 +81,7 @@ export class IOSCtrl extends Component {
 
   /** The shell answers later with `notificationStatusIsYesOrNo`. */
   checkCurrentNotificationStatus(): void {
+    if (refuseWithoutShell()) return;
     if (onIOS()) callNative("iOS", "checkCurrentNotificationStatus");
     else if (onAndroid()) callNative("Android", "checkCurrentNotificationStatus", "");
   }
@@ -121,6 +131,7 @@ export class IOSCtrl extends Component {
   }
 
   shareBtnClick(): void {
+    if (refuseWithoutShell()) return;
     if (onIOS()) callNative("iOS", "shareBtnClick");
   }
 
@@ -129,6 +140,7 @@ export class IOSCtrl extends Component {
   }
 
   giveStarInStore(): void {
+    if (refuseWithoutShell()) return;
     if (onIOS()) callNative("iOS", "giveStarInStore");
   }
 

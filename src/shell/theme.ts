@@ -82,4 +82,11 @@ export const sizes = Object.freeze({
   /** The tab bar's visible board. */
   tabBarHeight: 140,
   tabIcon: 56,
+  /** The smallest touch target a finger finds easily (44 pt); smaller controls take touches this far out. */
+  minTouch: 88,
 });
+
+/** The margin that gives a control of this size a touch target of at least `sizes.minTouch` on each axis. */
+export function touchMargin(w: number, h: number): { x: number; y: number } {
+  return { x: Math.max(0, (sizes.minTouch - w) / 2), y: Math.max(0, (sizes.minTouch - h) / 2) };
+}

@@ -68,8 +68,6 @@ const SELECTED_TEXT = { r: 255, g: 255, b: 255 };
 /** Text on a chosen circle whose habit colour is too light for white. */
 const SELECTED_TEXT_ON_LIGHT = { r: 51, g: 46, b: 42 };
 const UNSELECTED_TEXT = { r: 128, g: 120, b: 112 };
-/** Above this relative lightness (0 to 1) a colour takes dark text. */
-const LIGHT_COLOUR = 0.75;
 
 const PAGE_Z = 2;
 const BAR_Z = 1;
@@ -717,12 +715,26 @@ export function paintChoice(button: Node, selected: boolean, colour: Rgb): void 
   const label = button.getChildByName("label")?.getComponent(Label);
   if (!label) return;
   if (!selected) label.color = UNSELECTED_TEXT;
-  else label.color = lightness(colour) > LIGHT_COLOUR ? SELECTED_TEXT_ON_LIGHT : SELECTED_TEXT;
+  else label.color = textOn(colour);
 }
 
-/** Perceived lightness of a colour, 0 (black) to 1 (white). */
-function lightness({ r, g, b }: Rgb): number {
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+/** White or dark text on a chosen circle, whichever stands out more from the habit colour. */
+export function textOn(colour: Rgb): Rgb {
+  const back = luminance(colour);
+  const contrast = (text: Rgb): number => {
+    const l = luminance(text);
+    return (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05);
+  };
+  return contrast(SELECTED_TEXT) >= contrast(SELECTED_TEXT_ON_LIGHT) ? SELECTED_TEXT : SELECTED_TEXT_ON_LIGHT;
+}
+
+/** Relative luminance of a colour as screens show it, 0 (black) to 1 (white). */
+function luminance({ r, g, b }: Rgb): number {
+  const linear = (c: number): number => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 function setText(node: Node | null | undefined, text: string): void {

@@ -11,7 +11,7 @@ import { EditBox, Widget } from "../../platform/engine/widgets";
 import { habitStage } from "../../shell/catalogues";
 import { clickTo } from "../../shell/clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
-import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
+import { colors, fontSizes, radii, shadows, spacing, touchMargin } from "../../shell/theme";
 import { PAGE_TOP_BAR_HEIGHT, pageTopBar } from "../../shell/ui/pageTopBar";
 import { TRACK, toggleSwitch } from "../../shell/ui/toggleSwitch";
 import {
@@ -35,6 +35,8 @@ const CARD_LEFT = -CARD_WIDTH / 2 + spacing.lg;
 const CARD_RIGHT = CARD_WIDTH / 2 - spacing.lg;
 const CIRCLE = 80;
 const CIRCLE_GAP = (INNER_WIDTH - 7 * CIRCLE) / 6;
+const CIRCLE_FONT = fontSizes.small + 2;
+const CIRCLE_TEXT_WIDTH = 2 * CIRCLE_FONT + 6;
 const CHOICE_CARD_HEIGHT = 210;
 const ROW_CARD_HEIGHT = 120;
 const SEGMENT_WIDTH = INNER_WIDTH / 4;
@@ -137,10 +139,11 @@ function circles(
       sprite: { color: colors.surfaceMuted, radius: CIRCLE / 2 },
       children: [
         {
+          // Two characters to a line: "任意时间" reads on two lines at the size of the others.
           name: "label",
-          w: CIRCLE - 10,
+          w: CIRCLE_TEXT_WIDTH,
           h: CIRCLE,
-          label: { string: text, fontSize: fontSizes.small + 2, overflow: "shrink", wrap: false },
+          label: { string: text, fontSize: CIRCLE_FONT, lineHeight: CIRCLE_FONT + 4, overflow: "shrink" },
           ref: textRefAt(firstText + i),
         },
       ],
@@ -324,6 +327,7 @@ const reminders: Tree = {
           h: 64,
           sprite: { color: colors.accent, radius: 32 },
           button: { zoomScale: 0.92, clickEvents: [clickTo(AddhabitLayerScript, "addRemindClockBtnClick")] },
+          hitMargin: touchMargin(64, 64),
           ref: "addRemindClockBtn",
           children: [icon("plus", 36)],
         },

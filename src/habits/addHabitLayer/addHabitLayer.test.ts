@@ -6,10 +6,11 @@ import { iconBgColorArr } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
 import type { AppHarness } from "../../testing/appHarness";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { TimeSelectNodeScript } from "../pickers/TimeSelectNodeScript";
 import { toneFileName } from "../reminders";
 import { TodayIcon } from "../todayLayer/TodayIcon";
-import { UNSELECTED_GREY, WEEKDAY_TOAST } from "./AddhabitLayerScript";
+import { textOn, UNSELECTED_GREY, WEEKDAY_TOAST } from "./AddhabitLayerScript";
 import { HABIT_NAME_MAX_LENGTH } from "./addHabitLayer.prefab";
 import {
   CANVAS,
@@ -486,6 +487,30 @@ describe("reminders", () => {
 });
 
 describe("controls", () => {
+  it("takes touches on the reminder's + over a finger-sized target", () => {
+    openNew("喝水");
+    expectFingerSized(app.node(ADD_CLOCK));
+  });
+
+  it("writes every time of day at one size, 任意时间 on two lines rather than shrunk", () => {
+    openNew("喝水");
+    const sizes = [1, 2, 3, 4, 5, 6, 7].map((n) => {
+      const label = app.node(`${STAGE(n)}/label`).getComponent(Label)!;
+      return label.actualFontSize;
+    });
+    expect(new Set(sizes).size).toBe(1);
+    expect(sizes[0]).toBe(app.node(`${STAGE(1)}/label`).getComponent(Label)!.fontSize);
+  });
+
+  it.each([
+    ["a light teal", { r: 150, g: 222, b: 226 }, "dark"],
+    ["a pale yellow", { r: 250, g: 235, b: 150 }, "dark"],
+    ["a deep blue", { r: 40, g: 70, b: 160 }, "white"],
+    ["a brick red", { r: 190, g: 60, b: 50 }, "white"],
+  ])("writes a chosen circle of %s in %s", (_, colour, ink) => {
+    expect(textOn(colour)).toEqual(ink === "white" ? { r: 255, g: 255, b: 255 } : { r: 51, g: 46, b: 42 });
+  });
+
   it("refuses to unselect the last weekday with a toast", () => {
     openNew("喝水");
     for (let day = 1; day <= 6; day++) tapInList(app, DAY(day));

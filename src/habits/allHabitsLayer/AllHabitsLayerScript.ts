@@ -98,6 +98,7 @@ export class AllHabitsLayerScript extends SwipeListScript<HabbitCellScript> {
       cell.node.active = stage === 0 || habits[cell.index]?.habitTimeStage === stage;
     }
     this.updateLayer();
+    this.showNoneWhenEmpty();
   }
 
   // ---- the row's buttons ------------------------------------------------------------------------------------

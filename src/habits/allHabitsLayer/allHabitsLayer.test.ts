@@ -113,7 +113,7 @@ describe("the rows of the active list", () => {
     expect(reminderRequests(stage.app).map((r) => r.request.name)).toEqual(["D", "A", "C"]);
   });
 
-  it("shows 暂无内容～ without active habits, and not again once the last row has gone", () => {
+  it("shows 暂无内容～ without active habits, and again once the last row has gone", () => {
     stage = createListStage([habit({ isEnd: "yes" })]);
     stage.open("active");
     expect(stage.rows()).toHaveLength(0);
@@ -125,7 +125,7 @@ describe("the rows of the active list", () => {
     stage.press(0, "endBtn");
     stage.app.advance(LEAVE);
     expect(stage.rows()).toHaveLength(0);
-    expect(stage.app.node(`${ACTIVE_LIST}/board/none`).active).toBe(false);
+    expect(stage.app.node(`${ACTIVE_LIST}/board/none`).active).toBe(true);
   });
 });
 
@@ -185,6 +185,19 @@ describe("tabs", () => {
     stage.app.tap(`${TABS}/0`);
     stage.app.advance(0.25);
     expect(shown().map((r) => r.name)).toEqual(["A", "C", "D"]);
+  });
+
+  it("shows 暂无内容～ on a tab without habits, and not on the tabs that have some", () => {
+    stage = createListStage(abcd());
+    stage.open("active");
+    const none = stage.app.node(`${ACTIVE_LIST}/board/none`);
+    stage.app.tap(`${TABS}/2`);
+    stage.app.advance(0.25);
+    expect(shown()).toHaveLength(0);
+    expect(none.active).toBe(true);
+    stage.app.tap(`${TABS}/3`);
+    stage.app.advance(0.25);
+    expect(none.active).toBe(false);
   });
 
   it("filters by the last tab tapped when a second tap comes within the slide", () => {

@@ -103,6 +103,17 @@ describe("the rows of the ended list", () => {
     expect(stage.row(0).x).toBe(rest);
   });
 
+  it("shows 暂无内容～ again once the last ended habit is reactivated", () => {
+    stage = createListStage([habit({ habitName: "B", isEnd: "yes" })]);
+    stage.open("ended");
+    const none = stage.app.node(`${ENDED_LIST}/board/none`);
+    expect(none.active).toBe(false);
+    stage.press(0, "activateBtn");
+    stage.app.advance(1);
+    expect(stage.rows()).toHaveLength(0);
+    expect(none.active).toBe(true);
+  });
+
   it("shows 暂无内容～ with nothing ended and slides back to the My page", () => {
     stage = createListStage([habit()]);
     const list = stage.open("ended");

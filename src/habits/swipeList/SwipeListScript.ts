@@ -143,7 +143,12 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
       node.on(NodeEvent.TOUCH_CANCEL, this.cellTouchCancle, this);
       this.wireButtons(node);
     }
-    if (this.none) this.none.active = this.cells().length === 0;
+    this.showNoneWhenEmpty();
+  }
+
+  /** "暂无内容～" stands on the page whenever no row shows: none built, the last one gone, or a tab without any. */
+  showNoneWhenEmpty(): void {
+    if (this.none) this.none.active = !this.cells().some((cell) => cell.node.active);
   }
 
   /** The content's height: every row shown, with the spacing after it, and room under the last. */
@@ -254,7 +259,10 @@ export abstract class SwipeListScript<Cell extends SwipeCellScript> extends Comp
         delay(LEAVE_FOLD_AT),
         call(() => this.store.flowSmall(node, FOLD_STEP)),
         delay(LEAVE_CHANGE_AT - LEAVE_FOLD_AT),
-        call(() => node.destroy()),
+        call(() => {
+          node.destroy();
+          this.showNoneWhenEmpty();
+        }),
       ),
     );
   }

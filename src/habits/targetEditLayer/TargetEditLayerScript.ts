@@ -5,6 +5,7 @@
  */
 
 import { actions, Component, type Node, NodeEvent, type TouchEvent, type Vec2 } from "../../platform/engine";
+import type { Rgba } from "../../platform/engine/visual";
 import { ButtonEvent, Label } from "../../platform/engine/widgets";
 import { Singleton } from "../../shell/Singleton";
 import { colors } from "../../shell/theme";
@@ -18,6 +19,8 @@ const OVERLAY_Z = 3;
 const DIM_OPACITY = 200;
 const DIM_TIME = 0.2;
 const UNDIM_TIME = 0.1;
+/** The copy's texts, white over the dim. */
+const COPY_LABELS = ["iconNameLabel", "persistLabel"] as const;
 /** The overlay goes, and the chosen operation starts, this long after a button or the backdrop is tapped. */
 const CLOSE_DELAY = 0.1;
 /** The finger still down after the press must travel this far before it drags the copy. */
@@ -54,6 +57,8 @@ export class TargetEditLayerScript extends Component {
   /** The finger that opened the overlay is dragging the copy. */
   private pressDragging = false;
   private closing = false;
+  /** The colours the copy's texts had on the page, to take back when the page undims. */
+  private copyInks: (Rgba | null)[] = [];
 
   override onLoad(): void {
     this.todayLayer = null;
@@ -81,11 +86,13 @@ export class TargetEditLayerScript extends Component {
     copy.opacity = 255;
     const logButton = copy.getChildByName("recordWordBtn");
     if (logButton) logButton.active = false;
-    // Dark text would sink into the dimmed page; the copy's name and count read in white.
-    for (const name of ["iconNameLabel", "persistLabel"]) {
+    // Dark text would sink into the dimmed page; the copy's name and count read in white while it is dimmed.
+    this.copyInks = COPY_LABELS.map((name) => {
       const label = copy.getChildByName(name)?.getComponent(Label);
+      const ink = label ? { ...label.color } : null;
       if (label) label.color = colors.textOnAccent;
-    }
+      return ink;
+    });
     board.addChild(copy);
     this.targetObj = copy;
     copy.on(NodeEvent.TOUCH_START, this.iconTouchStart, this);
@@ -150,6 +157,12 @@ export class TargetEditLayerScript extends Component {
       }
       this.bg?.stopAllActions();
       this.bg?.runAction(fadeTo(UNDIM_TIME, 0));
+      // The page is light again: the copy's texts take back their own colours, as on the page.
+      COPY_LABELS.forEach((name, i) => {
+        const label = copy.getChildByName(name)?.getComponent(Label);
+        const ink = this.copyInks[i];
+        if (label && ink) label.color = ink;
+      });
     }
     const parent = copy.parent;
     if (parent) copy.setPosition(parent.convertToNodeSpaceAR(world.x, world.y));

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { input, type Node, resources } from "../../platform/engine";
 import { nextFrame, worldCentre } from "../../platform/engine/testing";
-import { Label } from "../../platform/engine/widgets";
+import { Label, toRgba } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
+import { colors } from "../../shell/theme";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { editorOnCanvas } from "../addHabitLayer/AddhabitLayerScript";
 import { registerAddHabitLayer } from "../addHabitLayer/addHabitLayer.prefab";
 import { reminderRequests } from "../addHabitLayer/editorStage";
@@ -108,6 +110,37 @@ describe("the overlay", () => {
     expect(stage.app.node(OVERLAY).zIndex).toBe(3);
     stage.app.advance(0.25);
     expect(overlay().bg?.opacity).toBe(200);
+  });
+
+  it("writes the copy's texts in white over the dim and in the page's own colours once a drag undims it", () => {
+    stage = createTodayStage([habit({ habitName: "喝水" }), habit({ habitName: "阅读" })]);
+    stage.openPage();
+    const inks = (node: Node) =>
+      ["iconNameLabel", "persistLabel"].map((name) => node.getChildByName(name)?.getComponent(Label)?.color);
+    const pageInks = inks(stage.icon(1).node);
+    longPress(1);
+    expect(inks(copy())).toEqual([colors.textOnAccent, colors.textOnAccent].map((c) => toRgba(c)));
+    const from = worldCentre(copy());
+    const id = touchId++;
+    input.dispatchTouch("touch-start", id, from.x, from.y);
+    nextFrame();
+    input.dispatchTouch("touch-move", id, from.x + 60, from.y);
+    expect(inks(copy())).toEqual(pageInks);
+    input.dispatchTouch("touch-end", id, from.x + 60, from.y);
+  });
+
+  it("takes touches on its three buttons over finger-sized targets", () => {
+    stage = createTodayStage([habit({ habitName: "喝水" }), habit({ habitName: "阅读" })]);
+    stage.openPage();
+    longPress(0);
+    stage.app.advance(0.3);
+    const [edit, end, remove] = ["editBtn", "endBtn", "deleteBtn"].map(
+      (name) => copy().getChildByName(name)!,
+    );
+    // The middle button stands higher and overlaps its neighbours' targets a little: they meet halfway.
+    expectFingerSized(edit, [end]);
+    expectFingerSized(end, [edit, remove]);
+    expectFingerSized(remove, [end]);
   });
 
   it("closes on a tap of the backdrop with nothing changed", () => {

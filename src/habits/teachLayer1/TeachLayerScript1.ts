@@ -17,7 +17,7 @@ export const TEACH_LAYER_1 = "teachLayer1";
 export const TODAY_LAYER = "todayLayer";
 export const MARKED_BOARD = { r: 255, g: 205, b: 65 };
 export const UNMARKED_BOARD = { r: 238, g: 238, b: 238 };
-/** Room kept under the list for the "完成" button. */
+/** Room kept under the list for the "完成" button: the list ends above it, so no card shows around it. */
 export const SAVE_BUTTON_ROOM = 140;
 
 /** `textUIArr` from entry 1 on: the title, "完成" and the six group titles. */
@@ -55,7 +55,7 @@ export class TeachLayerScript1 extends Component {
 
   override onLoad(): void {
     this.updateUIText();
-    risePage(this, { list: this.iconScrollView, roomBelow: 0, button: this.saveBtn });
+    risePage(this, { list: this.iconScrollView, roomBelow: SAVE_BUTTON_ROOM, button: this.saveBtn });
   }
 
   override onDestroy(): void {

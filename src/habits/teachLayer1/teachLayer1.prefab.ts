@@ -10,13 +10,13 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, shadows, spacing } from "../../shell/theme";
 import { actionButton, pageBackground, scrollList } from "../../shell/ui/risingPageSpec";
 import { CATALOGUE_HEIGHT, CELL, catalogueSpec, cellParts } from "../addCommonHabitLayer/habitCatalogueGrid";
-import { SAVE_BUTTON_ROOM, TEACH_LAYER_1, TeachLayerScript1, UNMARKED_BOARD } from "./TeachLayerScript1";
+import { TEACH_LAYER_1, TeachLayerScript1, UNMARKED_BOARD } from "./TeachLayerScript1";
 
 type Tree = NodeSpec<TeachLayerScript1>;
 
 const TOP_BAR_HEIGHT = 100;
 const LIST_HEIGHT = DESIGN_HEIGHT - TOP_BAR_HEIGHT;
-const CONTENT_HEIGHT = CATALOGUE_HEIGHT + spacing.md + SAVE_BUTTON_ROOM + spacing.xl;
+const CONTENT_HEIGHT = CATALOGUE_HEIGHT + spacing.md + spacing.xl;
 
 const title: Tree = {
   name: "title",

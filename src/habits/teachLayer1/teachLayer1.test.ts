@@ -56,6 +56,15 @@ describe("the first-use habit picker", () => {
     });
   });
 
+  it("ends its list above the 完成 button, so no card shows around the button", () => {
+    openPicker();
+    const view = app.node(`${PAGE}/board/commonHabitNode/iconScrollView/view`);
+    const button = app.node(SAVE);
+    const viewBottom = view.getBoundingBoxToWorld().y;
+    const buttonBox = button.getBoundingBoxToWorld();
+    expect(viewBottom).toBeGreaterThan(buttonBox.y + buttonBox.height);
+  });
+
   it("marks and unmarks a habit with each tap", () => {
     openPicker();
     mark(3);

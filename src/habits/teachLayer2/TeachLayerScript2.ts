@@ -6,11 +6,9 @@
 
 import type { Node } from "../../platform/engine";
 import { TodayLayerScript } from "../todayLayer/TodayLayerScript";
-import { canvasChild, ICON_DISC, TeachLayerScript } from "../tutorial/TeachLayerScript";
+import { canvasChild, TeachLayerScript } from "../tutorial/TeachLayerScript";
 
 export const TEACH_LAYER_2 = "teachLayer2";
-/** The add button's pointer stands this much above the button. */
-const ADD_BUTTON_RAISE = 30;
 
 export class TeachLayerScript2 extends TeachLayerScript {
   static readonly componentName = "TeachLayerScript2";
@@ -25,12 +23,12 @@ export class TeachLayerScript2 extends TeachLayerScript {
     return canvasChild("todayLayer")?.getComponent(TodayLayerScript) ?? null;
   }
 
-  override start(): void {
+  protected override placePointers(): void {
     const page = this.page;
     const first = page?.firstIcon();
-    if (first) this.placeOver(first.node, this.kivoTeachNode, ICON_DISC);
+    if (first) this.pointAt(first.circleNode ?? first.node, this.kivoTeachNode, { side: "below" });
     if (page?.addHabitBtn)
-      this.placeOver(page.addHabitBtn, this.addHabitTeachNode, { x: 0, y: ADD_BUTTON_RAISE }, false);
+      this.pointAt(page.addHabitBtn, this.addHabitTeachNode, { side: "left", withBtn: false });
   }
 
   /**

@@ -1,11 +1,12 @@
 /**
  * `TeachLayerScript3`: the long-press lesson ("长按编辑") on the first habit of a Today page, shown on a later
- * page than the check-in lesson. The start of a touch on the habit dismisses it.
+ * page than the check-in lesson. The start of a touch on the habit dismisses it and the habit takes that touch,
+ * so holding it on opens the habit's overlay.
  */
 
 import type { Node } from "../../platform/engine";
 import { TodayLayerScript } from "../todayLayer/TodayLayerScript";
-import { canvasChild, ICON_DISC, TeachLayerScript } from "../tutorial/TeachLayerScript";
+import { canvasChild, TeachLayerScript } from "../tutorial/TeachLayerScript";
 
 export const TEACH_LAYER_3 = "teachLayer3";
 
@@ -18,8 +19,9 @@ export class TeachLayerScript3 extends TeachLayerScript {
   protected readonly textKeys = ["l_changanbianji", "l_anzhuxiguan"];
   protected override readonly dismissOnTouchStart = true;
 
-  override start(): void {
+  protected override placePointers(): void {
     const first = canvasChild("todayLayer")?.getComponent(TodayLayerScript)?.firstIcon();
-    if (first) this.placeOver(first.node, this.longTouchTeachNode, ICON_DISC);
+    // Above the habit, over the page's title: below it the caption would hide the habits that follow.
+    if (first) this.pointAt(first.circleNode ?? first.node, this.longTouchTeachNode, { side: "above" });
   }
 }

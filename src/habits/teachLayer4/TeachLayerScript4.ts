@@ -17,9 +17,10 @@ export class TeachLayerScript4 extends TeachLayerScript {
   protected readonly layerName = "teachLayer4";
   protected readonly textKeys = ["l_jishixiguanxuanze", "l_bangdingduiyingxiguan"];
 
-  override start(): void {
+  protected override placePointers(): void {
     const icon = timerPart("iconNode");
-    if (icon) this.placeOver(icon, this.chooseHabitNode);
+    // Above the habit bar: below it stands the start button.
+    if (icon) this.pointAt(icon, this.chooseHabitNode, { side: "above" });
   }
 
   protected override afterTaught(): void {

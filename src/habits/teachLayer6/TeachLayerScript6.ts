@@ -5,7 +5,7 @@
 
 import type { Node } from "../../platform/engine";
 import { TeachLayerScript } from "../tutorial/TeachLayerScript";
-import { DIAL_OFFSET, timerPage, timerPart } from "../tutorial/timerLesson";
+import { timerPage, timerPart } from "../tutorial/timerLesson";
 
 export const TEACH_LAYER_6 = "teachLayer6";
 
@@ -17,9 +17,10 @@ export class TeachLayerScript6 extends TeachLayerScript {
   protected readonly layerName = "teachLayer6";
   protected readonly textKeys = ["l_fanqiezhongshezhi", "l_dianjikeshezhifanqiezhong"];
 
-  override start(): void {
+  protected override placePointers(): void {
     const dial = timerPart("circleBoard");
-    if (dial) this.placeOver(dial, this.tomatoSettingNode, DIAL_OFFSET);
+    // Above the dial, over the motto: below it stand the habit bar and the start button.
+    if (dial) this.pointAt(dial, this.tomatoSettingNode, { side: "above" });
   }
 
   protected override afterTaught(): void {

@@ -10,6 +10,7 @@ import { habitIconResourceName } from "../../resources/habbitIcon";
 import type { Rgb } from "../../shell/catalogues";
 import type { HabitRecord, YesNo } from "../../shell/habitRecord";
 import { ellipsize } from "../../shell/ui/ellipsize";
+import { ringProgress } from "./todayRules";
 import { veilColour } from "./veilColour";
 
 const { call, fadeTo, sequence } = actions;
@@ -69,7 +70,7 @@ export class TodayIcon extends Component {
       this.mark.active = done;
       this.mark.opacity = 255;
     }
-    this.progress = done ? 1 : 0;
+    this.progress = ringProgress(habit);
   }
 
   /**

@@ -49,6 +49,7 @@ import {
   planTodayGroups,
   reachesLongPress,
   refreshedCountText,
+  ringProgress,
   scrollContentHeight,
 } from "./todayRules";
 
@@ -518,7 +519,7 @@ export class TodayLayerScript extends Component {
     if (result.completed) {
       icon.ifCompleted = "yes";
       this.iconFinish(icon.node);
-    }
+    } else icon.progress = ringProgress(result.habit);
     icon.setCount(refreshedCountText(result.habit));
     if (result.clickTone) {
       store.audioPlay(this.clickMusic);
@@ -533,11 +534,13 @@ export class TodayLayerScript extends Component {
     const icon = node.getComponent(TodayIcon);
     if (!icon) return;
     icon.canClick = false;
-    icon.progress = 0;
+    // The ring fills on from the taps already made today.
+    const from = icon.progress < 1 ? icon.progress : 0;
+    icon.progress = from;
     icon.raiseVeil(VEIL_FADE);
     let counter = 0;
     const step = (): void => {
-      if (counter > RING_DELAY_STEPS) icon.progress += RING_STEP;
+      if (counter > RING_DELAY_STEPS) icon.progress = Math.min(1, icon.progress + RING_STEP);
       counter += 1;
       if (counter === TICK_STEP) this.readyTick(icon);
     };
@@ -590,8 +593,8 @@ export class TodayLayerScript extends Component {
     const habit = habits[icon.index];
     if (!habit) return;
     icon.node.stopActionByTag(FINISH_TAG);
-    icon.progress = 0;
     habits[icon.index] = undoCheckIn(habit);
+    icon.progress = ringProgress(habits[icon.index]);
     icon.ifCompleted = "no";
     this.updateText();
     icon.clearCompletion();

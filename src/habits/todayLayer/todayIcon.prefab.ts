@@ -6,7 +6,7 @@
 
 import { type NodeSpec, prefab } from "../../platform/engine/build";
 import type { AnimationClip, ColorLike } from "../../platform/engine/widgets";
-import { colors, fontSizes, shadows } from "../../shell/theme";
+import { colors, fontSizes, shadows, touchMargin } from "../../shell/theme";
 import { TickGlyph } from "./glyphs";
 import { RIGHT_ANIM, TodayIcon, VEIL_OPACITY } from "./TodayIcon";
 import { ICON_CELL_HEIGHT } from "./todayRules";
@@ -36,6 +36,7 @@ function overlayButton(
     active: false,
     sprite: { color: colors.surface, radius: 24, shadow: shadows.card },
     button: {},
+    hitMargin: touchMargin(84, 48),
     children: [
       { name: "label", w: 84, h: 48, label: { string: text, fontSize: fontSizes.caption, color: colour } },
     ],

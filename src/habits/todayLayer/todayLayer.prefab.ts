@@ -7,7 +7,7 @@
 import type { Resources } from "../../platform/engine";
 import { type ComponentEntry, type NodeSpec, prefab, prefabRef } from "../../platform/engine/build";
 import { type ColorLike, ScrollView } from "../../platform/engine/widgets";
-import { colors, fontSizes, shadows } from "../../shell/theme";
+import { colors, fontSizes, shadows, touchMargin } from "../../shell/theme";
 import { RECORD_WORD_LAYER_PREFAB } from "../recordWordLayer/RecordWordLayerScript";
 import { CardGlyph, ListGlyph, PlusGlyph } from "./glyphs";
 import { TODAY_GROUP_PREFAB } from "./TodayGroup";
@@ -41,6 +41,7 @@ function roundButton(
     h: ROUND_BUTTON,
     sprite: { color: fill, radius: ROUND_BUTTON / 2, shadow: shadows.card },
     button: {},
+    hitMargin: touchMargin(ROUND_BUTTON, ROUND_BUTTON),
     ref: name,
     children: [
       {

@@ -4,6 +4,7 @@ import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { measureText } from "../../platform/engine/widgets/textMeasure";
 import { makeHabit as habit } from "../../testing/makeHabit";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { VEIL_OPACITY } from "./TodayIcon";
 import { createTodayStage, type TodayStage } from "./todayPageHarness";
 
@@ -236,6 +237,17 @@ describe("folding a time-of-day group", () => {
   });
 });
 
+describe("the top bar", () => {
+  it.each(["allHabitsBtn", "cardBtn", "addHabitBtn"])(
+    "takes touches on %s over a finger-sized target",
+    (name) => {
+      stage = createTodayStage([habit()]);
+      stage.openPage();
+      expectFingerSized(stage.app.node(`Canvas/todayLayer/topBar/${name}`));
+    },
+  );
+});
+
 describe("check-in", () => {
   it("takes a press of 0.9 s as a tap and one of 1 s as a long press", () => {
     stage = createTodayStage([habit(), habit({ habitName: "长按" })]);
@@ -283,6 +295,19 @@ describe("check-in", () => {
       const clicked = callsSince(calls).includes("playMusic: checkInClick.mp3");
       expect(clicked).toBe(multiTap);
     });
+  });
+
+  it("fills the ring by the share of today's taps, from the page's build on, and completes it from there", () => {
+    stage = createTodayStage([habit({ repeatTimes: 3, todayHaveRepeatTimes: 1 })]);
+    stage.openPage();
+    expect(stage.icon(0).progress).toBeCloseTo(1 / 3, 6);
+    stage.press(0);
+    expect(stage.icon(0).progress).toBeCloseTo(2 / 3, 6);
+    stage.press(0);
+    stage.app.advance(0.1);
+    expect(stage.icon(0).progress).toBeGreaterThanOrEqual(2 / 3 - 1e-6);
+    stage.app.advance(2);
+    expect(stage.icon(0).progress).toBe(1);
   });
 
   it("sounds the completion tone and vibrates with the tick, about 1.06 s after the completing tap", () => {

@@ -10,6 +10,7 @@ import {
   planTodayGroups,
   reachesLongPress,
   refreshedCountText,
+  ringProgress,
   scrollContentHeight,
 } from "./todayRules";
 
@@ -112,6 +113,20 @@ describe("count labels", () => {
 
   it("says how many habits a folded group hides", () => {
     expect(foldedText(3)).toBe("3个习惯被折叠");
+  });
+});
+
+describe("ringProgress", () => {
+  it.each([
+    ["a one-tap habit not done", habit(), 0],
+    ["a one-tap habit done", habit({ ifCompleted: "yes" }), 1],
+    ["two of three taps", habit({ repeatTimes: 3, todayHaveRepeatTimes: 2 }), 2 / 3],
+    ["none of three taps", habit({ repeatTimes: 3 }), 0],
+    ["three of three, done", habit({ repeatTimes: 3, todayHaveRepeatTimes: 3, ifCompleted: "yes" }), 1],
+    ["more taps than the target", habit({ repeatTimes: 2, todayHaveRepeatTimes: 5 }), 1],
+    ["a target left empty", habit({ repeatTimes: null, todayHaveRepeatTimes: 2 }), 0],
+  ])("%s", (_, h, full) => {
+    expect(ringProgress(h)).toBeCloseTo(full, 6);
   });
 });
 

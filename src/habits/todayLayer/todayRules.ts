@@ -104,3 +104,11 @@ export function foldedText(icons: number): string {
 export function hasLogFor(habit: HabitRecord, today: string): boolean {
   return Array.isArray(habit.recordWord) && habit.recordWord.some((entry) => entry?.date === today);
 }
+
+/** How full the icon's ring stands: all the way once done today, else the share of today's taps made so far. */
+export function ringProgress(habit: HabitRecord): number {
+  if (habit.ifCompleted === "yes") return 1;
+  const target = Number(habit.repeatTimes);
+  if (isOneTap(habit) || !(target > 0)) return 0;
+  return Math.min(1, Math.max(0, habit.todayHaveRepeatTimes / target));
+}

@@ -1,7 +1,7 @@
 /**
- * The parts of a lesson overlay: a dimming backdrop that keeps touches from the page underneath, a pointer
- * group (a pulsing ring on the spot, a white hand that taps it, or swipes across it, and a caption card) and
- * the invisible tap target `btn`.
+ * The parts of a lesson overlay: a dimming backdrop, cut open over the spots it teaches, that keeps touches
+ * from the page underneath, a pointer group (a pulsing ring on the spot, a white hand that taps it, or swipes
+ * across it, and a caption card) and the invisible tap target `btn`.
  */
 
 import { Component } from "../../platform/engine";
@@ -9,13 +9,87 @@ import type { NodeSpec, RefTo } from "../../platform/engine/build";
 import { type AnimationClip, type ClickHandler, Graphics } from "../../platform/engine/widgets";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../shell/screenMetrics";
 import { colors, fontSizes, radii, shadows } from "../../shell/theme";
+import type { Box, Reach } from "./captionPlace";
 
 export const HAND_TAP = "handTap";
 export const HAND_SWIPE = "handSwipe";
 export const RING_PULSE = "ringPulse";
 const BACKDROP_OPACITY = 150;
-const HAND = 92;
+export const HAND = 92;
 const RING = 150;
+/** The ring pulses between these scales of its size. */
+const RING_LOW = 0.92;
+export const RING_HIGH = 1.15;
+export const CAPTION_WIDTH = 440;
+export const HAND_X = { tap: 26, swipe: 150 };
+/** The lowest the hand's box comes below the spot, and how far it swipes across it. */
+const HAND_LOW = HAND + 30;
+const SWIPE_REACH = 150 + HAND / 2;
+
+/** How far a pointer's hand reaches from the spot it points at; a tapping hand stands `x` right of it. */
+export function handReach(gesture: "tap" | "swipe", x: number = HAND_X.tap): Reach {
+  return gesture === "tap"
+    ? { up: 0, down: HAND_LOW, left: HAND / 2 - x, right: x + HAND / 2 }
+    : { up: 0, down: HAND_LOW, left: SWIPE_REACH, right: SWIPE_REACH };
+}
+
+/**
+ * The dim over the page, drawn as one shape with a hole over each spot the lesson teaches, so what it points at
+ * shows at its own colours.
+ */
+export class TeachDim extends Component {
+  static readonly componentName = "TeachDim";
+
+  private holes: { box: Box; radius: number }[] = [];
+
+  override onLoad(): void {
+    this.draw();
+  }
+
+  /** The holes, in the dim's own space. */
+  get openings(): readonly Box[] {
+    return this.holes.map((hole) => hole.box);
+  }
+
+  /** Closes every hole: the dim covers the whole page again. */
+  close(): void {
+    if (this.holes.length === 0) return;
+    this.holes = [];
+    this.draw();
+  }
+
+  open(box: Box, radius: number): void {
+    this.holes.push({ box, radius: Math.max(0, Math.min(radius, box.w / 2, box.h / 2)) });
+    this.draw();
+  }
+
+  private draw(): void {
+    const g = this.getComponent(Graphics);
+    if (!g) return;
+    const { width, height } = this.node;
+    g.clear();
+    g.rect(-width / 2, -height / 2, width, height);
+    // Each hole runs the other way round from the outline, so the fill leaves it open.
+    for (const { box, radius: r } of this.holes) {
+      const left = box.x - box.w / 2;
+      const right = box.x + box.w / 2;
+      const bottom = box.y - box.h / 2;
+      const top = box.y + box.h / 2;
+      const q = Math.PI / 2;
+      g.moveTo(left + r, top);
+      g.lineTo(right - r, top);
+      g.arc(right - r, top - r, r, q, 0);
+      g.lineTo(right, bottom + r);
+      g.arc(right - r, bottom + r, r, 0, -q);
+      g.lineTo(left + r, bottom);
+      g.arc(left + r, bottom + r, r, -q, -2 * q);
+      g.lineTo(left, top - r);
+      g.arc(left + r, top - r, r, 2 * q, q);
+      g.close();
+    }
+    g.fill(colors.backdrop);
+  }
+}
 
 /** A white hand pointing up with its index finger, the fingertip at the top of the box. */
 export class HandGlyph extends Component {
@@ -96,8 +170,8 @@ const ringPulse: AnimationClip = {
     {
       property: "scale",
       keys: [
-        { time: 0, value: 0.7, easing: "quadOut" },
-        { time: 1.2, value: 1.25 },
+        { time: 0, value: RING_LOW, easing: "quadOut" },
+        { time: 1.2, value: RING_HIGH },
       ],
     },
     {
@@ -117,7 +191,8 @@ export function teachBackdrop<O>(): NodeSpec<O> {
     h: DESIGN_HEIGHT * 2,
     opacity: BACKDROP_OPACITY,
     blockInput: true,
-    sprite: { color: colors.backdrop },
+    graphics: {},
+    components: [TeachDim],
   };
 }
 
@@ -126,7 +201,7 @@ export interface CaptionParts<O> {
   titleRef?: RefTo<O>;
   line?: string;
   lineRef?: RefTo<O>;
-  /** Where the card stands from the spot. */
+  /** Where the card stands from the spot until the lesson places it beside its target. */
   x: number;
   y: number;
 }
@@ -137,7 +212,7 @@ function caption<O>({ title, titleRef, line, lineRef, x, y }: CaptionParts<O>): 
     name: "captionBoard",
     x,
     y,
-    w: 440,
+    w: CAPTION_WIDTH,
     h: height,
     sprite: { color: colors.surface, radius: radii.card, shadow: shadows.raised },
     children: [
@@ -193,7 +268,7 @@ export function pointerGroup<O>(
       },
       {
         name: "handNode",
-        x: gesture === "tap" ? 26 : 150,
+        x: HAND_X[gesture],
         y: -HAND / 2 - 30,
         w: HAND,
         h: HAND,

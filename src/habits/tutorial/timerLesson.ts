@@ -19,6 +19,3 @@ export function timerPage(): TimerPage | null {
 export function timerPart(name: string): Node | null {
   return canvasChild("tomatoLayer")?.find(`middleNode/${name}`) ?? null;
 }
-
-/** The dial's lessons point a little right of and below its middle. */
-export const DIAL_OFFSET = { x: 30, y: -25 };

@@ -13,6 +13,7 @@ import {
   SETTINGS,
   WHEEL,
 } from "../focus/focusStage";
+import { expectPointsAt } from "./lessonChecks";
 
 let stage: FocusStage;
 afterEach(() => stage?.dispose());
@@ -34,6 +35,7 @@ describe("the timer's lessons", () => {
     expect(lesson.opacity).toBe(255);
     const btn = lesson.getChildByName("btn")!;
     expect(worldCentre(btn)).toEqual(worldCentre(stage.app.node(`${MIDDLE}/iconNode`)));
+    expectPointsAt(lesson, "chooseHabitNode", stage.app.node(`${MIDDLE}/iconNode`));
     stage.tap(`Canvas/teachLayer4/btn`);
     stage.app.advance(0.4);
     expect(lessons("teachLayer4")).toHaveLength(0);
@@ -49,8 +51,9 @@ describe("the timer's lessons", () => {
     stage.tap(`${MODES}/minusTimeTypeBtn`);
     stage.app.settle();
     const [lesson] = lessons("teachLayer5");
-    const dial = worldCentre(stage.app.node(`${MIDDLE}/circleBoard`));
-    expect(worldCentre(lesson.getChildByName("btn")!)).toEqual({ x: dial.x + 30, y: dial.y - 25 });
+    const dial = stage.app.node(`${MIDDLE}/circleBoard`);
+    expect(worldCentre(lesson.getChildByName("btn")!)).toEqual(worldCentre(dial));
+    expectPointsAt(lesson, "chooseTimeNode", dial);
     stage.tap("Canvas/teachLayer5/btn");
     stage.app.settle();
     expect(stage.app.storedRecord()?.isteached5).toBe("yes");
@@ -64,6 +67,7 @@ describe("the timer's lessons", () => {
     stage.tap(`${MODES}/tomatoTimeTypeBtn`);
     stage.app.settle();
     expect(lessons("teachLayer6")).toHaveLength(1);
+    expectPointsAt(lessons("teachLayer6")[0], "tomatoSettingNode", stage.app.node(`${MIDDLE}/circleBoard`));
     stage.tap("Canvas/teachLayer6/btn");
     stage.app.advance(0.4);
     expect(stage.app.storedRecord()?.isteached6).toBe("yes");

@@ -1,7 +1,7 @@
 /** The lessons on the Today page and the lists, driven as a new user meets them. */
 import { afterEach, describe, expect, it } from "vitest";
 import { input, type Node } from "../../platform/engine";
-import { nextFrame, worldCentre } from "../../platform/engine/testing";
+import { dragNode, nextFrame, worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { commonHabitsInOrder } from "../../shell/catalogues";
 import type { HabitRecord } from "../../shell/habitRecord";
@@ -12,6 +12,7 @@ import { CANVAS, createEditorApp, openPage, tapInList } from "../addHabitLayer/e
 import { createListStage, type ListStage } from "../swipeList/listStage";
 import type { TodayIcon } from "../todayLayer/TodayIcon";
 import { TodayLayerScript } from "../todayLayer/TodayLayerScript";
+import { expectPointsAt } from "./lessonChecks";
 import { openTeachLayer } from "./openTeachLayer";
 
 let app: AppHarness | null = null;
@@ -78,9 +79,9 @@ describe("the check-in lesson", () => {
     const disc = worldCentre(icon.iconBg!);
     expect(worldCentre(btn)).toEqual(disc);
     expect(worldCentre(lesson.getChildByName("kivoTeachNode")!)).toEqual(disc);
-    const add = lesson.getChildByName("addHabitTeachNode")!;
-    const addButton = worldCentre(page.addHabitBtn!);
-    expect(worldCentre(add)).toEqual({ x: addButton.x, y: addButton.y + 30 });
+    expectPointsAt(lesson, "kivoTeachNode", icon.circleNode!);
+    // The add button's ring stands on the button itself, its caption beside it.
+    expectPointsAt(lesson, "addHabitTeachNode", page.addHabitBtn!);
 
     touch(btn);
     expect(layers("teachLayer2")).toHaveLength(0);
@@ -145,12 +146,26 @@ describe("the long-press lesson", () => {
     const icon = firstIcon(page);
     expect(icon.targetName).toBe("早");
     expect(worldCentre(lesson.getChildByName("btn")!)).toEqual(worldCentre(icon.iconBg!));
+    expectPointsAt(lesson, "longTouchTeachNode", icon.circleNode!);
     const at = worldCentre(lesson.getChildByName("btn")!);
     input.dispatchTouch("touch-start", 77, at.x, at.y);
-    app!.settle(1);
+    app!.settle(0.2);
     expect(layers("teachLayer3")).toHaveLength(0);
     expect(app!.storedRecord()!.isteached3).toBe("yes");
     input.dispatchTouch("touch-end", 77, at.x, at.y);
+  });
+
+  it("hands the touch on to the habit, so the hold it asks for opens the habit's overlay at once", () => {
+    todayWith([habit({ habitName: "早" })], { isteached2: "yes", isteached3: "no" });
+    const at = worldCentre(layers("teachLayer3")[0].getChildByName("btn")!);
+    input.dispatchTouch("touch-start", 79, at.x, at.y);
+    app!.advance(1.5);
+    expect(layers("teachLayer3")).toHaveLength(0);
+    expect(app!.find(`${CANVAS}/targetEditLayer`)).not.toBeNull();
+    input.dispatchTouch("touch-end", 79, at.x, at.y);
+    app!.settle(0.5);
+    // Let go without a move: the habit is not checked in.
+    expect(app!.store.recordDatas.allHabitsDatas[0].ifCompleted).toBe("no");
   });
 
   it("does not come on a page without groups", () => {
@@ -174,8 +189,8 @@ describe("the swipe lesson", () => {
       lists.app.advance(0.4);
       expect(lesson.opacity).toBe(255);
       const btn = lesson.getChildByName("btn")!;
-      // Over the first row, a little below its middle.
-      expect(Math.abs(worldCentre(btn).y - worldCentre(lists.row(0)).y)).toBeLessThanOrEqual(10);
+      expect(worldCentre(btn)).toEqual(worldCentre(lists.row(0)));
+      expectPointsAt(lesson, "editHabitNode", lists.row(0).getChildByName("board")!);
       const at = worldCentre(btn);
       input.dispatchTouch("touch-start", 78, at.x, at.y);
       lists.app.settle(1);
@@ -184,6 +199,18 @@ describe("the swipe lesson", () => {
       expect(lists.app.storedRecord()!.isteached7).toBe("yes");
     },
   );
+
+  it("hands the touch on to the first row, so the swipe it asks for opens the row at once", () => {
+    lists = createListStage([habit({ habitName: "A" }), habit({ habitName: "B" })], { taught: false });
+    lists.open("active");
+    lists.app.advance(0.7);
+    const row = lists.row(0);
+    dragNode("Canvas/teachLayer7/btn", -300, 0, 8);
+    lists.app.settle(1);
+    expect(lists.app.find("Canvas/teachLayer7")).toBeNull();
+    expect(lists.app.storedRecord()!.isteached7).toBe("yes");
+    expect(row.x).toBeLessThan(-200);
+  });
 
   it("does not come on an empty list", () => {
     lists = createListStage([habit({ isEnd: "yes" })], { taught: false });

@@ -156,6 +156,8 @@ export interface Geometry {
   active?: boolean;
   blockInput?: boolean;
   clipInput?: boolean;
+  /** Touches taken this far past the box (one figure for every side, or per axis); the look stays. */
+  hitMargin?: number | { x: number; y: number };
   /** Custom fields of the app, copied into `node.data`. */
   data?: Record<string, unknown>;
 }
@@ -310,6 +312,9 @@ function applyGeometry(node: Node, g: Geometry): void {
   if (g.z !== undefined) node.zIndex = g.z;
   if (g.blockInput !== undefined) node.blockInput = g.blockInput;
   if (g.clipInput !== undefined) node.clipInput = g.clipInput;
+  if (g.hitMargin !== undefined)
+    node.hitMargin =
+      typeof g.hitMargin === "number" ? { x: g.hitMargin, y: g.hitMargin } : { ...g.hitMargin };
   if (g.data) Object.assign(node.data, g.data);
 }
 

@@ -83,6 +83,23 @@ describe("touch targets", () => {
     expect(log).toEqual([]);
   });
 
+  it("takes touches within a node's hit margin, keeps the end there a tap, and still clips by the box", () => {
+    const small = box("small", canvas, 0, 0, 40, 40);
+    small.hitMargin = { x: 24, y: 10 };
+    listen(small);
+    expect(touchAt(375 + 43, 667)).toBe(small);
+    expect(touchAt(375 + 45, 667)).toBeNull();
+    expect(touchAt(375, 667 + 29)).toBe(small);
+    expect(touchAt(375, 667 + 31)).toBeNull();
+    expect(log).toContain("small:touch-end");
+    const view = box("view", canvas, 300, 0, 100, 100);
+    view.clipInput = true;
+    view.hitMargin = { x: 40, y: 40 };
+    const row = box("row", view, 0, 0, 100, 100);
+    listen(row, ["touch-start"]);
+    expect(touchAt(375 + 300 + 60, 667)).toBeNull();
+  });
+
   it("keeps touches outside a clipping node from its children", () => {
     const view = box("view", canvas, 0, 0, 100, 100);
     view.clipInput = true;
@@ -171,6 +188,34 @@ describe("propagation", () => {
       "view:touch-move",
       "view:touch-end",
     ]);
+  });
+
+  it("passes a starting touch on to what lies beneath a layer that hid itself, moves and end included", () => {
+    const row = box("row", canvas);
+    listen(row);
+    const lesson = box("lesson", canvas, 0, 0, 750, 1334);
+    lesson.blockInput = true;
+    lesson.on("touch-start", (e: TouchEvent) => {
+      log.push("lesson:touch-start");
+      lesson.active = false;
+      e.passOn();
+    });
+    dragNode(lesson, -10, 0, 2);
+    expect(log).toEqual([
+      "lesson:touch-start",
+      "row:touch-start",
+      "row:touch-move",
+      "row:touch-move",
+      "row:touch-end",
+    ]);
+  });
+
+  it("keeps a passed-on touch where it was when nothing else lies beneath, or the layer still stands", () => {
+    const lesson = box("lesson", canvas, 0, 0, 750, 1334);
+    listen(lesson, ["touch-end"]);
+    lesson.on("touch-start", (e: TouchEvent) => e.passOn());
+    tapNode("Canvas/lesson");
+    expect(log).toEqual(["lesson:touch-end"]);
   });
 
   it("delivers queued touches at the start of the next frame", () => {

@@ -68,6 +68,16 @@ export class TouchEvent extends EngineEvent<Node> {
     this.stopPropagation();
     this.router.takeOver(this.state, taker);
   }
+
+  /**
+   * Hands this touch, as it starts, to whatever now lies under its point, as if it had begun there: a layer that
+   * hides itself at the touch (a lesson over a page) lets the page beneath take the gesture at once. The event
+   * travels no further on its present way.
+   */
+  passOn(): void {
+    this.stopPropagation();
+    this.router.restart(this.state, this.type);
+  }
 }
 
 /**
@@ -125,6 +135,17 @@ export class InputRouter {
     Node.propagate(new TouchEvent("touch-cancel", state, this), stop >= 0 ? chain.slice(0, stop) : chain);
   }
 
+  /** @internal */
+  restart(state: TouchState, type: string): void {
+    if (type !== "touch-start" || this.touches.get(state.id) !== state) return;
+    const target = this.hitTest(state.current.x, state.current.y);
+    // Nothing else there, or the same node again (it did not hide): the touch stays where it was.
+    if (!target || target === state.target) return;
+    state.target = target;
+    state.taker = null;
+    Node.propagate(new TouchEvent("touch-start", state, this), chainOf(target));
+  }
+
   private begin(id: number, x: number, y: number): void {
     const stale = this.touches.get(id);
     if (stale) this.follow("touch-cancel", id, stale.current.x, stale.current.y);
@@ -169,7 +190,7 @@ function chainOf(node: Node): Node[] {
 function findTarget(node: Node, parentWorld: Affine, x: number, y: number): Node | null {
   if (!node.activeInHierarchy) return null;
   const world = multiply(parentWorld, node.getLocalMatrix(), identity());
-  if (node.clipInput && !node.hitTestWith(world, x, y)) return null;
+  if (node.clipInput && !node.hitTestWith(world, x, y, false)) return null;
   const children = node.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const hit = findTarget(children[i], world, x, y);

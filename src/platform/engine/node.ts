@@ -64,6 +64,11 @@ export class Node {
   blockInput = false;
   /** When set, touches outside this node's box never reach its children (for clipped views). */
   clipInput = false;
+  /**
+   * How far past its box, on each side, the node still takes touches: a small control keeps its look and gets
+   * a finger-sized target. Clipping (`clipInput`) still uses the box itself.
+   */
+  hitMargin: { x: number; y: number } = { x: 0, y: 0 };
   dirtyStamp = nextStamp();
   /** Stamp of the last change to what the node draws (widgets, size, anchor, tint, children), not its placement. */
   visualStamp = this.dirtyStamp;
@@ -653,14 +658,21 @@ export class Node {
   }
 
   /** @internal Hit test against a precomputed world matrix (input walks the tree top-down). */
-  hitTestWith(world: Affine, worldX: number, worldY: number): boolean {
+  hitTestWith(world: Affine, worldX: number, worldY: number, withMargin = true): boolean {
     if (this._width <= 0 || this._height <= 0) return false;
     const inverse = invert(world);
     if (!inverse) return false;
     const p = apply(inverse, worldX, worldY);
-    const left = -this._anchorX * this._width;
-    const bottom = -this._anchorY * this._height;
-    return p.x >= left && p.x <= left + this._width && p.y >= bottom && p.y <= bottom + this._height;
+    const mx = withMargin ? Math.max(0, this.hitMargin.x) : 0;
+    const my = withMargin ? Math.max(0, this.hitMargin.y) : 0;
+    const left = -this._anchorX * this._width - mx;
+    const bottom = -this._anchorY * this._height - my;
+    return (
+      p.x >= left &&
+      p.x <= left + this._width + 2 * mx &&
+      p.y >= bottom &&
+      p.y <= bottom + this._height + 2 * my
+    );
   }
 
   // ---- events ----------------------------------------------------------------------------------------------
@@ -856,6 +868,7 @@ export class Node {
     copy.data = { ...this.data };
     copy.blockInput = this.blockInput;
     copy.clipInput = this.clipInput;
+    copy.hitMargin = { ...this.hitMargin };
     copy._active = this._active;
     copy._x = this._x;
     copy._y = this._y;

@@ -17,6 +17,7 @@ import { Singleton } from "../Singleton";
 import { type LoginParams, loginParamsOf, switchRegistrationRequest, withIdentity } from "./cloudCopy";
 import { CLOUD_OFFLINE_TOAST } from "./LoginLayerScript";
 import { NativeSignInWatch } from "./nativeSignInWatch";
+import { shownAccount } from "./shownAccount";
 
 export const LOGIN_OUT_LAYER = "loginOutLayer";
 export const ACCOUNT_CAPTION_KEYS = ["l_dangqiandenglufangshi", "l_qiehuandenglu"] as const;
@@ -69,7 +70,7 @@ interface MyPageFaces {
 function showOnMyPage(picture: string | null): void {
   const page = canvasChild("myLayer")?.getComponent("MyLayerScript") as MyPageFaces | null | undefined;
   if (!page) return;
-  setText(page.nameLabel, Singleton.getInstance().recordDatas.userData.name);
+  setText(page.nameLabel, shownAccount(Singleton.getInstance().recordDatas.userData).name);
   if (picture !== null) page.icon?.getComponent(Sprite)?.loadRemoteImage(picture);
 }
 
@@ -167,7 +168,8 @@ export class LoginOutLayerScript extends Component {
 
   updateLayer(): void {
     const { userData } = Singleton.getInstance().recordDatas;
-    setText(this.nameLabel, userData.name);
+    const shown = shownAccount(userData);
+    setText(this.nameLabel, shown.name);
     if (userData.icon !== "") {
       const picture = userData.icon;
       const sprite = this.icon?.getComponent(Sprite);
@@ -180,7 +182,7 @@ export class LoginOutLayerScript extends Component {
         showOnMyPage(picture);
       }
     }
-    const row = WAY_ROWS[userData.platform];
+    const row = WAY_ROWS[shown.platform];
     if (row) {
       for (const mark of MARKS) this.setShown(this[mark], mark === row.mark);
       for (const button of SWITCH_BUTTONS) {
@@ -189,7 +191,7 @@ export class LoginOutLayerScript extends Component {
       }
       this.setShown(this.currentIdLabel, row.showsId);
     }
-    setText(this.currentIdLabel, userData.openId);
+    setText(this.currentIdLabel, shown.openId);
   }
 
   private setShown(node: Node | null, shown: boolean): void {

@@ -8,7 +8,7 @@ import { type ChildSpec, prefab, prefabRef } from "../../platform/engine/build";
 import { clickTo } from "../clickHandlers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screenMetrics";
 import { APP_ICON, appIconUrl } from "../startup/appIcon";
-import { colors, fontSizes, radii, shadows, sizes, spacing } from "../theme";
+import { colors, fontSizes, radii, shadows, sizes, spacing, touchMargin } from "../theme";
 import { LOGIN_LAYER, LoginLayerScript, TEACH_LAYER } from "./LoginLayerScript";
 import { type Ink, type LoginIconName, loginIconName, registerLoginIcons } from "./loginIcons";
 
@@ -120,6 +120,7 @@ function agreementRow(): Tree {
         w: BOX + spacing.md,
         h: BOX + spacing.md,
         button: { clickEvents: [clickTo(LoginLayerScript, "selectBtnClick")], zoomScale: 1.1 },
+        hitMargin: touchMargin(BOX + spacing.md, BOX + spacing.md),
         children: [
           {
             name: "box",
@@ -152,6 +153,9 @@ function agreementRow(): Tree {
         x: lineLeft,
         w: LINE_WIDTH,
         h: 40,
+        // The words tick the box too, as a tap on the box does.
+        button: { clickEvents: [clickTo(LoginLayerScript, "selectBtnClick")], zoomScale: 1 },
+        hitMargin: touchMargin(LINE_WIDTH, 40),
         label: {
           string: "已阅读并同意",
           fontSize: LINK_SIZE,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OsName } from "../../platform/settings";
 import type { AppHarness } from "../../testing/appHarness";
 import { recordToasts } from "../../testing/toasts";
+import { expectFingerSized } from "../../testing/touchTargets";
 import { BottomBarScript } from "../bottomBar/BottomBarScript";
 import { httpHelper } from "../HttpHelper";
 import { SIGN_IN_CANCELLED_TOAST, SIGN_IN_FAILED_TOAST } from "../IOSCtrl";
@@ -203,6 +204,18 @@ describe("the sign-in layer's controls", () => {
     app.tap(TICK);
     app.tap(BUTTONS.wx);
     expect(app.shellCalls()).toContain("wechatLoginBtnClick");
+  });
+
+  it("takes the tick from a finger-sized target round the box and from the words 已阅读并同意", () => {
+    bootToSignIn("iOS", cloud.url);
+    const ticked = () => app.node(`${LOGIN}/agreement/confirmBtn/confirm2`).active;
+    const words = app.node(`${LOGIN}/agreement/agreeLabel`);
+    // Right of the box the words take the touch, which ticks it all the same.
+    expectFingerSized(app.node(TICK), [words]);
+    app.tap(words);
+    expect(ticked()).toBe(true);
+    app.tap(words);
+    expect(ticked()).toBe(false);
   });
 
   it.each<[OsName, boolean]>([

@@ -21,6 +21,7 @@ import {
 } from "./accountsTesting";
 import { CLOUD_OFFLINE_TOAST } from "./LoginLayerScript";
 import { SWITCH_FAILED_TOAST } from "./LoginOutLayerScript";
+import { NO_ID_TEXT } from "./shownAccount";
 
 const LAYER = "Canvas/loginOutLayer";
 const BOARD = `${LAYER}/board`;
@@ -102,14 +103,14 @@ describe("what the account layer shows", () => {
     expect(textOf(`${BOARD}/nameLabel`)).toBe("游客登录");
   });
 
-  it.each(["", "weibo"])("for a way it does not know (%j) shows no mark", async (platform) => {
+  it.each(["", "weibo"])("for a way it does not know (%j) shows the visitor's mark", async (platform) => {
     await signedInVisitor();
     app.store.recordDatas.userData.platform = platform;
     openAccountLayer();
-    expect(shown(MARKS)).toEqual([]);
+    expect(shown(MARKS)).toEqual(["currentType_youke"]);
   });
 
-  it("in a web build, with nobody signed in, shows no mark, and a switch fails at once with the failure toast", async () => {
+  it("in a web build, with nobody signed in, shows the visitor's defaults, and a switch fails at once with the failure toast", async () => {
     app = createAccountHarness({ os: "iOS", buildKind: "web", serverUrl: cloud.url });
     storeRecord(app, (record) => {
       for (let n = 1; n <= 7; n++) record[`isteached${n}` as "isteached1"] = "yes";
@@ -118,7 +119,9 @@ describe("what the account layer shows", () => {
     app.settle(6);
     toasts = recordToasts(app);
     openAccountLayer();
-    expect(shown(MARKS)).toEqual([]);
+    expect(shown(MARKS)).toEqual(["currentType_youke"]);
+    expect(textOf(`${BOARD}/nameLabel`)).toBe("游客登录");
+    expect(textOf(`${BOARD}/currentIdLabel`)).toBe(NO_ID_TEXT);
     for (const way of ["wx", "qq", "apple"] as const) {
       app.tap(SWITCH[way]);
       expect(app.find("loadingLayer")?.active ?? false).toBe(false);

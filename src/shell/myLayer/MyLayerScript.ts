@@ -9,6 +9,7 @@ import { Label, Sprite, type WebView, Widget } from "../../platform/engine/widge
 import { settings } from "../../platform/settings";
 import { AdsSingleton } from "../AdsSingleton";
 import { iosCtrl } from "../IOSCtrl";
+import { shownAccount } from "../login/shownAccount";
 import { Singleton } from "../Singleton";
 
 export const MY_LAYER = "myLayer";
@@ -100,7 +101,7 @@ export class MyLayerScript extends Component {
     this.node.zIndex = PAGE_Z;
     this.setBarZ(BAR_OVER_PAGE_Z);
 
-    setText(this.nameLabel, store.recordDatas.userData.name);
+    setText(this.nameLabel, shownAccount(store.recordDatas.userData).name);
     this.showAvatar(store.recordDatas.userData.icon);
     this.updateIconsFunc();
     const addIconBtn = this.myLayerContent?.getChildByName(ADD_ICON_BTN);

@@ -5,6 +5,7 @@ import { Sprite, WebView } from "../../platform/engine/widgets";
 import { configureSettings, type OsName } from "../../platform/settings";
 import { allLanguageJson } from "../../resources/language";
 import type { AppHarness } from "../../testing/appHarness";
+import { VISITOR_NAME } from "../HttpHelper";
 import { COMING_SOON_TOAST } from "../Singleton";
 import { MyLayerScript } from "./MyLayerScript";
 import {
@@ -170,6 +171,14 @@ describe("building the page", () => {
     });
     expect(labelText(app, `${HEADER}/nameLabel`)).toBe("小柚");
     expect(labelText(app, BALANCE)).toBe("12");
+  });
+
+  it("shows the visitor's name where the record has none, as in a web build that never signs in", () => {
+    start();
+    openMyPage(app, (record) => {
+      record.userData.name = "";
+    });
+    expect(labelText(app, `${HEADER}/nameLabel`)).toBe(VISITOR_NAME);
   });
 
   it.each([
