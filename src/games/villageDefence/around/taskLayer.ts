@@ -22,7 +22,6 @@ import {
   btn,
   click,
   closeBtn,
-  DefenceLayer70,
   GREY,
   game,
   INK,
@@ -34,7 +33,7 @@ import {
   setText,
   withOwner,
 } from "./look";
-import { store } from "./menuKit";
+import { MenuLayer70, store } from "./menuKit";
 
 const WORDS = {
   getText: "领取",
@@ -48,7 +47,7 @@ const FACES = {
   needCompleteSpriteFrame: BLUE,
 } as const;
 
-export class TaskLayerScript70 extends DefenceLayer70 {
+export class TaskLayerScript70 extends MenuLayer70 {
   static readonly componentName = "TaskLayerScript70";
   /** The daily reward that claims pay, taken as the layer opened. */
   reward = 0;
@@ -56,7 +55,7 @@ export class TaskLayerScript70 extends DefenceLayer70 {
   protected override opened(): void {
     this.showTab(true);
     this.reward = Number(this.taskContent()?.children[0]?.data.praiseValue ?? 0);
-    store().creatOtherGames(this.node, { x: 0, y: -380 });
+    super.opened();
   }
 
   taskContent(): Node | null {
@@ -208,10 +207,6 @@ export class TaskLayerScript70 extends DefenceLayer70 {
         : ((battle as unknown as Record<string, number>)[track.counter] ?? 0);
     battle.achievementStage_arr[i] = achievementLevelAfterClaim(value, track.base);
     this.refreshAchievementCellUI();
-  }
-
-  moreBtnClick(): void {
-    store().showMoreGameBtn();
   }
 }
 
