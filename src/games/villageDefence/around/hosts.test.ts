@@ -3,12 +3,11 @@ import { Node } from "../../../platform/engine";
 import { Label } from "../../../platform/engine/widgets";
 import { clearHosts, type HostName, installHost } from "../../../platform/hosts";
 import { FakeVideo } from "../../../shell/hostBranches/hostTesting";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import type { AppHarness } from "../../../testing/appHarness";
 import type { HostShareOptions } from "../../frame/hostShare";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { defenceHarness, openBattle, returning } from "../battle/battleTesting";
 import type { GameScript70 } from "../battle/GameScript70";
-import { registerIOSCtrl70Instance } from "../IOSCtrl70";
 import { Singleton70 } from "../Singleton70";
 
 function hostApi(videos: FakeVideo[], calls: string[]) {
@@ -83,8 +82,7 @@ describe("the defence on a mini-game host", () => {
 
   it("in the native build no host branch runs even with a host's API present", () => {
     installHost("tt", hostApi([], []));
-    app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-    AdsSingleton70.resetForTests();
+    app = defenceHarness(null);
     openBattle(app, returning());
     app.shell.clearLog();
     app.shell.setVideoMode("manual");

@@ -9,7 +9,7 @@ import { now as clock } from "../../../shell/clock";
 import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { resetAroundRun } from "../around/battleAround";
-import { registerIOSCtrl70Instance } from "../IOSCtrl70";
+import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
 import { type DefenceProgress, firstRunProgress, SAVE_KEY, saveText } from "../rules/save";
 import { Singleton70 } from "../Singleton70";
 import type { CannonScript70 } from "./CannonScript70";
@@ -23,7 +23,7 @@ let touchId = 7000;
 
 /**
  * A fresh app run for the defence on Android: the mini-game build on `host`, or the native app where `host` is
- * null; its ad service and the run's around-the-battle state start over.
+ * null; its ad service, the play holds and the run's around-the-battle state start over.
  */
 export function defenceHarness(host: HostName | null): AppHarness {
   const app = host
@@ -35,6 +35,7 @@ export function defenceHarness(host: HostName | null): AppHarness {
       })
     : createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
   AdsSingleton70.resetForTests();
+  resetPauseDepth();
   resetAroundRun();
   return app;
 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearHosts, type HostName, installHost } from "../../../platform/hosts";
 import type { AppHarness } from "../../../testing/appHarness";
 import { AdsSingleton70 } from "../AdsSingleton70";
-import { resetPauseDepth } from "../IOSCtrl70";
 import { defenceHarness, openBattle, returning, store } from "./battleTesting";
 import { FAIL_LAYER, SUCCESS_LAYER } from "./GameScript70";
 import { FailLayerScript70, STAGE_OVERLAY_Z, SuccessLayerScript70 } from "./stageOverlays";
@@ -23,7 +22,6 @@ function open(host: HostName | null) {
     });
   }
   app = defenceHarness(host);
-  resetPauseDepth();
   const g = openBattle(app, returning({ stageNum: 9 }));
   app.advance(0.6);
   const ads = AdsSingleton70.getInstance();
