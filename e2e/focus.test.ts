@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ALL_LESSONS_SEEN, openSignedIn } from "./appSteps";
 import {
   byName,
   onDay,
@@ -15,7 +16,6 @@ import {
   spinWheelTo,
   storedHabit,
   storedRecord,
-  storeRecord,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -73,29 +73,16 @@ describe("the focus timer in Chromium: a bound countdown to its bell, and a pomo
   const phone = phoneSession(serveApp, (url) => onDay(url, DAY));
 
   it("opens the 番茄 tab idle on a signed-in device", async () => {
-    await waitForNode(phone.page, "authorLayer");
-    await storeRecord(phone.page, {
-      userData: {
-        serverId: "",
-        isLogin: "yes",
-        platform: "youke",
-        name: "游客",
-        icon: "",
-        openId: "visitor-focus",
-        fishNum: 0,
+    await openSignedIn(
+      phone.page,
+      "visitor-focus",
+      DAY,
+      {
+        ...ALL_LESSONS_SEEN,
+        allHabitsDatas: [habit],
       },
-      isteached1: "yes",
-      isteached2: "yes",
-      isteached3: "yes",
-      isteached4: "yes",
-      isteached5: "yes",
-      isteached6: "yes",
-      isteached7: "yes",
-      openDates: [DAY],
-      allHabitsDatas: [habit],
-    });
-    await phone.page.reload();
-    await waitForNode(phone.page, "todayLayer");
+      "todayLayer",
+    );
     await tapWhenStill(phone.page, "Canvas/bottomBar/bottomBoard/tomatoBtn");
     await waitForNode(phone.page, "tomatoLayer");
     await waitUntilStill(phone.page, `${MIDDLE}/beginBtn`);

@@ -5,8 +5,9 @@
  * habit in, the timer lessons' taps open their pop-ups, the hold opens the habit's overlay and the swipe opens
  * the row.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Finger, lessonsSeen, openSignedIn } from "./appSteps";
 import {
   byName,
   DIST,
@@ -19,7 +20,6 @@ import {
   serveApp,
   storedHabit,
   storedRecord,
-  storeRecord,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -146,36 +146,6 @@ function expectClearLesson(layout: LessonLayout): void {
   expect(card.y - card.h / 2).toBeGreaterThanOrEqual(screen.bottom);
 }
 
-/** A finger on the phone's screen through the browser's touch input, held and moved as a person does. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private at: { x: number; y: number },
-  ) {}
-
-  static async down(page: Page, at: { x: number; y: number }): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-    return new Finger(page, cdp, at);
-  }
-
-  async moveBy(dx: number, steps = 16): Promise<void> {
-    const from = this.at;
-    for (let i = 1; i <= steps; i++) {
-      const point = { x: from.x + (dx * i) / steps, y: from.y };
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-      await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    }
-    this.at = { x: from.x + dx, y: from.y };
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
-
 const count = (page: Page, name: string) => byName(page, name).count();
 const habitsRecord = (page: Page) => storedRecord<HabitsRecord>(page);
 
@@ -198,28 +168,21 @@ describe.each(PHONES)("the lessons on a $name phone ($width × $height)", (phone
       isMobile: true,
     });
     page = await openApp(context, onDay(server.url, DAY));
-    await waitForNode(page, "authorLayer");
-    await storeRecord(page, {
-      userData: {
-        serverId: "",
-        isLogin: "yes",
-        platform: "youke",
-        name: "游客",
-        icon: "",
-        openId: `visitor-lessons-${phone.name}`,
-        fishNum: 0,
+    await openSignedIn(
+      page,
+      `visitor-lessons-${phone.name}`,
+      DAY,
+      {
+        ...lessonsSeen(1),
+        allHabitsDatas: [
+          storedHabit("早起", { iconImage: 12, iconBgName: 4 }),
+          storedHabit("阅读", { iconImage: 60, iconBgName: 26 }),
+          storedHabit("喝水", { iconImage: 144, iconBgName: 11, repeatTimes: 3 }),
+          storedHabit("拉伸", { iconImage: 33, iconBgName: 14 }),
+        ],
       },
-      isteached1: "yes",
-      openDates: [DAY],
-      allHabitsDatas: [
-        storedHabit("早起", { iconImage: 12, iconBgName: 4 }),
-        storedHabit("阅读", { iconImage: 60, iconBgName: 26 }),
-        storedHabit("喝水", { iconImage: 144, iconBgName: 11, repeatTimes: 3 }),
-        storedHabit("拉伸", { iconImage: 33, iconBgName: 14 }),
-      ],
-    });
-    await page.reload();
-    await waitForNode(page, "teachLayer2");
+      "teachLayer2",
+    );
   });
 
   it("check-in: both captions clear of their targets and of the other habits; the tap checks 早起 in", async () => {

@@ -3,8 +3,9 @@
  * just left of the second place makes the habit second, which a reload keeps; the active list, with its swipe lesson, ends a habit
  * that has reminders; the ended list reactivates it, and the phone is asked for its two reminders again.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Finger, lessonsSeen, openSignedIn } from "./appSteps";
 import {
   byName,
   onDay,
@@ -15,7 +16,6 @@ import {
   serveApp,
   storedHabit,
   storedRecord,
-  storeRecord,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -78,41 +78,6 @@ const shownNames = (page: Page): Promise<string[]> =>
       );
   }, ICONS);
 
-/** A finger on the phone's screen through the browser's touch input, moved and held as a person does. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private at: { x: number; y: number },
-  ) {}
-
-  static async down(page: Page, at: { x: number; y: number }): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-    return new Finger(page, cdp, at);
-  }
-
-  /** Moves to `to` in steps a frame apart. */
-  async moveTo(to: { x: number; y: number }, steps = 16): Promise<void> {
-    const from = this.at;
-    for (let i = 1; i <= steps; i++) {
-      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-      await this.page.waitForTimeout(16);
-    }
-    this.at = to;
-  }
-
-  async hold(ms: number): Promise<void> {
-    await this.page.waitForTimeout(ms);
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
-
 /** Swipes the row showing `name` left by `units` design units and lets it settle open; returns its box. */
 async function swipeOpen(page: Page, rows: string, name: string, units: number): Promise<PageBox> {
   const row = await waitUntilStill(page, { path: rows, text: name });
@@ -135,25 +100,13 @@ describe("managing habits in Chromium: reorder by a long press, end from the lis
   const phone = phoneSession(serveApp, (url) => onDay(url, DAY));
 
   it("shows the habits of a signed-in device", async () => {
-    await waitForNode(phone.page, "authorLayer");
-    const flags = Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`isteached${n}`, "yes"]));
-    await storeRecord(phone.page, {
-      userData: {
-        serverId: "",
-        isLogin: "yes",
-        platform: "youke",
-        name: "游客",
-        icon: "",
-        openId: "visitor-manage",
-        fishNum: 0,
-      },
-      ...flags,
-      isteached7: "no",
-      openDates: [DAY],
-      allHabitsDatas: HABITS,
-    });
-    await phone.page.reload();
-    await waitForNode(phone.page, "todayLayer");
+    await openSignedIn(
+      phone.page,
+      "visitor-manage",
+      DAY,
+      { ...lessonsSeen(1, 2, 3, 4, 5, 6), isteached7: "no", allHabitsDatas: HABITS },
+      "todayLayer",
+    );
     expect(await shownNames(phone.page)).toEqual(["喝水", "阅读", "跑步", "冥想", "写日记", "早起"]);
   });
 

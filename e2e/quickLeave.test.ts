@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ALL_LESSONS_SEEN, Finger, openSignedIn } from "./appSteps";
 import {
   byName,
   onDay,
@@ -14,7 +15,6 @@ import {
   serveApp,
   storedHabit,
   storedRecord,
-  storeRecord,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -36,11 +36,9 @@ const habits = async (page: Page): Promise<Habit[]> =>
 /** Holds the icon showing `name` for a little over a second, until the overlay's copy stands still. */
 async function longPress(page: Page, name: string): Promise<void> {
   const icon = await waitUntilStill(page, { path: ICONS, text: name });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: icon.x, y: icon.y }] });
+  const finger = await Finger.down(page, icon);
   await waitForNode(page, "targetEditLayer");
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await finger.up();
   await waitUntilStill(page, COPY);
 }
 
@@ -60,28 +58,20 @@ describe("the Today page left right after 结束 or 删除, in Chromium", () => 
   const phone = phoneSession(serveApp, (url) => onDay(url, DAY));
 
   it("shows the habits of a signed-in device", async () => {
-    await waitForNode(phone.page, "authorLayer");
-    const flags = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`isteached${n}`, "yes"]));
-    await storeRecord(phone.page, {
-      userData: {
-        serverId: "",
-        isLogin: "yes",
-        platform: "youke",
-        name: "游客",
-        icon: "",
-        openId: "visitor-quick-leave",
-        fishNum: 0,
+    await openSignedIn(
+      phone.page,
+      "visitor-quick-leave",
+      DAY,
+      {
+        ...ALL_LESSONS_SEEN,
+        allHabitsDatas: [
+          storedHabit("喝水", { iconImage: 144, iconBgName: 11 }),
+          storedHabit("跑步", { iconImage: 125, iconBgName: 18, remindClocks: ["07:30"] }),
+          storedHabit("阅读", { iconImage: 60, iconBgName: 26 }),
+        ],
       },
-      ...flags,
-      openDates: [DAY],
-      allHabitsDatas: [
-        storedHabit("喝水", { iconImage: 144, iconBgName: 11 }),
-        storedHabit("跑步", { iconImage: 125, iconBgName: 18, remindClocks: ["07:30"] }),
-        storedHabit("阅读", { iconImage: 60, iconBgName: 26 }),
-      ],
-    });
-    await phone.page.reload();
-    await waitForNode(phone.page, "todayLayer");
+      "todayLayer",
+    );
     await waitUntilStill(phone.page, { path: ICONS, text: "阅读" });
   });
 

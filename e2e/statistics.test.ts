@@ -7,6 +7,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ALL_LESSONS_SEEN, Finger, openSignedIn } from "./appSteps";
 import {
   byName,
   onDay,
@@ -17,7 +18,6 @@ import {
   spinWheelTo,
   storedHabit,
   storedRecord,
-  storeRecord,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -91,62 +91,36 @@ const toasts = (page: Page): Promise<string[]> =>
 
 /** A finger swipe across the middle of a node, by `dx` page pixels, in small steps. */
 async function swipe(page: Page, path: string, dx: number): Promise<void> {
-  const box = await waitUntilStill(page, path);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const at = (x: number) => [{ x, y: box.y }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(box.x) });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: at(box.x + (dx * i) / 10),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const finger = await Finger.down(page, await waitUntilStill(page, path));
+  await finger.moveBy(dx, 10);
+  await finger.up();
 }
 
 describe("focus statistics and daily cards in Chromium", () => {
   const phone = phoneSession(serveApp, (url) => onDay(url, DAY, "10:30:00"));
 
   it("opens the Today page on a device with two focus periods kept", async () => {
-    await waitForNode(phone.page, "authorLayer");
-    await storeRecord(phone.page, {
-      userData: {
-        serverId: "",
-        isLogin: "yes",
-        platform: "youke",
-        name: "游客",
-        icon: "",
-        openId: "visitor-stats",
-        fishNum: 0,
+    await openSignedIn(
+      phone.page,
+      "visitor-stats",
+      DAY,
+      {
+        ...ALL_LESSONS_SEEN,
+        allHabitsDatas: [habit],
+        tomatoStatisticsDatas: [
+          {
+            tomatoName: "遛狗",
+            iconBgName: 10,
+            iconImage: 98,
+            tomatoRecord: [
+              { day: "2027-03-01", beginTime: "7:30", lastTime: 1500 },
+              { day: DAY, beginTime: "9:5", lastTime: 1200 },
+            ],
+          },
+        ],
       },
-      isteached1: "yes",
-      isteached2: "yes",
-      isteached3: "yes",
-      isteached4: "yes",
-      isteached5: "yes",
-      isteached6: "yes",
-      isteached7: "yes",
-      openDates: [DAY],
-      allHabitsDatas: [habit],
-      tomatoStatisticsDatas: [
-        {
-          tomatoName: "遛狗",
-          iconBgName: 10,
-          iconImage: 98,
-          tomatoRecord: [
-            { day: "2027-03-01", beginTime: "7:30", lastTime: 1500 },
-            { day: DAY, beginTime: "9:5", lastTime: 1200 },
-          ],
-        },
-      ],
-    });
-    await phone.page.reload();
-    await waitForNode(phone.page, "todayLayer");
+      "todayLayer",
+    );
   });
 
   it("raises today's card with its picture and claims it once", async () => {

@@ -6,8 +6,9 @@ import {
   bootAndSignIn,
   CloudUnderTest,
   createAccountHarness,
+  SIM_WX,
   settleCloud,
-  storeRecord,
+  storeUsedDevice,
 } from "./login/accountsTesting";
 import { CLOUD_OFFLINE_TOAST } from "./login/LoginLayerScript";
 import { RECORD_MEMBERS, type RecordDatas } from "./record";
@@ -15,16 +16,6 @@ import { RECORD_MEMBERS, type RecordDatas } from "./record";
 let cloud: CloudUnderTest;
 let app: AppHarness;
 let requests: { method: string; url: string }[];
-
-const SIM_WX = "sim-wx-xiaoyu";
-const HABIT = {
-  habitName: "喝水",
-  iconImage: 12,
-  iconBgName: 3,
-  isEnd: "no",
-  todayHaveRepeatTimes: 1,
-  ifCompleted: "yes",
-};
 
 beforeEach(async () => {
   cloud = await new CloudUnderTest().start();
@@ -45,11 +36,8 @@ afterEach(async () => {
 });
 
 function prepareDevice(prepare?: (record: RecordDatas) => void): void {
-  storeRecord(app, (record) => {
-    record.allHabitsDatas = [HABIT as unknown as RecordDatas["allHabitsDatas"][number]];
-    record.isteached1 = "yes";
+  storeUsedDevice(app, (record) => {
     record.cardDatas = ["2024-05-05"];
-    record.userData.fishNum = 3;
     prepare?.(record);
   });
 }

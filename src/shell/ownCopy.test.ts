@@ -9,22 +9,16 @@ import { recordToasts } from "../testing/toasts";
 import { BACKUP_FAILED_TOAST, COPY_NAMED_KEY } from "./HttpHelper";
 import {
   bootAndSignIn,
+  CHECKED_HABIT,
   CloudUnderTest,
   createAccountHarness,
+  SIM_WX,
   settleCloud,
   storeRecord,
+  storeUsedDevice,
 } from "./login/accountsTesting";
 import { RECORD_KEY, type RecordDatas } from "./record";
 
-const SIM_WX = "sim-wx-xiaoyu";
-const HABIT = {
-  habitName: "喝水",
-  iconImage: 12,
-  iconBgName: 3,
-  isEnd: "no",
-  todayHaveRepeatTimes: 1,
-  ifCompleted: "yes",
-};
 const MIB = 1024 * 1024;
 
 let cloud: CloudUnderTest;
@@ -42,15 +36,6 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function prepareDevice(prepare?: (record: RecordDatas) => void): void {
-  storeRecord(app, (record) => {
-    record.allHabitsDatas = [HABIT as unknown as RecordDatas["allHabitsDatas"][number]];
-    record.isteached1 = "yes";
-    record.userData.fishNum = 3;
-    prepare?.(record);
-  });
-}
-
 /** A second device: a fresh install that signs in with the same identity and restores its copy. */
 async function restoreOnAnotherDevice(): Promise<RecordDatas> {
   app.dispose();
@@ -62,7 +47,7 @@ async function restoreOnAnotherDevice(): Promise<RecordDatas> {
 
 /** The first device signs in (its copy is created) and uploads its record the next morning. */
 async function firstDeviceBacksUp(): Promise<string> {
-  prepareDevice();
+  storeUsedDevice(app);
   await bootAndSignIn(app, "wx");
   app.restart({ at: "2024-05-07 08:00:00" });
   await settleCloud(app);
@@ -112,7 +97,7 @@ describe("the user's own copy", () => {
 
   it("is named at its creation, so another device finds it before the first upload", async () => {
     await plant(100, 0, everyone);
-    prepareDevice();
+    storeUsedDevice(app);
     await bootAndSignIn(app, "wx");
     const copyId = app.store.recordDatas.userData.serverId;
     expect(await cloud.namedCopyOf("wx", SIM_WX)).toBe(copyId);
@@ -141,7 +126,7 @@ describe("the user's own copy", () => {
     const older = await cloud.seedOlderCopy("wx", SIM_WX, {
       name: "小雨",
       fishNum: 40,
-      allHabitsDatas: [HABIT],
+      allHabitsDatas: [CHECKED_HABIT],
     });
     await plant(100, 0, everyone);
 
@@ -153,7 +138,7 @@ describe("the user's own copy", () => {
 
   it("a device that knows its older copy names it with the next day's upload", async () => {
     const older = await cloud.seedOlderCopy("wx", SIM_WX, { name: "小雨", fishNum: 3 });
-    prepareDevice();
+    storeUsedDevice(app);
     await bootAndSignIn(app, "wx");
     expect(app.store.recordDatas.userData.serverId).toBe(older);
     // As an earlier version left it: the copy known on the device, not yet named.
@@ -169,7 +154,7 @@ describe("the user's own copy", () => {
   });
 
   it("a creation whose answer was lost is found again by the device that made it, and named", async () => {
-    prepareDevice();
+    storeUsedDevice(app);
     const realFetch = globalThis.fetch;
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
       const answer = await realFetch(input, init);
@@ -192,7 +177,7 @@ describe("the user's own copy", () => {
 describe("the daily backup", () => {
   it("of the three-year record (about 5 MB) reaches the copy", async () => {
     const heavy = heavyRecord();
-    prepareDevice();
+    storeUsedDevice(app);
     await bootAndSignIn(app, "wx");
     const copyId = app.store.recordDatas.userData.serverId;
     heavy.userData = { ...app.store.recordDatas.userData };
@@ -211,7 +196,7 @@ describe("the daily backup", () => {
   });
 
   it("that fails tells the user once, until one works again", async () => {
-    prepareDevice();
+    storeUsedDevice(app);
     await bootAndSignIn(app, "wx");
     let refusing = true;
     const realFetch = globalThis.fetch;

@@ -1,44 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearHosts, type HostName, installHost } from "../../platform/hosts";
-import type { HostVideoAd, HostVideoClose } from "../../shell/hostBranches/hostApi";
-import { type AppHarness, createAppHarness } from "../../testing/appHarness";
+import { FakeVideo } from "../../shell/hostBranches/hostTesting";
+import type { AppHarness } from "../../testing/appHarness";
 import { AdsSingleton70 } from "./AdsSingleton70";
-import { resetAroundRun } from "./around/battleAround";
-import { openBattle, returning } from "./battle/battleTesting";
+import { defenceHarness, openBattle, returning } from "./battle/battleTesting";
 import { NO_VIDEO_TOAST, TOO_OFTEN_TOAST, VIDEO_NOT_FINISHED_TOAST } from "./hostVideo70";
-import { registerIOSCtrl70Instance } from "./IOSCtrl70";
 import { Singleton70 } from "./Singleton70";
-
-/** A host video that fails to show as often as it is told, and reports errors and closes when the test says. */
-class Video implements HostVideoAd {
-  shows = 0;
-  failShows = 0;
-  private closes: ((result?: HostVideoClose) => void)[] = [];
-  private errors: ((error: unknown) => void)[] = [];
-  show(): Promise<unknown> {
-    this.shows += 1;
-    if (this.failShows > 0) {
-      this.failShows -= 1;
-      return Promise.reject(new Error("no fill"));
-    }
-    return Promise.resolve();
-  }
-  load(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  onClose(listener: (result?: HostVideoClose) => void): void {
-    this.closes.push(listener);
-  }
-  onError(listener: (error: unknown) => void): void {
-    this.errors.push(listener);
-  }
-  close(result?: HostVideoClose): void {
-    for (const listener of this.closes) listener(result);
-  }
-  fail(): void {
-    for (const listener of this.errors) listener(new Error("too often"));
-  }
-}
 
 let app: AppHarness;
 afterEach(() => {
@@ -53,21 +20,14 @@ const flush = async () => {
 
 /** The battle on `name`, its ad service's banner calls, toasts and music recorded. */
 function onHost(name: HostName) {
-  const video = new Video();
+  const video = new FakeVideo();
   const hides: string[] = [];
   installHost(name, {
     getSystemInfoSync: () => ({ windowWidth: 400, windowHeight: 800, appName: "Douyin" }),
     createRewardedVideoAd: () => video,
     showToast: () => {},
   });
-  app = createAppHarness({
-    os: "Android",
-    buildKind: "minigame",
-    settings: { miniGameHost: name },
-    setUp: registerIOSCtrl70Instance,
-  });
-  AdsSingleton70.resetForTests();
-  resetAroundRun();
+  app = defenceHarness(name);
   openBattle(app, returning());
   app.advance(0.3);
   const ads = AdsSingleton70.getInstance();

@@ -6,7 +6,7 @@ import { type AppHarness, createAppHarness } from "../../testing/appHarness";
 import { buildShellScene } from "../../testing/shellScene";
 import { AdsSingleton } from "../AdsSingleton";
 import { installAccountServices } from "../login/accountServices";
-import type { HostApi, HostBannerAd, HostBannerStyle, HostVideoClose } from "./hostApi";
+import type { HostApi, HostBannerAd, HostBannerStyle } from "./hostApi";
 import {
   checkAndCreatFollowButton,
   DESKTOP_SAVED_TOAST,
@@ -18,45 +18,7 @@ import {
   saveAppToDesktop,
   videoRecordStop,
 } from "./hostStore";
-
-/** A host's video stand-in: `show` answers as told, and the test ends it as the host would. */
-class FakeVideo {
-  shows = 0;
-  loads = 0;
-  failShows = 0;
-  private closeListeners: ((result?: HostVideoClose) => void)[] = [];
-  private errorListeners: ((error: unknown) => void)[] = [];
-
-  constructor(readonly adUnitId: string) {}
-
-  show(): Promise<unknown> {
-    this.shows += 1;
-    if (this.failShows > 0) {
-      this.failShows -= 1;
-      return Promise.reject(new Error("no fill"));
-    }
-    return Promise.resolve();
-  }
-  load(): Promise<unknown> {
-    this.loads += 1;
-    return Promise.resolve();
-  }
-  onClose(listener: (result?: HostVideoClose) => void): void {
-    this.closeListeners.push(listener);
-  }
-  onError(listener: (error: unknown) => void): void {
-    this.errorListeners.push(listener);
-  }
-  close(result?: HostVideoClose): void {
-    for (const listener of this.closeListeners) listener(result);
-  }
-  fail(): void {
-    for (const listener of this.errorListeners) listener(new Error("host error"));
-  }
-  get listened(): boolean {
-    return this.closeListeners.length > 0;
-  }
-}
+import { FakeVideo } from "./hostTesting";
 
 class FakeBanner implements HostBannerAd {
   shown = 0;

@@ -145,6 +145,32 @@ export function storeRecord(app: AppHarness, prepare: (record: RecordDatas) => v
   return record;
 }
 
+/** The openId the simulated WeChat sign-in answers with. */
+export const SIM_WX = "sim-wx-xiaoyu";
+
+/** A habit checked in once today. */
+export const CHECKED_HABIT = {
+  habitName: "喝水",
+  iconImage: 12,
+  iconBgName: 3,
+  isEnd: "no",
+  todayHaveRepeatTimes: 1,
+  ifCompleted: "yes",
+};
+
+/**
+ * A device record from an earlier day that has been used: one habit checked in today, the first lesson seen and
+ * 3 fish; shaped further by `prepare`.
+ */
+export function storeUsedDevice(app: AppHarness, prepare?: (record: RecordDatas) => void): RecordDatas {
+  return storeRecord(app, (record) => {
+    record.allHabitsDatas = [CHECKED_HABIT as unknown as RecordDatas["allHabitsDatas"][number]];
+    record.isteached1 = "yes";
+    record.userData.fishNum = 3;
+    prepare?.(record);
+  });
+}
+
 /** Lets every cloud exchange finish, and the engine run a few frames after each. */
 export async function settleCloud(app: AppHarness): Promise<void> {
   for (let round = 0; round < 5; round++) {

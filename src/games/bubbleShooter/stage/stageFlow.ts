@@ -52,12 +52,7 @@ export class StageFlow {
   /** What every start of a game does first: the old game stopped and cleared, the props usable again. */
   beginGame(): void {
     const g = this.game;
-    g.generation.next();
-    g.view.clearGame();
-    this.game.resolving = false;
-    this.releaseWaits = false;
-    g.rewards.forget();
-    g.landing.forget();
+    this.dropRun();
     g.queue.restoreColours(null, null);
     g.symbol = "";
     if (g.confirmNode) g.confirmNode.active = false;
@@ -438,13 +433,18 @@ export class StageFlow {
 
   /** Ends the running game before a restart or a scene change: no step, bonus or pop-up of it fires later. */
   stopGame(): void {
+    this.dropRun();
+    this.game.isDeleteing = true;
+  }
+
+  /** The running game's board cleared, and whatever of it is still to come (steps, rewards, landings) let go. */
+  private dropRun(): void {
     const g = this.game;
     g.generation.next();
     g.view.clearGame();
-    this.game.resolving = false;
+    g.resolving = false;
     this.releaseWaits = false;
     g.rewards.forget();
     g.landing.forget();
-    g.isDeleteing = true;
   }
 }

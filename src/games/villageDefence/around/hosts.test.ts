@@ -2,41 +2,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../platform/engine";
 import { Label } from "../../../platform/engine/widgets";
 import { clearHosts, type HostName, installHost } from "../../../platform/hosts";
-import type { HostVideoAd, HostVideoClose } from "../../../shell/hostBranches/hostApi";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import { FakeVideo } from "../../../shell/hostBranches/hostTesting";
+import type { AppHarness } from "../../../testing/appHarness";
 import type { HostShareOptions } from "../../frame/hostShare";
 import { AdsSingleton70 } from "../AdsSingleton70";
-import { openBattle, returning } from "../battle/battleTesting";
+import { defenceHarness, openBattle, returning } from "../battle/battleTesting";
 import type { GameScript70 } from "../battle/GameScript70";
-import { registerIOSCtrl70Instance } from "../IOSCtrl70";
 import { Singleton70 } from "../Singleton70";
-import { resetAroundRun } from "./battleAround";
 
-class Video implements HostVideoAd {
-  shows = 0;
-  private closes: ((result?: HostVideoClose) => void)[] = [];
-  show(): Promise<unknown> {
-    this.shows += 1;
-    return Promise.resolve();
-  }
-  load(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  onClose(listener: (result?: HostVideoClose) => void): void {
-    this.closes.push(listener);
-  }
-  onError(): void {}
-  close(result?: HostVideoClose): void {
-    for (const listener of this.closes) listener(result);
-  }
-}
-
-function hostApi(videos: Video[], calls: string[]) {
+function hostApi(videos: FakeVideo[], calls: string[]) {
   return {
     getSystemInfoSync: () => ({ windowWidth: 400, windowHeight: 800, appName: "Douyin" }),
     /** A host hands out one video object, shown again for every request. */
     createRewardedVideoAd: () => {
-      if (!videos[0]) videos.push(new Video());
+      if (!videos[0]) videos.push(new FakeVideo());
       return videos[0];
     },
     createInterstitialAd: () => ({
@@ -60,18 +39,11 @@ afterEach(() => {
   clearHosts();
 });
 
-function run(name: HostName): { videos: Video[]; calls: string[] } {
-  const videos: Video[] = [];
+function run(name: HostName): { videos: FakeVideo[]; calls: string[] } {
+  const videos: FakeVideo[] = [];
   const calls: string[] = [];
   installHost(name, hostApi(videos, calls));
-  app = createAppHarness({
-    os: "Android",
-    buildKind: "minigame",
-    settings: { miniGameHost: name },
-    setUp: registerIOSCtrl70Instance,
-  });
-  AdsSingleton70.resetForTests();
-  resetAroundRun();
+  app = defenceHarness(name);
   return { videos, calls };
 }
 
@@ -110,8 +82,7 @@ describe("the defence on a mini-game host", () => {
 
   it("in the native build no host branch runs even with a host's API present", () => {
     installHost("tt", hostApi([], []));
-    app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-    AdsSingleton70.resetForTests();
+    app = defenceHarness(null);
     openBattle(app, returning());
     app.shell.clearLog();
     app.shell.setVideoMode("manual");
@@ -191,20 +162,8 @@ type FullHost = ReturnType<typeof fullHost>;
 
 /** The defence on `name` (or the native app, with a host's API present all the same), its battle open. */
 function onHost(name: HostName | null, host: FullHost = fullHost()) {
-  if (name) {
-    installHost(name, host.api);
-    app = createAppHarness({
-      os: "Android",
-      buildKind: "minigame",
-      settings: { miniGameHost: name },
-      setUp: registerIOSCtrl70Instance,
-    });
-  } else {
-    installHost("tt", host.api);
-    app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-  }
-  AdsSingleton70.resetForTests();
-  resetAroundRun();
+  installHost(name ?? "tt", host.api);
+  app = defenceHarness(name);
   const g = openBattle(app, returning());
   const toasts: string[] = [];
   vi.spyOn(Singleton70.getInstance(), "setTipLabelAppear").mockImplementation((text) => {

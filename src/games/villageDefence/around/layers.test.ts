@@ -2,23 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localStore, type Node } from "../../../platform/engine";
 import { Label, Sprite } from "../../../platform/engine/widgets";
 import { now as clock } from "../../../shell/clock";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import type { AppHarness } from "../../../testing/appHarness";
 import { signinDateText } from "../../frame/signinStreak";
-import { AdsSingleton70 } from "../AdsSingleton70";
-import { battle, boardOf, openBattle, returning, store } from "../battle/battleTesting";
-import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
+import { battle, boardOf, defenceHarness, openBattle, returning, store } from "../battle/battleTesting";
 import { cannonBasePrice } from "../rules/tables";
 import { Singleton70 } from "../Singleton70";
 import { purchasePrice } from "./aroundRules";
-import { resetAroundRun } from "./battleAround";
 
 let app: AppHarness;
 
 beforeEach(() => {
-  app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-  AdsSingleton70.resetForTests();
-  resetPauseDepth();
-  resetAroundRun();
+  app = defenceHarness(null);
 });
 afterEach(() => app.dispose());
 

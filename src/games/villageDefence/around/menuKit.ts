@@ -6,6 +6,7 @@
 import { actions, director, type Node } from "../../../platform/engine";
 import type { GameScript70 } from "../battle/GameScript70";
 import { Singleton70 } from "../Singleton70";
+import { DefenceLayer70 } from "./look";
 
 const { call, delay, repeatForever, sequence } = actions;
 
@@ -32,4 +33,30 @@ export function openOnCanvas(battle: GameScript70, field: "getCoinLayerPre" | "g
   const pre = battle[field];
   const canvas = canvasNode();
   if (pre && canvas) store().creatPrefab(pre, canvas).zIndex = 1250;
+}
+
+/** One of the four menus: it shows the other games as it opens, and has a "more games" button. */
+export abstract class MenuLayer70 extends DefenceLayer70 {
+  protected override opened(): void {
+    store().creatOtherGames(this.node, { x: 0, y: -380 });
+  }
+
+  moreBtnClick(): void {
+    store().showMoreGameBtn();
+  }
+}
+
+/** A menu whose cells follow the battle: filled as it opens and again every tenth of a second. */
+export abstract class RefreshedMenu70 extends MenuLayer70 {
+  protected override opened(): void {
+    this.propUpdateFunc();
+    repeatEvery(this.node, 0.1, () => this.repeatUpdate());
+    super.opened();
+  }
+
+  repeatUpdate(): void {
+    this.propUpdateFunc();
+  }
+
+  abstract propUpdateFunc(): void;
 }

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Resources } from "../../../platform/engine";
 import { Label } from "../../../platform/engine/widgets";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import type { AppHarness } from "../../../testing/appHarness";
 import { COIN_IMAGE as FRAME_COIN_IMAGE } from "../../frame/frameArt";
-import { AdsSingleton70 } from "../AdsSingleton70";
-import { openBattle, returning, store } from "../battle/battleTesting";
-import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
+import { defenceHarness, openBattle, returning, store } from "../battle/battleTesting";
 import { registerDefenceArtAndSounds } from "../register";
-import { resetAroundRun } from "./battleAround";
 import { AGAIN_NOTE, CLAIMED_NOTE } from "./rewardPopups";
 
 let app: AppHarness;
 beforeEach(() => {
-  app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-  AdsSingleton70.resetForTests();
-  resetPauseDepth();
-  resetAroundRun();
+  app = defenceHarness(null);
 });
 afterEach(() => app.dispose());
 

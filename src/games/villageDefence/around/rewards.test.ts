@@ -3,12 +3,11 @@ import { audioEngine, director, type Node } from "../../../platform/engine";
 import { audioCalls } from "../../../platform/engine/testing";
 import { Label } from "../../../platform/engine/widgets";
 import { deliverCallback } from "../../../platform/native";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import type { AppHarness } from "../../../testing/appHarness";
 import { AdsSingleton70 } from "../AdsSingleton70";
-import { battle, boardOf, openBattle, returning, store } from "../battle/battleTesting";
-import { BRIDGE_NAME_70, registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
+import { battle, boardOf, defenceHarness, openBattle, returning, store } from "../battle/battleTesting";
+import { BRIDGE_NAME_70 } from "../IOSCtrl70";
 import { taskReward } from "./aroundRules";
-import { resetAroundRun } from "./battleAround";
 import { DEFENCE_REWARD_TYPES } from "./rewardDispatch";
 import type {
   BossKillLayerScript70,
@@ -19,10 +18,7 @@ import type {
 let app: AppHarness;
 
 beforeEach(() => {
-  app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-  AdsSingleton70.resetForTests();
-  resetPauseDepth();
-  resetAroundRun();
+  app = defenceHarness(null);
 });
 afterEach(() => app.dispose());
 

@@ -12,7 +12,6 @@ import {
   BLUE,
   btn,
   closeBtn,
-  DefenceLayer70,
   game,
   INK,
   inset,
@@ -23,7 +22,7 @@ import {
   setText,
   withOwner,
 } from "./look";
-import { NO_DIAMONDS_TOAST, openOnCanvas, repeatEvery, store, UPGRADE_TOAST } from "./menuKit";
+import { NO_DIAMONDS_TOAST, openOnCanvas, RefreshedMenu70, store, UPGRADE_TOAST } from "./menuKit";
 
 export const SCIENCE_CELLS = [
   "cannonNumsCell",
@@ -40,18 +39,8 @@ export const SCIENCE_CAPTIONS = [
   "离线收益加成",
 ];
 
-export class ScienceLayerScript70 extends DefenceLayer70 {
+export class ScienceLayerScript70 extends RefreshedMenu70 {
   static readonly componentName = "ScienceLayerScript70";
-
-  protected override opened(): void {
-    this.propUpdateFunc();
-    repeatEvery(this.node, 0.1, () => this.repeatUpdate());
-    store().creatOtherGames(this.node, { x: 0, y: -380 });
-  }
-
-  repeatUpdate(): void {
-    this.propUpdateFunc();
-  }
 
   propUpdateFunc(): void {
     const battle = game();
@@ -102,10 +91,6 @@ export class ScienceLayerScript70 extends DefenceLayer70 {
   }
   leaveCoinCellClick(): void {
     this.upgrade("stage_leaveCoin");
-  }
-
-  moreBtnClick(): void {
-    store().showMoreGameBtn();
   }
 }
 

@@ -23,7 +23,6 @@ import { LAYER } from "./battleAround";
 import {
   btn,
   closeBtn,
-  DefenceLayer70,
   GOLD,
   GREEN,
   game,
@@ -36,15 +35,11 @@ import {
   setText,
   withOwner,
 } from "./look";
-import { BOUGHT_TOAST, NO_COINS_TOAST, NO_SLOT_TOAST, openOnCanvas, store } from "./menuKit";
+import { BOUGHT_TOAST, MenuLayer70, NO_COINS_TOAST, NO_SLOT_TOAST, openOnCanvas, store } from "./menuKit";
 
-export class ShopLayerScript70 extends DefenceLayer70 {
+export class ShopLayerScript70 extends MenuLayer70 {
   static readonly componentName = "ShopLayerScript70";
   skillSpriteFramesArr: string[] = SKILL_PICTURE_KINDS.map(skillImage);
-
-  protected override opened(): void {
-    store().creatOtherGames(this.node, { x: 0, y: -380 });
-  }
 
   content(): Node | null {
     return this.node.find("board/goodsScrollView/view/content");
@@ -132,10 +127,6 @@ export class ShopLayerScript70 extends DefenceLayer70 {
     battle.calcluteEverySecondMoney();
     s.setTipLabelAppear(BOUGHT_TOAST);
     countActivity(battle as unknown as Record<string, number>, COUNTER_BUY);
-  }
-
-  moreBtnClick(): void {
-    store().showMoreGameBtn();
   }
 }
 

@@ -12,7 +12,6 @@ import { LAYER } from "./battleAround";
 import {
   click,
   closeBtn,
-  DefenceLayer70,
   GOLD,
   GREEN,
   game,
@@ -25,20 +24,10 @@ import {
   setText,
   withOwner,
 } from "./look";
-import { repeatEvery, store } from "./menuKit";
+import { RefreshedMenu70, store } from "./menuKit";
 
-export class SupportLayerScript70 extends DefenceLayer70 {
+export class SupportLayerScript70 extends RefreshedMenu70 {
   static readonly componentName = "SupportLayerScript70";
-
-  protected override opened(): void {
-    this.propUpdateFunc();
-    repeatEvery(this.node, 0.1, () => this.repeatUpdate());
-    store().creatOtherGames(this.node, { x: 0, y: -380 });
-  }
-
-  repeatUpdate(): void {
-    this.propUpdateFunc();
-  }
 
   propUpdateFunc(): void {
     const battle = game();
@@ -79,10 +68,6 @@ export class SupportLayerScript70 extends DefenceLayer70 {
   }
   getBuildSpeedBuffClick(event?: ClickEvent): void {
     this.ask(4, event);
-  }
-
-  moreBtnClick(): void {
-    store().showMoreGameBtn();
   }
 }
 

@@ -7,6 +7,7 @@ import { ProgressBar, Sprite } from "../../../platform/engine/widgets";
 import { clickTo } from "../../../shell/clickHandlers";
 import { AdsSingleton70 } from "../AdsSingleton70";
 import { COIN_IMAGE, DIAMOND_IMAGE } from "../art/defenceArt";
+import type { GameScript70 } from "../battle/GameScript70";
 import { MOVIE_IMAGE } from "./aroundArt";
 import {
   ACHIEVEMENTS,
@@ -22,7 +23,6 @@ import {
   btn,
   click,
   closeBtn,
-  DefenceLayer70,
   GREY,
   game,
   INK,
@@ -34,7 +34,7 @@ import {
   setText,
   withOwner,
 } from "./look";
-import { store } from "./menuKit";
+import { MenuLayer70, store } from "./menuKit";
 
 const WORDS = {
   getText: "领取",
@@ -48,7 +48,32 @@ const FACES = {
   needCompleteSpriteFrame: BLUE,
 } as const;
 
-export class TaskLayerScript70 extends DefenceLayer70 {
+/** Gives a tab or a button the face of `tone`. */
+function paint(node: Node | null | undefined, tone: readonly [string, string]): void {
+  const face = node?.getComponent(Sprite);
+  if (face) face.gradient = { from: tone[0], to: tone[1], angle: 180 };
+}
+
+/** How far the battle has come on an achievement's track. */
+function achievementValue(battle: GameScript70, track: (typeof ACHIEVEMENTS)[number]): number {
+  return track.counter === "stageNum"
+    ? store().stageNum
+    : ((battle as unknown as Record<string, number>)[track.counter] ?? 0);
+}
+
+/**
+ * A tap on a claim button: where the button can pay now and the battle runs, the click sounds and the battle
+ * and the button's cell index come back; otherwise nothing happens and null comes back.
+ */
+function claimTap(event: ClickEvent): { battle: GameScript70; i: number } | null {
+  if (event.target.data.canGet !== true) return null;
+  const battle = game();
+  if (!battle) return null;
+  click();
+  return { battle, i: event.target.data.nodeType as number };
+}
+
+export class TaskLayerScript70 extends MenuLayer70 {
   static readonly componentName = "TaskLayerScript70";
   /** The daily reward that claims pay, taken as the layer opened. */
   reward = 0;
@@ -56,7 +81,7 @@ export class TaskLayerScript70 extends DefenceLayer70 {
   protected override opened(): void {
     this.showTab(true);
     this.reward = Number(this.taskContent()?.children[0]?.data.praiseValue ?? 0);
-    store().creatOtherGames(this.node, { x: 0, y: -380 });
+    super.opened();
   }
 
   taskContent(): Node | null {
@@ -69,9 +94,7 @@ export class TaskLayerScript70 extends DefenceLayer70 {
 
   private showTab(tasks: boolean): void {
     const tab = (name: string, on: boolean) => {
-      const face = this.node.find(`board/${name}`)?.getComponent(Sprite);
-      const tone = on ? ORANGE : GREY;
-      if (face) face.gradient = { from: tone[0], to: tone[1], angle: 180 };
+      paint(this.node.find(`board/${name}`), on ? ORANGE : GREY);
     };
     tab("taskBtn", tasks);
     tab("achievementBtn", !tasks);
@@ -114,21 +137,18 @@ export class TaskLayerScript70 extends DefenceLayer70 {
       setText(button.getChildByName("get"), WORDS[view.word]);
       const movie = button.getChildByName("movieIcon");
       if (movie) movie.active = view.video;
-      const face = button.getComponent(Sprite);
-      const tone = FACES[view.face];
-      if (face) face.gradient = { from: tone[0], to: tone[1], angle: 180 };
+      paint(button, FACES[view.face]);
     });
   }
 
   refreshAchievementCellUI(): void {
     const battle = game();
     if (!battle) return;
-    const counters = battle as unknown as Record<string, number>;
     (this.achievementContent()?.children ?? []).forEach((cell, i) => {
       const track = ACHIEVEMENTS[i];
       if (!track) return;
       const reached = battle.achievementStage_arr[i] ?? 0;
-      const value = track.counter === "stageNum" ? store().stageNum : (counters[track.counter] ?? 0);
+      const value = achievementValue(battle, track);
       const view = achievementCell(reached, value, track.base);
       const bar = cell.getChildByName("progressBar")?.getComponent(ProgressBar);
       if (bar) bar.progress = view.progress;
@@ -144,9 +164,7 @@ export class TaskLayerScript70 extends DefenceLayer70 {
       button.data.nodeType = i;
       button.data.canGet = view.canGet;
       setText(button.getChildByName("get"), view.canGet ? WORDS.getText : WORDS.needFinishText);
-      const face = button.getComponent(Sprite);
-      const tone = view.canGet ? ORANGE : BLUE;
-      if (face) face.gradient = { from: tone[0], to: tone[1], angle: 180 };
+      paint(button, view.canGet ? ORANGE : BLUE);
     });
   }
 
@@ -155,12 +173,9 @@ export class TaskLayerScript70 extends DefenceLayer70 {
    * only when that reward arrives, so an aborted video leaves the second claim on offer.
    */
   taskCellGetBtnClick(event: ClickEvent): void {
-    const button = event.target;
-    if (button.data.canGet !== true) return;
-    const battle = game();
-    if (!battle) return;
-    click();
-    const i = button.data.nodeType as number;
+    const tap = claimTap(event);
+    if (!tap) return;
+    const { battle, i } = tap;
     const state = battle.task_GetTimesArr[i] ?? 0;
     if (state === 0) {
       battle.task_GetTimesArr[i] = 1;
@@ -193,25 +208,13 @@ export class TaskLayerScript70 extends DefenceLayer70 {
   }
 
   achievementCellGetBtnClick(event: ClickEvent): void {
-    const button = event.target;
-    if (button.data.canGet !== true) return;
-    const battle = game();
-    if (!battle) return;
-    click();
-    const i = button.data.nodeType as number;
-    const cell = button.parent;
-    battle.getDiamondFunc(Number(cell?.data.praiseValue ?? 0));
+    const tap = claimTap(event);
+    if (!tap) return;
+    const { battle, i } = tap;
+    battle.getDiamondFunc(Number(event.target.parent?.data.praiseValue ?? 0));
     const track = ACHIEVEMENTS[i];
-    const value =
-      track.counter === "stageNum"
-        ? store().stageNum
-        : ((battle as unknown as Record<string, number>)[track.counter] ?? 0);
-    battle.achievementStage_arr[i] = achievementLevelAfterClaim(value, track.base);
+    battle.achievementStage_arr[i] = achievementLevelAfterClaim(achievementValue(battle, track), track.base);
     this.refreshAchievementCellUI();
-  }
-
-  moreBtnClick(): void {
-    store().showMoreGameBtn();
   }
 }
 

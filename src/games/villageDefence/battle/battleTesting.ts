@@ -4,9 +4,12 @@
  */
 
 import { director, input, localStore, seedRandom } from "../../../platform/engine";
+import type { HostName } from "../../../platform/hosts";
 import { now as clock } from "../../../shell/clock";
-import type { AppHarness } from "../../../testing/appHarness";
+import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import { AdsSingleton70 } from "../AdsSingleton70";
 import { resetAroundRun } from "../around/battleAround";
+import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
 import { type DefenceProgress, firstRunProgress, SAVE_KEY, saveText } from "../rules/save";
 import { Singleton70 } from "../Singleton70";
 import type { CannonScript70 } from "./CannonScript70";
@@ -17,6 +20,25 @@ import { resetPlayHolds } from "./playHold";
 export const PAST_COMBINE_OFFER = 300;
 
 let touchId = 7000;
+
+/**
+ * A fresh app run for the defence on Android: the mini-game build on `host`, or the native app where `host` is
+ * null; its ad service, the play holds and the run's around-the-battle state start over.
+ */
+export function defenceHarness(host: HostName | null): AppHarness {
+  const app = host
+    ? createAppHarness({
+        os: "Android",
+        buildKind: "minigame",
+        settings: { miniGameHost: host },
+        setUp: registerIOSCtrl70Instance,
+      })
+    : createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
+  AdsSingleton70.resetForTests();
+  resetPauseDepth();
+  resetAroundRun();
+  return app;
+}
 
 /** A board of levels from a list of [row, column, level]. */
 export function boardOf(...cannons: [number, number, number][]): number[][] {

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearHosts, type HostName, installHost } from "../../../platform/hosts";
-import { type AppHarness, createAppHarness } from "../../../testing/appHarness";
+import type { AppHarness } from "../../../testing/appHarness";
 import { AdsSingleton70 } from "../AdsSingleton70";
-import { resetAroundRun } from "../around/battleAround";
-import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
-import { openBattle, returning, store } from "./battleTesting";
+import { defenceHarness, openBattle, returning, store } from "./battleTesting";
 import { FAIL_LAYER, SUCCESS_LAYER } from "./GameScript70";
 import { FailLayerScript70, STAGE_OVERLAY_Z, SuccessLayerScript70 } from "./stageOverlays";
 
@@ -22,16 +20,8 @@ function open(host: HostName | null) {
       getSystemInfoSync: () => ({ windowWidth: 400, windowHeight: 800 }),
       showToast: () => {},
     });
-    app = createAppHarness({
-      os: "Android",
-      buildKind: "minigame",
-      settings: { miniGameHost: host },
-      setUp: registerIOSCtrl70Instance,
-    });
-  } else app = createAppHarness({ os: "Android", setUp: registerIOSCtrl70Instance });
-  AdsSingleton70.resetForTests();
-  resetPauseDepth();
-  resetAroundRun();
+  }
+  app = defenceHarness(host);
   const g = openBattle(app, returning({ stageNum: 9 }));
   app.advance(0.6);
   const ads = AdsSingleton70.getInstance();
