@@ -91,13 +91,13 @@ export async function closeBy(page: Page, layer: string, button: string): Promis
 
 /**
  * Claims a new-cannon reward and turns down a lucky level-up, so the board can be played again. Both open in
- * the frame that shows the merged cannon, so once the board shows it this step sees them.
+ * the frame that shows the merged cannon, so once the board shows it this step sees them. When both open, the
+ * lucky level-up (a merge's 3 in 100) comes second and lies on top: it is closed first, as a player would.
  */
 export async function settlePopups(page: Page): Promise<void> {
   for (;;) {
-    if (await present(page, "unLockCannonLayer")) await closeBy(page, "unLockCannonLayer", "getBtn");
-    else if (await present(page, "skipCannonStageLayer"))
-      await closeBy(page, "skipCannonStageLayer", "cancleBtn");
+    if (await present(page, "skipCannonStageLayer")) await closeBy(page, "skipCannonStageLayer", "cancleBtn");
+    else if (await present(page, "unLockCannonLayer")) await closeBy(page, "unLockCannonLayer", "getBtn");
     else return;
   }
 }
