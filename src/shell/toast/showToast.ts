@@ -39,6 +39,21 @@ function openCard(): Node | null {
 }
 
 /**
+ * The card's upper and lower edges about its own origin, counting the pieces that stand out past it (a title
+ * ribbon rises above the card's top), as the card will stand once it has popped in.
+ */
+function cardEdges(card: Node): { top: number; bottom: number } {
+  let top = card.height * (1 - card.anchorY);
+  let bottom = -card.height * card.anchorY;
+  for (const piece of card.children) {
+    if (!piece.active || piece.height <= 0) continue;
+    top = Math.max(top, piece.y + piece.height * (1 - piece.anchorY));
+    bottom = Math.min(bottom, piece.y - piece.height * piece.anchorY);
+  }
+  return { top, bottom };
+}
+
+/**
  * Where a game toast stands, in its parent's space: beside the open pop-up's card (above it, or under it where
  * the screen has no room above) so it covers nothing the player is reading; else at the scene's own free spot
  * (`toastY` in the data of its "Canvas") or where the frame put it.
@@ -52,9 +67,10 @@ function toastY(tipNode: Node, fallback: number): number {
     // The frame's node and the Canvas are both centred on the screen; the card is measured at its full size,
     // as it will stand once it has popped in.
     const middle = card.parent.y + card.y;
-    const above = middle + card.height / 2 + TOAST_GAP + half;
+    const edges = cardEdges(card);
+    const above = middle + edges.top + TOAST_GAP + half;
     if (above + half + TOAST_GAP <= canvasNode.height / 2) return above;
-    return middle - card.height / 2 - TOAST_GAP - half;
+    return middle + edges.bottom - TOAST_GAP - half;
   }
   const own = canvasNode.data.toastY;
   return typeof own === "number" ? own : fallback;
