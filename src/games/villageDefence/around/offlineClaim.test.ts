@@ -8,7 +8,7 @@ import { openBattle, returning, store } from "../battle/battleTesting";
 import { registerIOSCtrl70Instance, resetPauseDepth } from "../IOSCtrl70";
 import { registerDefenceArtAndSounds } from "../register";
 import { resetAroundRun } from "./battleAround";
-import { AGAIN_NOTE, CLAIMED_NOTE } from "./rewardPopups";
+import { CLAIMED_NOTE } from "./rewardPopups";
 
 let app: AppHarness;
 beforeEach(() => {
@@ -47,7 +47,8 @@ describe("the offline earnings' claim", () => {
     expect(shownCoins()).toBeGreaterThan(0);
     expect(text(`${BOARD}/claimedNote`)).toBe(`${CLAIMED_NOTE}${amount}`);
     expect(app.find(`${BOARD}/againNote`)?.active).toBe(true);
-    expect(text(`${BOARD}/againNote`)).toBe(`${AGAIN_NOTE}${amount}`);
+    // Chinese text with full-width punctuation, as the rest of the game writes it.
+    expect(text(`${BOARD}/againNote`)).toBe(`再来一份：看完视频再得 ${amount}`);
     expect(app.find(`${BOARD}/againBtn`)?.active).toBe(true);
     app.advance(1.5);
     expect(shownCoins()).toBe(0);

@@ -58,7 +58,7 @@ import {
 
 export const AUTO_COMBINE_TOAST = "“自动合成” 领取成功";
 export const CLAIMED_NOTE = "已到账 ";
-export const AGAIN_NOTE = "再来一份: 看完视频再得 ";
+export const AGAIN_NOTE = "再来一份：看完视频再得 ";
 
 /** The frame's coin shower on the "FixNode", drawn over every layer of the battle. */
 export function playCoinShower(): void {
