@@ -23,7 +23,11 @@ function setText(node: Node | null | undefined, text: string): void {
 /** Room kept between a game toast and the card it stands beside, and from the screen's edges. */
 const TOAST_GAP = 24;
 
-/** The card of the top-most pop-up open on the scene's "Canvas": a layer with a dimming "alphaLayer" and a "board". */
+/**
+ * The card of the top-most pop-up open on the scene's "Canvas": a layer with a "board" that dims the screen, with
+ * a dimming "alphaLayer" of its own (the bubble shooter's) or as the layer that holds every touch (the village
+ * defence's).
+ */
 function openCard(): Node | null {
   const canvasNode = director.getScene().getChildByName("Canvas");
   if (!canvasNode) return null;
@@ -31,7 +35,7 @@ function openCard(): Node | null {
     (layer) =>
       layer.active &&
       !layer.isBeingDestroyed &&
-      layer.getChildByName("alphaLayer")?.active &&
+      (layer.getChildByName("alphaLayer")?.active || layer.blockInput) &&
       layer.getChildByName("board")?.active,
   );
   layers.sort((a, b) => a.zIndex - b.zIndex);
