@@ -23,7 +23,11 @@ function setText(node: Node | null | undefined, text: string): void {
 /** Room kept between a game toast and the card it stands beside, and from the screen's edges. */
 const TOAST_GAP = 24;
 
-/** The card of the top-most pop-up open on the scene's "Canvas": a layer with a dimming "alphaLayer" and a "board". */
+/**
+ * The card of the top-most pop-up open on the scene's "Canvas": a layer with a "board" that dims the screen, with
+ * a dimming "alphaLayer" of its own (the bubble shooter's) or as the layer that holds every touch (the village
+ * defence's).
+ */
 function openCard(): Node | null {
   const canvasNode = director.getScene().getChildByName("Canvas");
   if (!canvasNode) return null;
@@ -31,11 +35,26 @@ function openCard(): Node | null {
     (layer) =>
       layer.active &&
       !layer.isBeingDestroyed &&
-      layer.getChildByName("alphaLayer")?.active &&
+      (layer.getChildByName("alphaLayer")?.active || layer.blockInput) &&
       layer.getChildByName("board")?.active,
   );
   layers.sort((a, b) => a.zIndex - b.zIndex);
   return layers.at(-1)?.getChildByName("board") ?? null;
+}
+
+/**
+ * The card's upper and lower edges about its own origin, counting the pieces that stand out past it (a title
+ * ribbon rises above the card's top), as the card will stand once it has popped in.
+ */
+function cardEdges(card: Node): { top: number; bottom: number } {
+  let top = card.height * (1 - card.anchorY);
+  let bottom = -card.height * card.anchorY;
+  for (const piece of card.children) {
+    if (!piece.active || piece.height <= 0) continue;
+    top = Math.max(top, piece.y + piece.height * (1 - piece.anchorY));
+    bottom = Math.min(bottom, piece.y - piece.height * piece.anchorY);
+  }
+  return { top, bottom };
 }
 
 /**
@@ -52,9 +71,10 @@ function toastY(tipNode: Node, fallback: number): number {
     // The frame's node and the Canvas are both centred on the screen; the card is measured at its full size,
     // as it will stand once it has popped in.
     const middle = card.parent.y + card.y;
-    const above = middle + card.height / 2 + TOAST_GAP + half;
+    const edges = cardEdges(card);
+    const above = middle + edges.top + TOAST_GAP + half;
     if (above + half + TOAST_GAP <= canvasNode.height / 2) return above;
-    return middle - card.height / 2 - TOAST_GAP - half;
+    return middle + edges.bottom - TOAST_GAP - half;
   }
   const own = canvasNode.data.toastY;
   return typeof own === "number" ? own : fallback;

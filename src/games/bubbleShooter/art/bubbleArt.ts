@@ -170,7 +170,8 @@ const STAR = svg(
 );
 const STAR_MARKER = svg(
   100,
-  `<path d="${STAR_PATH}" fill="#ffffff" fill-opacity=".35" stroke="#ffffff" stroke-width="7" stroke-linejoin="round"/>`,
+  // Drawn on the white top bar and its pale track: a white star with a dark outline, so the markers show.
+  `<path d="${STAR_PATH}" fill="#ffffff" stroke="#6a7796" stroke-width="7" stroke-linejoin="round"/>`,
 );
 
 const MARK = svg(

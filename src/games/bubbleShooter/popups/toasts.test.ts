@@ -23,19 +23,24 @@ function span(node: Node): { top: number; bottom: number } {
 }
 
 describe("the game's toasts stand clear of what they speak of", () => {
-  it("shows the first clear's fish toast above the cleared pop-up's card, not over its stars", () => {
+  it("shows the first clear's fish toast above the cleared pop-up's card and its ribbon, not over its stars", () => {
     openStage(app, 1, { "1": fixtureRecord([[1, 1, 1, 1, 1, 0, 1, 1, 1, 1, 1]], 20, [[0, 0]]) });
     finishIntro(app);
     localStore.removeItem("stage_record31");
     const layer = game().openPopup(NEXT_STAGE_LAYER)!;
     app.advance(0.5);
-    const card = span(layer.getChildByName("board")!);
+    const board = layer.getChildByName("board")!;
+    const card = span(board);
+    const ribbon = span(board.getChildByName("titleRibbon")!);
     const toast = span(tip());
     expect(tip().getChildByName("tipLabel")!.getComponent("Label")).toMatchObject({
       string: "获得小鱼干 x1",
     });
     expect(tip().opacity).toBeGreaterThan(0);
     expect(toast.bottom).toBeGreaterThan(card.top);
+    // The ribbon rises above the card's edge: the toast stands clear of it too.
+    expect(ribbon.top).toBeGreaterThan(card.top);
+    expect(toast.bottom).toBeGreaterThan(ribbon.top);
   });
 
   it("shows a reward pop-up's closing toast in the home screen's free band, clear of its title and buttons", () => {

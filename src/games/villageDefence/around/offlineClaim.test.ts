@@ -5,7 +5,7 @@ import type { AppHarness } from "../../../testing/appHarness";
 import { COIN_IMAGE as FRAME_COIN_IMAGE } from "../../frame/frameArt";
 import { defenceHarness, openBattle, returning, store } from "../battle/battleTesting";
 import { registerDefenceArtAndSounds } from "../register";
-import { AGAIN_NOTE, CLAIMED_NOTE } from "./rewardPopups";
+import { CLAIMED_NOTE } from "./rewardPopups";
 
 let app: AppHarness;
 beforeEach(() => {
@@ -41,7 +41,8 @@ describe("the offline earnings' claim", () => {
     expect(shownCoins()).toBeGreaterThan(0);
     expect(text(`${BOARD}/claimedNote`)).toBe(`${CLAIMED_NOTE}${amount}`);
     expect(app.find(`${BOARD}/againNote`)?.active).toBe(true);
-    expect(text(`${BOARD}/againNote`)).toBe(`${AGAIN_NOTE}${amount}`);
+    // Chinese text with full-width punctuation, as the rest of the game writes it.
+    expect(text(`${BOARD}/againNote`)).toBe(`再来一份：看完视频再得 ${amount}`);
     expect(app.find(`${BOARD}/againBtn`)?.active).toBe(true);
     app.advance(1.5);
     expect(shownCoins()).toBe(0);

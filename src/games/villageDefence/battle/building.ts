@@ -56,8 +56,9 @@ export function buy(game: GameScript70): void {
   );
   if (!canAfford(store.allCoin, offer.price)) {
     store.audioPlay(game.clickNotEnoughMusic);
-    store.setTipLabelAppear(NO_COINS_TOAST);
+    // The offer opens first, so the toast finds its card and stands beside it, not over its coins.
     game.aroundCoinsShort();
+    store.setTipLabelAppear(NO_COINS_TOAST);
     return;
   }
   if (offer.jumped) store.setTipLabelAppear(JUMP_TOAST);
