@@ -15,6 +15,7 @@ import {
   SETTLE_MS,
   screenshot,
   serveFolder,
+  storedItem,
   tapByName,
   waitForNode,
 } from "./browser";
@@ -106,7 +107,7 @@ describe("village defence in Chromium", () => {
   it("comes back after a reload with the same board and coins", async () => {
     // let a whole second pass for the save, then take what was saved and leave by reloading
     await phone.page.waitForTimeout(1200);
-    const saved = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("game_data70") ?? "null"));
+    const saved = JSON.parse((await storedItem(phone.page, "game_data70")) ?? "null");
     expect(saved).not.toBeNull();
     await phone.page.reload();
     await openDefence(phone.page);

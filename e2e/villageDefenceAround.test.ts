@@ -17,6 +17,7 @@ import {
   SETTLE_MS,
   screenshot,
   serveFolder,
+  storedItem,
   tapByName,
   tapPath,
   tapWhenStill,
@@ -126,7 +127,7 @@ describe("around the village defence in Chromium", () => {
 
     await openLayer(phone.page, "settingBtn", "settingLayer");
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
-    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay"))).toBe("no");
+    await expect.poll(() => storedItem(phone.page, "musicPlay")).toBe("no");
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
     await closeLayer(phone.page, "settingLayer");
   });
@@ -165,7 +166,7 @@ describe("around the village defence in Chromium", () => {
     await screenshot(phone.page, "defence-sign-in");
     await tapPath(phone.page, "Canvas/signInLayer/board/getBtn");
     await expect.poll(() => present(phone.page, "signInLayer")).toBe(false);
-    const streak = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("signin_data") ?? "[]"));
+    const streak = JSON.parse((await storedItem(phone.page, "signin_data")) ?? "[]");
     expect(streak).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { bootApp } from "./app";
 import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
+import { localStore } from "./platform/engine/localStore";
 import { sys } from "./platform/engine/system";
 import {
   mountShellPanel,
@@ -12,6 +13,7 @@ import {
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 import { whenIdle } from "./platform/web/idle";
+import { installLocalStore } from "./platform/web/indexedStore";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
 
@@ -22,6 +24,8 @@ function afterFirstFrame(job: () => void): void {
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
+// The local store's memory copy is loaded before anything reads it.
+await installLocalStore(window);
 startWebFront({ root });
 applyFakeNow(new URLSearchParams(window.location.search));
 
@@ -36,7 +40,7 @@ if (sys.isNative) {
   // the app's clock, so a made-up date (`?fakeNow`) is the phone's date too and its reminders come due on it.
   const shell = new SimulatedShell({
     devSecret: settings().cloudDevAuthSecret,
-    reminderStore: textReminderStore(window.localStorage),
+    reminderStore: textReminderStore(localStore),
     now,
   });
   shell.setDeviceHooks({
