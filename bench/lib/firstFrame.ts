@@ -32,6 +32,33 @@ export interface FirstFrame {
   requests: number;
 }
 
+/**
+ * Leaves `record` stored as a returning user's browser holds it: a page of the app opened with the record put
+ * into `localStorage` before its start (where the app takes it in), closed once the app has stored it. The
+ * measured page then starts on the app's own store, with its files in the cache.
+ */
+export async function storeBefore(context: BrowserContext, url: string, record: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({
+      content: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(record)});`,
+    });
+    await page.goto(url);
+    await page.waitForFunction("window.__app", undefined, { timeout: 60_000 });
+    await page.evaluate(
+      `window.__app.readStored ? window.__app.readStored(${JSON.stringify(RECORD_KEY)}) : null`,
+    );
+    // What the app took in leaves localStorage once stored: wait for that before the page goes.
+    await page.waitForFunction(
+      `!window.__app.readStored || localStorage.getItem(${JSON.stringify(RECORD_KEY)}) === null`,
+      undefined,
+      { timeout: 60_000 },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 /** Opens `url` in a new page of `context` and waits for its first frame showing `selector`. */
 export async function firstFrame(
   context: BrowserContext,
@@ -42,11 +69,8 @@ export async function firstFrame(
 ): Promise<FirstFrame> {
   const page = await context.newPage();
   try {
+    if (record !== undefined) await storeBefore(context, url, record);
     await page.addInitScript({ content: probe(selector) });
-    if (record !== undefined)
-      await page.addInitScript({
-        content: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(record)});`,
-      });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     const started = new Map<string, number>();
