@@ -16,10 +16,14 @@ import { whenIdle } from "./platform/web/idle";
 import { installLocalStore } from "./platform/web/indexedStore";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
+import { afterFirstScreen } from "./shell/startup/firstScreen";
 
-/** Runs `job` once start-up's first frames are out: at the page's first quiet moment after a frame. */
+/** Runs `job` once the first screen's frame is out: at the page's first quiet moment after it. */
 function afterFirstFrame(job: () => void): void {
-  requestAnimationFrame(() => whenIdle(window, job));
+  afterFirstScreen(
+    (run) => requestAnimationFrame(run),
+    () => whenIdle(window, job),
+  );
 }
 
 const root = document.getElementById("app");
@@ -55,7 +59,7 @@ if (sys.isNative) {
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
   if (dock) {
-    // The side panel is a window onto the shell, not part of the app: it comes in after the app's first frame.
+    // The side panel is a window onto the shell, not part of the app: it comes in after the first screen's frame.
     afterFirstFrame(() => {
       mountShellPanel(shell, dock, { now });
       const toggle = document.getElementById("shell-panel-toggle");

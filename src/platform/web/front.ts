@@ -19,7 +19,7 @@ import { SceneRenderer } from "./sceneRenderer";
 import { installStyles, setStyle } from "./styles";
 import { isLoopingKind, soundKind } from "./synth";
 import { pageSynthesizer } from "./synthesizers";
-import { createCanvasTextMeasure } from "./textMeasure";
+import { createCanvasTextMeasure, keptTextWidths, TEXT_WIDTHS_KEY, textWidthsText } from "./textMeasure";
 
 /** Device pixels per CSS pixel a canvas-drawn scene is drawn at, at most. */
 export const MAX_CANVAS_PIXEL_RATIO = 2;
@@ -165,12 +165,19 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   resources.setRemoteImageFetcher(imageFetcher);
   resources.setImageWarmer((urls) => warmImages(win, urls));
 
-  const measure = createCanvasTextMeasure();
-  if (measure) setTextMeasure(measure);
+  // Until the web font arrives text is measured in the system's fonts: the widths measured then are kept for
+  // the next start, whose first screens then measure nothing they showed before.
+  let first = createCanvasTextMeasure(keptTextWidths(localStore.getItem(TEXT_WIDTHS_KEY)));
+  if (first) setTextMeasure(first.measure);
+  const keepFirstWidths = (): void => {
+    if (first?.grew) localStore.setItem(TEXT_WIDTHS_KEY, textWidthsText(first.widths));
+    first = null;
+  };
   // Text measured before the web font arrived used a fallback font: measure again, afresh, once it is there.
   const remeasure = (): void => {
+    keepFirstWidths();
     const fresh = createCanvasTextMeasure();
-    if (fresh) setTextMeasure(fresh);
+    if (fresh) setTextMeasure(fresh.measure);
   };
   doc.fonts?.addEventListener("loadingdone", remeasure);
 
@@ -232,6 +239,7 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
   idleWork.setSource((run, untilStill) => whenIdle(win, run, untilStill));
   const onPageHide = (): void => {
+    keepFirstWidths();
     idleWork.flush();
     localStore.keepUnwritten();
   };
