@@ -280,7 +280,10 @@ async function baselineSaveMs(
   const context = await phone(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${serverUrl}no-such-page`);
+    // A blank page of the app's address, so its localStorage is the app's.
+    const blank = `${serverUrl}baseline.html`;
+    await page.route(blank, (route) => route.fulfill({ body: "<!doctype html>", contentType: "text/html" }));
+    await page.goto(blank);
     return (await page.evaluate((text) => {
       const value = JSON.parse(text);
       const times: number[] = [];

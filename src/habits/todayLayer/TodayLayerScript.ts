@@ -10,7 +10,6 @@
 import {
   actions,
   Component,
-  idleWork,
   type Node,
   NodeEvent,
   type Prefab,
@@ -107,11 +106,10 @@ const SETTLE_WAIT = 0.15;
 
 const ORIGIN = { x: 0, y: 0 };
 /**
- * Icons are built at the start as far down as this many screens; the rest come in idle time, a batch at a time,
- * and at once when a scroll comes near them.
+ * Icons are built at the start as far down as this many screens below the top; the rest when a scroll comes as
+ * near to them, so a page of many habits holds (and draws) only the icons around what it shows.
  */
 const BUILD_AHEAD_SCREENS = 1.5;
-const ICONS_PER_IDLE_BATCH = 24;
 
 /** An icon not built yet: its grid, its habit's place in the record, and its top in the content (from the top). */
 interface UnbuiltIcon {
@@ -235,20 +233,11 @@ export class TodayLayerScript extends Component {
       top += groupHeight({ icons: plan.indexes.length, ...shape }) + groupSpacing;
     }
     if (this.none) this.none.active = plans.length === 0;
-    if (this.unbuilt.length > 0) {
+    if (this.unbuilt.length > 0)
       this.todayScrollView?.node.on(ScrollViewEvent.SCROLLING, this.buildNearScroll, this);
-      idleWork.request(() => this.buildInIdleTime());
-    }
   }
 
-  /** The icons of the page's first screens are out: the others come a batch at a time. */
-  private buildInIdleTime(): void {
-    if (!this.isValid || this.unbuilt.length === 0) return;
-    this.buildUnbuilt(ICONS_PER_IDLE_BATCH);
-    if (this.unbuilt.length > 0) idleWork.request(() => this.buildInIdleTime());
-  }
-
-  /** A scroll that comes within a screen of icons not built yet builds them. */
+  /** A scroll that comes within `BUILD_AHEAD_SCREENS` of icons not built yet builds them. */
   private buildNearScroll(): void {
     const view = this.todayScrollView;
     if (!view || this.unbuilt.length === 0) return;
@@ -309,8 +298,9 @@ export class TodayLayerScript extends Component {
       .filter((group): group is TodayGroup => group !== null);
   }
 
+  /** The icons built so far (the others show their records as they are when they are built). */
   private get icons(): TodayIcon[] {
-    return this.groups.flatMap((group) =>
+    return this.builtGroups.flatMap((group) =>
       group.icons
         .map((node) => node.getComponent(TodayIcon))
         .filter((icon): icon is TodayIcon => icon !== null),

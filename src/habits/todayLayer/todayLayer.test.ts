@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { idleWork, input, Node, NodeEvent } from "../../platform/engine";
+import { input, Node, NodeEvent } from "../../platform/engine";
 import { worldCentre } from "../../platform/engine/testing";
 import { Label } from "../../platform/engine/widgets";
 import { measureText } from "../../platform/engine/widgets/textMeasure";
@@ -32,15 +32,13 @@ function callsSince(from: number): string[] {
 }
 
 describe("building the Today page", () => {
-  it("builds the icons of the first screens first and the others in idle time or as a scroll nears them", () => {
+  it("builds the icons of the first screens first and the others as a scroll nears them", () => {
     const count = 300;
     stage = createTodayStage(
       Array.from({ length: count }, (_, i) => habit({ habitName: `习惯${i}`, habitTimeStage: 1 + (i % 7) })),
     );
-    // Idle time is held back, so what the start built alone can be seen.
-    const idle: (() => void)[] = [];
-    idleWork.setSource((run) => idle.push(run));
     const page = stage.openPage();
+    stage.app.advance(1);
     const built = stage.icons().length;
     expect(built).toBeGreaterThanOrEqual(7);
     expect(built).toBeLessThan(count / 3);
@@ -51,7 +49,8 @@ describe("building the Today page", () => {
     const afterScroll = stage.icons().length;
     expect(afterScroll).toBeGreaterThan(built);
     expect(afterScroll).toBeLessThan(count);
-    while (idle.length > 0) idle.shift()?.();
+    page.todayScrollView?.scrollToBottom();
+    stage.app.advance(0.1);
     expect(stage.icons()).toHaveLength(count);
     expect(page.todayLayerScrollViewContent?.height).toBe(fullHeight);
     // Each group holds its habits in list order, built late or not.
@@ -66,7 +65,6 @@ describe("building the Today page", () => {
 
   it("builds every icon before anything that needs the whole page, such as folding a group", () => {
     stage = createTodayStage(Array.from({ length: 120 }, (_, i) => habit({ habitName: `习惯${i}` })));
-    idleWork.setSource(() => {});
     const page = stage.openPage();
     expect(stage.icons().length).toBeLessThan(120);
     page.switchBtnClickFunc(stage.groups()[0]);
