@@ -147,13 +147,17 @@ function instrument(): void {
   }
 }
 
-const phone = (browser: Browser) =>
-  browser.newContext({
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
   });
+  // Functions sent to the page were compiled here with their names kept, through this helper.
+  await context.addInitScript("window.__name = (fn) => fn;");
+  return context;
+}
 
 /**
  * Puts `text` under "recordDatas" in the app's store: through the page's test hook where the app has one (any
@@ -191,8 +195,6 @@ async function browserFigures(
 ): Promise<BrowserSaveFigures | null> {
   {
     const context = await phone(browser);
-    // Functions sent to the page were compiled here with their names kept, through this helper.
-    await context.addInitScript("window.__name = (fn) => fn;");
     const today = record.openDates.at(-1);
     const url = `${serverUrl}?fakeNow=${today}T09:00:00`;
     if (!(await seed(context, url, recordText(record)))) {
