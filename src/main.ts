@@ -1,3 +1,5 @@
+// First of all: the local store's database starts answering while the rest of the code is evaluated.
+import "./platform/web/storeEarly";
 import { bootApp } from "./app";
 import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
@@ -14,6 +16,7 @@ import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 import { whenIdle } from "./platform/web/idle";
 import { installLocalStore } from "./platform/web/indexedStore";
+import { earlyStoreRead } from "./platform/web/storeEarly";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
 import { afterFirstScreen } from "./shell/startup/firstScreen";
@@ -29,7 +32,7 @@ function afterFirstFrame(job: () => void): void {
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
 // The local store's memory copy is loaded before anything reads it.
-await installLocalStore(window);
+await installLocalStore(window, undefined, earlyStoreRead);
 startWebFront({ root });
 applyFakeNow(new URLSearchParams(window.location.search));
 

@@ -371,9 +371,10 @@ function browserStorage(win: Window): Storage | null {
 export async function installLocalStore(
   win: Window,
   makeWorker: (() => StoreWorkerLike) | null = defaultWorker(win),
+  early: Promise<Map<string, string>> | null = null,
 ): Promise<void> {
   const storage = browserStorage(win);
-  const indexed = await openIndexedStore(win, makeWorker).catch((error: unknown) => {
+  const indexed = await openIndexedStore(win, makeWorker, early).catch((error: unknown) => {
     console.warn(`IndexedDB unavailable, the local store stays in localStorage: ${String(error)}`);
     return null;
   });
@@ -386,13 +387,15 @@ export async function installLocalStore(
   if (storage) takeInLocalStorage(indexed, storage);
 }
 
+/** `early`: the database's texts, when reading them began already (`storeEarly.ts`). */
 async function openIndexedStore(
   win: Window,
   makeWorker: (() => StoreWorkerLike) | null,
+  early: Promise<Map<string, string>> | null,
 ): Promise<IndexedStore> {
   if (!win.indexedDB) throw new Error("no IndexedDB");
   const use = openStoreDatabase();
-  const loaded = await readAllTexts(use);
+  const loaded = await (early ?? readAllTexts(use));
   const onPage = (): WriterChannel => directChannel(new StoreWriter(use, Promise.resolve(new Map(loaded))));
   const storage = browserStorage(win);
   if (!makeWorker) return new IndexedStore({ channel: onPage(), loaded, storage });

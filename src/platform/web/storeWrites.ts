@@ -13,8 +13,13 @@ import { createStore, entries, promisifyRequest, type UseStore } from "idb-keyva
 export const STORE_DATABASE = "yuge-local-store";
 export const STORE_OBJECTS = "items";
 
-/** The database of the page's local store. */
-export const openStoreDatabase = (): UseStore => createStore(STORE_DATABASE, STORE_OBJECTS);
+let opened: UseStore | null = null;
+
+/** The database of the page's local store (one connection per page or worker). */
+export function openStoreDatabase(): UseStore {
+  opened ??= createStore(STORE_DATABASE, STORE_OBJECTS);
+  return opened;
+}
 
 /** A new text's part: a text of its own, or the characters `[from, to)` of the key's text as last sent. */
 export type Part = string | readonly [from: number, to: number];
