@@ -81,7 +81,11 @@ export async function firstFrame(
     cdp.on("Network.loadingFinished", (e) => sizes.set(e.requestId, e.encodedDataLength));
     const ms = await withCpuSlowdown(page, cpuRate, async () => {
       await page.goto(url);
-      return (await page.evaluate("window.__firstFrame")) as number;
+      // A page that never shows the screen (an error, a record that did not load) fails the run instead of
+      // holding it.
+      return (await page.evaluate(
+        `Promise.race([window.__firstFrame, new Promise((_, fail) => setTimeout(() => fail(new Error("no frame showed ${selector.replace(/"/g, "'")} within a minute")), 60000))])`,
+      )) as number;
     });
     // Let the requests of the first frame finish arriving.
     await page.waitForLoadState("load");
