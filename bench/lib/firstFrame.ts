@@ -54,6 +54,13 @@ export async function storeBefore(context: BrowserContext, url: string, record: 
       undefined,
       { timeout: 60_000 },
     );
+    const kept = (await page.evaluate(
+      `(async () => window.__app.readStored ? window.__app.readStored(${JSON.stringify(RECORD_KEY)}) : localStorage.getItem(${JSON.stringify(RECORD_KEY)}))()`,
+    )) as string | null;
+    const openDates = (text: string | null): string =>
+      JSON.stringify((JSON.parse(text ?? "{}") as { openDates?: unknown }).openDates);
+    if (openDates(kept) !== openDates(record))
+      throw new Error(`the record put there did not stay: the app holds ${kept?.slice(0, 200)}`);
   } finally {
     await page.close();
   }
@@ -79,13 +86,29 @@ export async function firstFrame(
       if (!started.has(e.requestId)) started.set(e.requestId, e.timestamp);
     });
     cdp.on("Network.loadingFinished", (e) => sizes.set(e.requestId, e.encodedDataLength));
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+    });
     const ms = await withCpuSlowdown(page, cpuRate, async () => {
       await page.goto(url);
-      // A page that never shows the screen (an error, a record that did not load) fails the run instead of
-      // holding it.
-      return (await page.evaluate(
-        `Promise.race([window.__firstFrame, new Promise((_, fail) => setTimeout(() => fail(new Error("no frame showed ${selector.replace(/"/g, "'")} within a minute")), 60000))])`,
-      )) as number;
+      // A page that never shows the screen (an error, a record that did not load) fails the run, saying what it
+      // showed, instead of holding it.
+      try {
+        return (await page.evaluate(
+          `Promise.race([window.__firstFrame, new Promise((_, fail) => setTimeout(() => fail(new Error("timed out")), 60000))])`,
+        )) as number;
+      } catch (error) {
+        const shown = await page
+          .evaluate(
+            `(async () => JSON.stringify({ scene: window.__app?.director.getScene().name, consent: !!document.querySelector('[data-name="authorLayer"]'), stored: ((await window.__app?.readStored?.(${JSON.stringify(RECORD_KEY)})) ?? "").length }))()`,
+          )
+          .catch(() => "?");
+        throw new Error(
+          `no frame showed ${selector} within a minute (${shown}; ${problems.join(" | ") || "no errors"}): ${String(error)}`,
+        );
+      }
     });
     // Let the requests of the first frame finish arriving.
     await page.waitForLoadState("load");
