@@ -41,7 +41,7 @@ export async function storeBefore(context: BrowserContext, url: string, record: 
   const page = await context.newPage();
   try {
     await page.addInitScript({
-      content: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(record)});`,
+      content: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(record)}); window.__seeded = localStorage.getItem(${JSON.stringify(RECORD_KEY)})?.length ?? -1;`,
     });
     await page.goto(url);
     await page.waitForFunction("window.__app", undefined, { timeout: 60_000 });
@@ -57,10 +57,17 @@ export async function storeBefore(context: BrowserContext, url: string, record: 
     const kept = (await page.evaluate(
       `(async () => window.__app.readStored ? window.__app.readStored(${JSON.stringify(RECORD_KEY)}) : localStorage.getItem(${JSON.stringify(RECORD_KEY)}))()`,
     )) as string | null;
-    const openDates = (text: string | null): string =>
-      JSON.stringify((JSON.parse(text ?? "{}") as { openDates?: unknown }).openDates);
-    if (openDates(kept) !== openDates(record))
-      throw new Error(`the record put there did not stay: the app holds ${kept?.slice(0, 200)}`);
+    // The app may add the day to its dates and roll the counts over; the habits and the days stay.
+    const shape = (text: string | null) => {
+      const r = JSON.parse(text ?? "{}") as { openDates?: string[]; allHabitsDatas?: unknown[] };
+      return { dates: r.openDates ?? [], habits: r.allHabitsDatas?.length ?? 0 };
+    };
+    const put = shape(record);
+    const held = shape(kept);
+    if (held.habits !== put.habits || !put.dates.every((d) => held.dates.includes(d)))
+      throw new Error(
+        `the record put there did not stay (${String(await page.evaluate("window.__seeded"))}): the app holds ${kept?.slice(0, 120)}`,
+      );
   } finally {
     await page.close();
   }
