@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from "vite";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { precompressFolder } from "./server/precompress.js";
 
 /**
  * Habit icons and font slices stay files of their own, however small: the script and the font rules carry only
@@ -22,9 +24,24 @@ function woff2Only(): Plugin {
   };
 }
 
+/** The build writes compressed copies of its text files, which the app server sends as they are. */
+function precompress(): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      if (config) await precompressFolder(resolve(config.root, config.build.outDir));
+    },
+  };
+}
+
 export default defineConfig({
   root: ".",
-  plugins: [woff2Only()],
+  plugins: [woff2Only(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

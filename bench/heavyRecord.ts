@@ -31,7 +31,8 @@ const WORDS = [
   "下雨天在家里做",
 ];
 
-export function heavyRecord(): RecordDatas {
+/** `habits` habits over `days` days (by default the three-year record of 50 habits). */
+export function heavyRecord(habits = HABITS, days = DAYS): RecordDatas {
   const next = sequence(7);
   const record = defaultRecord("iOS");
   record.userData = {
@@ -51,9 +52,9 @@ export function heavyRecord(): RecordDatas {
     "isteached7",
   ] as const)
     record[flag] = "yes";
-  record.openDates = Array.from({ length: DAYS }, (_, n) => day(n));
+  record.openDates = Array.from({ length: days }, (_, n) => day(n));
   record.cardDatas = record.openDates.filter(() => next() < 0.9);
-  record.allHabitsDatas = Array.from({ length: HABITS }, (_, h): HabitRecord => {
+  record.allHabitsDatas = Array.from({ length: habits }, (_, h): HabitRecord => {
     const recordWord = record.openDates
       .filter(() => next() < 0.97)
       .map((date) => ({

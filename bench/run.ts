@@ -23,6 +23,7 @@ import { startupScenario } from "./scenarios/startup";
 import { tilesScenario } from "./scenarios/tiles";
 import { timerScreenScenario } from "./scenarios/timerScreen";
 import { todayScenario } from "./scenarios/today";
+import { todaySizesScenario } from "./scenarios/todaySizes";
 
 /** Run in this order; each scenario opens its own pages. */
 const SCENARIOS: readonly Scenario[] = [
@@ -30,6 +31,7 @@ const SCENARIOS: readonly Scenario[] = [
   startupScenario,
   tilesScenario,
   todayScenario,
+  todaySizesScenario,
   gameSceneScenario,
   timerScreenScenario,
   savesScenario,

@@ -5,9 +5,10 @@
  * deferred save running in idle time in between).
  */
 import { join } from "node:path";
+import type { Browser, BrowserContext } from "playwright-core";
 import { build } from "vite";
 import { centreOf, launchBrowser, REPO_ROOT, serveFolder } from "../e2e/browser";
-import { defaultRecord, readRecord, recordText } from "../src/shell/record";
+import { defaultRecord, type RecordDatas, readRecord, recordText } from "../src/shell/record";
 import { RecordSerialiser } from "../src/shell/recordSaver";
 import { heavyRecord } from "./heavyRecord";
 
@@ -26,12 +27,23 @@ export interface SaveFigures {
   checkInTextMs: number;
   /** Reading and checking the stored text, once per start. */
   loadMs: number;
-  browser: BrowserSaveFigures;
+  /** Per record measured in the browser: its size, the app's figures (null: the store refused it), the baseline
+   * save (null: `localStorage` refused it). */
+  records: {
+    label: string;
+    characters: number;
+    browser: BrowserSaveFigures | null;
+    baselineMs: number | null;
+  }[];
+  /** Largest text stored, millions of characters: the app's store, and `localStorage` alone. */
+  capacity: { app: number; baseline: number };
 }
 
 export interface BrowserSaveFigures {
   /** Writes of "recordDatas" during start-up. */
   startupWrites: number;
+  /** The longest save of the taps on the page's thread: serialising, storing and handing the write over. */
+  worstSaveMs: number;
   /** Script time of the frame that took the first tap (input, logic, drawing): the first touch of the page. */
   firstTapFrameMs: number;
   /** The same for the later taps, worst of them. */
@@ -67,7 +79,7 @@ function timed(runs: number, work: () => void): number {
   return median(times);
 }
 
-function nodeFigures(): Omit<SaveFigures, "browser"> {
+function nodeFigures(): Omit<SaveFigures, "records" | "capacity"> {
   const record = heavyRecord();
   const text = recordText(record);
   const fullTextMs = timed(15, () => recordText(record));
@@ -100,13 +112,23 @@ function instrument(): void {
     setItem.call(this, key, value);
     if (key === "recordDatas") probe.writes.push({ at: start, ms: performance.now() - start });
   };
+  // The app's store writes the record from a worker: a flush holding it is a write of it.
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]): void {
+    const start = performance.now();
+    (post as (m: unknown, ...r: unknown[]) => void).call(this, message, ...rest);
+    const sets = (message as { sets?: [string, unknown][] } | null)?.sets;
+    if (sets?.some(([key]) => key === "recordDatas"))
+      probe.writes.push({ at: start, ms: performance.now() - start });
+  };
   const idle = window.requestIdleCallback?.bind(window);
   if (idle) {
     window.requestIdleCallback = (run, options) =>
       idle((deadline) => {
         const start = performance.now();
         run(deadline);
-        probe.idle.push(performance.now() - start);
+        // The store's flush runs as a microtask of the same task: it is part of the save's cost.
+        queueMicrotask(() => probe.idle.push(performance.now() - start));
       }, options);
   }
   const raf = window.requestAnimationFrame.bind(window);
@@ -125,30 +147,63 @@ function instrument(): void {
   }
 }
 
-async function browserFigures(): Promise<BrowserSaveFigures> {
-  await build({ root: REPO_ROOT, logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await serveFolder(OUT_DIR);
-  const browser = await launchBrowser();
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // Functions sent to the page were compiled here with their names kept, through this helper.
+  await context.addInitScript("window.__name = (fn) => fn;");
+  return context;
+}
+
+/**
+ * Puts `text` under "recordDatas" in the app's store: through the page's test hook where the app has one (any
+ * size), else through `localStorage` before the start (what it holds). False when the store refused it.
+ */
+async function seed(context: BrowserContext, url: string, text: string): Promise<boolean> {
+  const page = await context.newPage();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-    });
-    // Functions sent to the page were compiled here with their names kept, through this helper.
-    await context.addInitScript("window.__name = (fn) => fn;");
-    const record = heavyRecord();
+    await page.goto(url);
+    await page.waitForFunction("window.__app", undefined, { timeout: 60_000 });
+    return (await page.evaluate(async (t) => {
+      const app = window.__app as unknown as {
+        writeStored?: (k: string, t: string) => Promise<void>;
+        flushIdle(): void;
+      };
+      // The app's own first save goes first, so it cannot land on the record put there.
+      app.flushIdle();
+      try {
+        if (app.writeStored) await app.writeStored("recordDatas", t);
+        else localStorage.setItem("recordDatas", t);
+        return true;
+      } catch {
+        return false;
+      }
+    }, text)) as boolean;
+  } finally {
+    await page.close();
+  }
+}
+
+async function browserFigures(
+  browser: Browser,
+  serverUrl: string,
+  record: RecordDatas,
+): Promise<BrowserSaveFigures | null> {
+  {
+    const context = await phone(browser);
     const today = record.openDates.at(-1);
-    await context.addInitScript(
-      ([text]) => {
-        if (!localStorage.getItem("recordDatas")) localStorage.setItem("recordDatas", text);
-      },
-      [recordText(record)],
-    );
+    const url = `${serverUrl}?fakeNow=${today}T09:00:00`;
+    if (!(await seed(context, url, recordText(record)))) {
+      await context.close();
+      return null;
+    }
     await context.addInitScript(instrument);
     const page = await context.newPage();
-    await page.goto(`${server.url}?fakeNow=${today}T09:00:00`);
+    await page.goto(url);
     await page.waitForSelector(`[data-path=${JSON.stringify(TODAY_ICON)}]`, {
       state: "attached",
       timeout: 60_000,
@@ -201,8 +256,10 @@ async function browserFigures(): Promise<BrowserSaveFigures> {
       setItems.push(...probe.writes.map((write) => write.ms));
       writes += probe.writes.length;
     }
+    await context.close();
     return {
       startupWrites,
+      worstSaveMs: Math.max(...saves),
       firstTapFrameMs: tapFrames[0] ?? 0,
       worstTapFrameMs: Math.max(...tapFrames.slice(1)),
       worstFrameGapMs: Math.max(...gaps.slice(1)),
@@ -212,14 +269,119 @@ async function browserFigures(): Promise<BrowserSaveFigures> {
       setItemMs: median(setItems),
       writesPerTap: writes / Math.max(1, tapFrames.length),
     };
+  }
+}
+
+/** The baseline of a save: `JSON.stringify` of the record and one `localStorage.setItem`, on a page of the same
+ * address; median of five, or null when the browser refuses the text. */
+async function baselineSaveMs(
+  browser: Browser,
+  serverUrl: string,
+  record: RecordDatas,
+): Promise<number | null> {
+  const context = await phone(browser);
+  try {
+    const page = await context.newPage();
+    // A blank page of the app's address, so its localStorage is the app's.
+    const blank = `${serverUrl}baseline.html`;
+    await page.route(blank, (route) => route.fulfill({ body: "<!doctype html>", contentType: "text/html" }));
+    await page.goto(blank);
+    return (await page.evaluate((text) => {
+      const value = JSON.parse(text);
+      const times: number[] = [];
+      try {
+        for (let i = 0; i < 5; i++) {
+          const start = performance.now();
+          localStorage.setItem("baseline", JSON.stringify(value));
+          times.push(performance.now() - start);
+        }
+      } catch {
+        return null;
+      } finally {
+        localStorage.clear();
+      }
+      return times.sort((a, b) => a - b)[2];
+    }, recordText(record))) as number | null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Texts of these many million characters (of a record's mix of Chinese and ASCII) are offered to the store. */
+const CAPACITY_STEPS = [2, 4, 8, 16, 32, 64];
+
+/**
+ * The largest text the store keeps: through the app's store (`writeStored`, confirmed written) and through
+ * `localStorage` alone, in millions of characters.
+ */
+async function capacities(browser: Browser, serverUrl: string): Promise<{ app: number; baseline: number }> {
+  const context = await phone(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(serverUrl);
+    await page.waitForFunction("window.__app", undefined, { timeout: 60_000 });
+    return (await page.evaluate(async (steps) => {
+      const app = window.__app as unknown as {
+        writeStored?: (k: string, t: string) => Promise<void>;
+        readStored?: (k: string) => Promise<string | null>;
+      };
+      const unit = "打卡记录，这是第1个习惯的打卡记录 2024-01-01 ok ";
+      const textOf = (m: number) => unit.repeat(Math.ceil((m * 1e6) / unit.length));
+      let baseline = 0;
+      for (const m of steps) {
+        try {
+          localStorage.setItem("capacity", textOf(m));
+          baseline = m;
+        } catch {
+          break;
+        } finally {
+          localStorage.removeItem("capacity");
+        }
+      }
+      let stored = 0;
+      if (!app.writeStored) return { app: baseline, baseline };
+      for (const m of steps) {
+        try {
+          await app.writeStored("capacity", textOf(m));
+          stored = m;
+        } catch {
+          break;
+        }
+      }
+      await app.writeStored("capacity", "");
+      return { app: stored, baseline };
+    }, CAPACITY_STEPS)) as { app: number; baseline: number };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The records measured in the browser: the heavy three-year one, and 1,000 habits over a year. */
+const BROWSER_RECORDS = [
+  { label: "50 habits × 3 years", record: () => heavyRecord() },
+  { label: "1,000 habits × 1 year", record: () => heavyRecord(1000, 365) },
+];
+
+export async function benchSaves(): Promise<SaveFigures> {
+  await build({ root: REPO_ROOT, logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await serveFolder(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const records: SaveFigures["records"] = [];
+    for (const { label, record } of BROWSER_RECORDS) {
+      const r = record();
+      records.push({
+        label,
+        characters: recordText(r).length,
+        browser: await browserFigures(browser, server.url, r),
+        baselineMs: await baselineSaveMs(browser, server.url, r),
+      });
+    }
+    return { ...nodeFigures(), records, capacity: await capacities(browser, server.url) };
   } finally {
     await browser.close();
     await server.close();
   }
-}
-
-export async function benchSaves(): Promise<SaveFigures> {
-  return { ...nodeFigures(), browser: await browserFigures() };
 }
 
 const row = (label: string, value: string, target = ""): void =>
@@ -232,14 +394,34 @@ export function printSaves(f: SaveFigures): void {
   row("serialise the whole record (Node)", ms(f.fullTextMs));
   row("serialise after one check-in (Node)", ms(f.checkInTextMs));
   row("read and check the stored record, once a start (Node)", ms(f.loadMs));
-  const b = f.browser;
-  row("writes of the record during start-up (Chromium)", String(b.startupWrites), "1");
-  row("writes per check-in", b.writesPerTap.toFixed(1), "1");
-  row("tap frame: input, logic and drawing (later taps, worst)", ms(b.worstTapFrameMs), "≤ 20 ms");
-  row("tap frame of the page's first touch", ms(b.firstTapFrameMs));
-  row("longest frame gap from the tap to the save (later taps)", ms(b.worstFrameGapMs));
-  row("the same for the page's first tap", ms(b.firstFrameGapMs));
-  row("the save begins after the tap (waits for a still screen)", ms(b.saveDelayMs));
-  row("one save in idle time, screen still (median)", ms(b.idleSaveMs));
-  row("of which localStorage.setItem (median)", ms(b.setItemMs));
+  for (const r of f.records) {
+    console.log(`\n  ${r.label} (${(r.characters / 1e6).toFixed(2)} M characters), Chromium:`);
+    const base = r.baselineMs === null ? "refused" : ms(r.baselineMs);
+    row("baseline: JSON.stringify + one localStorage write", base);
+    const b = r.browser;
+    if (!b) {
+      row("the app's store", "refused");
+      continue;
+    }
+    row(
+      "a check-in's save on the page's thread (worst of the taps)",
+      ms(b.worstSaveMs),
+      `≤ 4 ms${b.worstSaveMs <= 4 ? "  ok" : "  MISSED"}${r.baselineMs ? ` (${(b.worstSaveMs / r.baselineMs).toFixed(2)}× baseline)` : ""}`,
+    );
+    row("writes of the record during start-up", String(b.startupWrites), "1");
+    row("writes per check-in", b.writesPerTap.toFixed(1), "1");
+    row("tap frame: input, logic and drawing (later taps, worst)", ms(b.worstTapFrameMs), "≤ 20 ms");
+    row("tap frame of the page's first touch", ms(b.firstTapFrameMs));
+    row("longest frame gap from the tap to the save (later taps)", ms(b.worstFrameGapMs));
+    row("the same for the page's first tap", ms(b.firstFrameGapMs));
+    row("the save begins after the tap (waits for a still screen)", ms(b.saveDelayMs));
+    row("one save in idle time, screen still (median)", ms(b.idleSaveMs));
+    row("of which the write: setItem, or the hand-over to the store's worker", ms(b.setItemMs));
+  }
+  const c = f.capacity;
+  row(
+    "capacity: largest record stored (M characters)",
+    `${c.app} M`,
+    `≥ 50 MB${c.app * 2 >= 50 ? "  ok" : "  MISSED"} (localStorage alone: ${c.baseline} M)`,
+  );
 }

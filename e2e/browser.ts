@@ -462,9 +462,19 @@ export async function storedRecord<T extends StoredRecord = StoredRecord>(page: 
   // A save waiting for idle time is written first, as hiding the page would write it.
   const text = await page.evaluate((key) => {
     window.__app?.flushIdle();
-    return localStorage.getItem(key);
+    return window.__app?.readStored(key) ?? null;
   }, RECORD_KEY);
   return text ? (JSON.parse(text) as T) : null;
+}
+
+/** The text the page's local store holds under `key`, once its writes so far are stored. */
+export function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.__app?.readStored(k) ?? null, key);
+}
+
+/** Stores `text` under `key` in the page's local store; resolves once it is written. */
+export async function storeItem(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(([k, t]) => window.__app?.writeStored(k, t), [key, text]);
 }
 
 /** A daily habit, once a day, as the editor stores it in the record; `more` changes any of its fields. */
@@ -518,9 +528,9 @@ export async function becomeTaughtVisitor(
 export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
   // A save still waiting is written first, so it cannot land on top of this one when the page reloads.
   await page.evaluate(
-    ([key, text]) => {
+    async ([key, text]) => {
       window.__app?.flushIdle();
-      localStorage.setItem(key, text);
+      await window.__app?.writeStored(key, text);
     },
     [RECORD_KEY, JSON.stringify(record)],
   );

@@ -16,6 +16,7 @@ import {
   screenshot,
   serveFolder,
   storedRecord,
+  storeItem,
   tapByName,
   tapPath,
   tapWhenStill,
@@ -62,10 +63,7 @@ describe("around the bubble shooter's play in Chromium", () => {
     await waitForNode(page, "bottomBar");
     await becomeTaughtVisitor(page, "e2e-around", () =>
       // One lightning in stock, no stage played yet.
-      page.evaluate(() => {
-        localStorage.setItem("prop_data", "[1,0,0,0,0]");
-        localStorage.removeItem("stage_record31");
-      }),
+      storeItem(page, "prop_data", "[1,0,0,0,0]"),
     );
     await waitForNode(page, "myBtn");
     await tapByName(page, "myBtn");

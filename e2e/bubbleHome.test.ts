@@ -16,6 +16,7 @@ import {
   phoneSession,
   screenshot,
   serveFolder,
+  storedItem,
   tapWhenStill,
   waitForNode,
   waitUntilStill,
@@ -28,7 +29,7 @@ const STAGE = "31MizzlepopStage";
 const sceneName = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__app?.director.getScene().name);
 
-const item = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const item = (page: Page, key: string) => storedItem(page, key);
 
 /** The endless game as its component holds it: lock, counted shots, pushes, and the board's kinds row by row. */
 const endless = (page: Page) =>

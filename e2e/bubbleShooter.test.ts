@@ -15,6 +15,7 @@ import {
   phoneSession,
   screenshot,
   serveFolder,
+  storedItem,
   tapByName,
   tapWhenStill,
   waitForNode,
@@ -237,9 +238,7 @@ describe("bubble shooter in Chromium", () => {
     await waitUntilStill(phone.page, "Canvas/nextStageLayer/board");
     expect((await gameState(phone.page))?.animals).toBe(1);
     await screenshot(phone.page, "bubble-cleared");
-    const stored = await phone.page.evaluate(() =>
-      JSON.parse(localStorage.getItem("stage_record31") ?? "[]"),
-    );
+    const stored = JSON.parse((await storedItem(phone.page, "stage_record31")) ?? "[]");
     expect(stored[0]).toBe((await gameState(phone.page))?.score);
     expect(stored[0]).toBe(11 * 100 + 3 * 1000);
   });

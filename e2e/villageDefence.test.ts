@@ -14,6 +14,7 @@ import {
   phoneSession,
   screenshot,
   serveFolder,
+  storedItem,
   tapByName,
   waitForNode,
   waitUntilStill,
@@ -118,8 +119,7 @@ describe("village defence in Chromium", () => {
   it("comes back after a reload with the same board and coins", async () => {
     // a save of this visit is written, then the page is left by reloading; the last save before it stands
     const since = await phone.page.evaluate(() => Date.now());
-    const savedRecord = () =>
-      phone.page.evaluate(() => JSON.parse(localStorage.getItem("game_data70") ?? "null"));
+    const savedRecord = async () => JSON.parse((await storedItem(phone.page, "game_data70")) ?? "null");
     await expect.poll(async () => (await savedRecord())?.r_leaveTime ?? 0, WAIT).toBeGreaterThan(since);
     await phone.page.reload();
     const saved = await savedRecord();

@@ -16,6 +16,7 @@ import {
   phoneSession,
   screenshot,
   serveFolder,
+  storedItem,
   tapByName,
   tapPath,
   tapWhenStill,
@@ -87,7 +88,7 @@ describe("around the village defence in Chromium", () => {
     // both policy pages open over the consent and close with their back arrow, the consent still asked
     await openAndClosePolicy(phone.page, "Canvas/authorLayer/panel/btn1", "MyAuthorTextScrollview");
     await openAndClosePolicy(phone.page, "Canvas/authorLayer/panel/btn2", "MySecretTextScrollview");
-    expect(await phone.page.evaluate(() => localStorage.getItem("haveCome"))).toBe("notClick");
+    expect(await storedItem(phone.page, "haveCome")).toBe("notClick");
     await giveConsent(phone.page);
     await expect.poll(() => sceneName(phone.page), WAIT).toBe(BATTLE);
     await battleStarted(phone.page);
@@ -141,9 +142,9 @@ describe("around the village defence in Chromium", () => {
     await openAndClosePolicy(phone.page, "Canvas/settingLayer/board/secretBtn", "MySecretTextScrollview");
     // and the settings under them still answer
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
-    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay")), WAIT).toBe("no");
+    await expect.poll(() => storedItem(phone.page, "musicPlay"), WAIT).toBe("no");
     await tapPath(phone.page, "Canvas/settingLayer/board/voiceBtn");
-    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("musicPlay")), WAIT).toBe("yes");
+    await expect.poll(() => storedItem(phone.page, "musicPlay"), WAIT).toBe("yes");
     await closeLayer(phone.page, "settingLayer");
   });
 
@@ -172,12 +173,13 @@ describe("around the village defence in Chromium", () => {
     // away for more than the 5 s that count as offline, by the last save's own time
     await expect
       .poll(
-        () =>
-          phone.page.evaluate(
-            () =>
-              Date.now() -
-              (JSON.parse(localStorage.getItem("game_data70") ?? "{}").r_leaveTime ?? Date.now()),
-          ),
+        async () => {
+          const save = JSON.parse((await storedItem(phone.page, "game_data70")) ?? "{}");
+          return phone.page.evaluate(
+            (left) => Date.now() - (left ?? Date.now()),
+            save.r_leaveTime as number | undefined,
+          );
+        },
         { ...WAIT, interval: 250 },
       )
       .toBeGreaterThan(5_500);
@@ -191,7 +193,7 @@ describe("around the village defence in Chromium", () => {
     await screenshot(phone.page, "defence-sign-in");
     await tapWhenStill(phone.page, "Canvas/signInLayer/board/getBtn");
     await expect.poll(() => present(phone.page, "signInLayer"), WAIT).toBe(false);
-    const streak = await phone.page.evaluate(() => JSON.parse(localStorage.getItem("signin_data") ?? "[]"));
+    const streak = JSON.parse((await storedItem(phone.page, "signin_data")) ?? "[]");
     expect(streak).toHaveLength(1);
   });
 });

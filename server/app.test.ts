@@ -3,8 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestServer } from "./cloud/testKit";
+import { precompressFolder } from "./precompress";
 
 const BIG_SCRIPT = "console.log('a line of the app');\n".repeat(500);
 
@@ -16,8 +17,12 @@ describe("the app server", () => {
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(staticDir, "assets", "main.js"), "console.log(1);");
   writeFileSync(join(staticDir, "assets", "big.js"), BIG_SCRIPT);
+  // As the build leaves it: compressed copies beside the text files.
+  const compressed = precompressFolder(staticDir);
   const withApp = new TestServer({ staticDir });
   const cloudOnly = new TestServer();
+
+  beforeAll(() => compressed);
 
   afterAll(async () => {
     await withApp.close();
@@ -55,6 +60,14 @@ describe("the app server", () => {
       encoding === "br" ? brotliDecompressSync(response.rawPayload) : gunzipSync(response.rawPayload);
     expect(String(body)).toBe(BIG_SCRIPT);
     expect(response.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 10);
+    expect(response.headers["content-type"]).toContain("javascript");
+    expect(response.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("sends a text as it is to a browser that takes no compression", async () => {
+    const response = await withApp.app.inject({ method: "GET", url: "/assets/big.js" });
+    expect(response.headers["content-encoding"]).toBeUndefined();
+    expect(response.body).toBe(BIG_SCRIPT);
   });
 
   it("leaves the cloud API's answers uncompressed", async () => {

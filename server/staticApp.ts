@@ -1,5 +1,4 @@
 import { sep } from "node:path";
-import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
@@ -13,13 +12,15 @@ export function cacheControlFor(path: string): string {
 }
 
 /**
- * The built app's files, text compressed (brotli or gzip, as the browser accepts). Registered in a scope of its
- * own, so the cloud API's answers are left as they are.
+ * The built app's files. Text files go out as the compressed copies the build wrote beside them (brotli or gzip,
+ * as the browser accepts; `server/precompress.ts`), so no request waits for compression; files without a copy
+ * (small ones) go out as they are. Registered in a scope of its own, so the cloud API's answers are left as they
+ * are.
  */
 export async function staticApp(app: FastifyInstance, options: { root: string }): Promise<void> {
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"] });
   await app.register(fastifyStatic, {
     root: options.root,
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => res.setHeader("cache-control", cacheControlFor(path)),
   });

@@ -1,6 +1,9 @@
+// First of all: the local store's database starts answering while the rest of the code is evaluated.
+import "./platform/web/storeEarly";
 import { bootApp } from "./app";
 import { appEvents } from "./platform/engine/appEvents";
 import { audioEngine } from "./platform/engine/audio";
+import { localStore } from "./platform/engine/localStore";
 import { sys } from "./platform/engine/system";
 import {
   mountShellPanel,
@@ -12,16 +15,24 @@ import {
 import { settings } from "./platform/settings";
 import { startWebFront } from "./platform/web/front";
 import { whenIdle } from "./platform/web/idle";
+import { installLocalStore } from "./platform/web/indexedStore";
+import { earlyStoreRead } from "./platform/web/storeEarly";
 import { now } from "./shell/clock";
 import { applyFakeNow } from "./shell/fakeNow";
+import { afterFirstScreen } from "./shell/startup/firstScreen";
 
-/** Runs `job` once start-up's first frames are out: at the page's first quiet moment after a frame. */
+/** Runs `job` once the first screen's frame is out: at the page's first quiet moment after it. */
 function afterFirstFrame(job: () => void): void {
-  requestAnimationFrame(() => whenIdle(window, job));
+  afterFirstScreen(
+    (run) => requestAnimationFrame(run),
+    () => whenIdle(window, job),
+  );
 }
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
+// The local store's memory copy is loaded before anything reads it.
+await installLocalStore(window, undefined, earlyStoreRead);
 startWebFront({ root });
 applyFakeNow(new URLSearchParams(window.location.search));
 
@@ -36,7 +47,7 @@ if (sys.isNative) {
   // the app's clock, so a made-up date (`?fakeNow`) is the phone's date too and its reminders come due on it.
   const shell = new SimulatedShell({
     devSecret: settings().cloudDevAuthSecret,
-    reminderStore: textReminderStore(window.localStorage),
+    reminderStore: textReminderStore(localStore),
     now,
   });
   shell.setDeviceHooks({
@@ -51,7 +62,7 @@ if (sys.isNative) {
   setNativeBackend(shell);
   const dock = document.getElementById("shell-panel");
   if (dock) {
-    // The side panel is a window onto the shell, not part of the app: it comes in after the app's first frame.
+    // The side panel is a window onto the shell, not part of the app: it comes in after the first screen's frame.
     afterFirstFrame(() => {
       mountShellPanel(shell, dock, { now });
       const toggle = document.getElementById("shell-panel-toggle");

@@ -134,6 +134,7 @@ export class Singleton {
   /** The record's writes: deferred to idle time, one per frame at most, only what changed serialised. */
   readonly recordSaver = new RecordSaver({
     store: localStore,
+    watch: (listener) => localStore.onWritten(listener),
     record: () => this.recordDatas,
     schedule: (write, long) => idleWork.request(write, { untilStill: long }),
     tell: (text) => {
@@ -264,6 +265,7 @@ export class Singleton {
 
   private detachAppEvents(): void {
     appEvents.targetOff(this);
+    this.recordSaver.detach();
   }
 
   // ---- the app record -------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../platform/engine";
 import { makeHabit } from "../testing/makeHabit";
 import { defaultRecord, RECORD_KEY, type RecordDatas, recordText } from "./record";
-import { RecordSaver, RecordSerialiser } from "./recordSaver";
+import { RecordSaver, RecordSerialiser, SAVE_FAILED_TOAST } from "./recordSaver";
 
 function recordWithHabits(count: number): RecordDatas {
   return {
@@ -43,6 +43,25 @@ describe("the serialiser", () => {
     // Members the record does not know, and an empty list of habits.
     const extended = { ...record, allHabitsDatas: [], newerMember: { a: [1, null] } } as RecordDatas;
     expect(serialiser.text(extended, "allHabitsDatas")).toBe(recordText(extended));
+  });
+
+  it("cuts the text into pieces that join to it, keeping the texts of unchanged habits", () => {
+    const serialiser = new RecordSerialiser();
+    const record = recordWithHabits(4);
+    const before = serialiser.pieces(record, undefined);
+    expect(before.pieces.join("")).toBe(before.text);
+    record.allHabitsDatas[1] = { ...record.allHabitsDatas[1], recordTimes: 5 };
+    const after = serialiser.pieces(record, "allHabitsDatas");
+    expect(after.pieces.join("")).toBe(recordText(record));
+    expect(after.pieces).toHaveLength(before.pieces.length);
+    // Only the changed habit's piece (and members serialised every time) differ, by identity.
+    const habitText = JSON.stringify(record.allHabitsDatas[3]);
+    expect(after.pieces.find((p) => p === habitText)).toBe(before.pieces.find((p) => p === habitText));
+    expect(after.pieces).toContain(JSON.stringify(record.allHabitsDatas[1]));
+    expect(before.pieces).not.toContain(JSON.stringify(record.allHabitsDatas[1]));
+    expect(serialiser.pieces(defaultRecord("iOS"), undefined).pieces.join("")).toBe(
+      recordText(defaultRecord("iOS")),
+    );
   });
 });
 
@@ -86,6 +105,65 @@ describe("the saver", () => {
     saver.request();
     runIdle();
     expect(saver.writes).toBe(0);
+  });
+
+  it("hands the store the text with its pieces", () => {
+    const calls: { value: string; pieces?: readonly string[] }[] = [];
+    const store = Object.assign(new MemoryStore(), {
+      setItem(_key: string, value: string, pieces?: readonly string[]) {
+        calls.push({ value, pieces });
+      },
+    });
+    const record = recordWithHabits(2);
+    const { saver, runIdle } = saverOn(store, () => record);
+    saver.request("allHabitsDatas");
+    runIdle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].pieces?.join("")).toBe(calls[0].value);
+  });
+
+  it("tells once when a store that writes behind refuses a write, and writes everything at the next save", () => {
+    const store = new MemoryStore();
+    let record = recordWithHabits(2);
+    const listeners: ((ok: boolean) => void)[] = [];
+    const queued: (() => void)[] = [];
+    const told: string[] = [];
+    const saver = new RecordSaver({
+      store,
+      record: () => record,
+      watch: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      schedule: (write) => queued.push(write),
+      tell: (text) => told.push(text),
+      now: () => 1,
+    });
+    const runIdle = () => {
+      for (const write of queued.splice(0)) write();
+    };
+    const landed = (ok: boolean) => {
+      for (const listener of [...listeners]) listener(ok);
+    };
+    saver.noteRead(recordText(record), null);
+    record = { ...record, musicPlay: "no" };
+    saver.request();
+    runIdle();
+    expect(told).toEqual([]);
+    landed(false);
+    landed(false);
+    expect(told).toEqual([SAVE_FAILED_TOAST]);
+    // The record stays in memory and the next save, even of an unchanged text, writes it again.
+    expect(saver.pending).toBe(true);
+    store.removeItem(RECORD_KEY);
+    saver.request("allHabitsDatas");
+    runIdle();
+    expect(store.getItem(RECORD_KEY)).toBe(recordText(record));
+    landed(true);
+    landed(false);
+    expect(told).toEqual([SAVE_FAILED_TOAST, SAVE_FAILED_TOAST]);
+    saver.detach();
+    expect(listeners).toHaveLength(0);
   });
 
   it("keeps an original that is not kept aside yet from being written over", () => {

@@ -33,6 +33,16 @@ function entryText(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
+/** The record's stored text, and the same text cut into the parts it was joined from. */
+export interface RecordPieces {
+  text: string;
+  /**
+   * Joined, exactly `text`. A habit that did not change keeps its text from one save to the next (the same
+   * string), so a store can tell the parts that changed cheaply and write only those.
+   */
+  pieces: string[];
+}
+
 /**
  * Builds the record's stored text from the texts of its parts, serialising again only what may have changed.
  * Habits are kept by identity: the screens replace a habit object when they change it, and a save without a
@@ -43,31 +53,43 @@ export class RecordSerialiser {
   private memberTexts = new Map<string, { value: unknown; text: string }>();
 
   text(record: RecordDatas, hint: SaveHint): string {
+    return this.pieces(record, hint).text;
+  }
+
+  pieces(record: RecordDatas, hint: SaveHint): RecordPieces {
     const trusted = hint !== undefined;
     if (!trusted) this.habitTexts = new WeakMap();
+    const pieces: string[] = [];
     // Joined with "+", which links the parts instead of copying them: the one copy is made by the store.
-    let out = "{";
+    let out = "";
+    const add = (piece: string): void => {
+      pieces.push(piece);
+      out += piece;
+    };
+    let first = true;
     const all = record as unknown as Record<string, unknown>;
     const members = [...RECORD_MEMBERS, ...extraMembers(record)];
     for (let i = 0; i < members.length; i++) {
       const member = members[i];
       const value = all[member];
       if (value === undefined) continue;
-      let text: string;
-      if (member === "allHabitsDatas" && Array.isArray(value)) text = this.habitsText(value);
-      else if (member === "tomatoStatisticsDatas")
-        text = this.memberText(member, value, trusted && hint !== member);
-      else text = entryText(value);
-      const name = JSON.stringify(member);
-      out = out.length === 1 ? out + name : `${out},${name}`;
-      out = `${out}:${text}`;
+      const name = `${first ? "{" : ","}${JSON.stringify(member)}:`;
+      first = false;
+      if (member === "allHabitsDatas" && Array.isArray(value)) {
+        add(`${name}[`);
+        this.addHabits(value, add);
+        add("]");
+      } else if (member === "tomatoStatisticsDatas") {
+        add(name);
+        add(this.memberText(member, value, trusted && hint !== member));
+      } else add(name + entryText(value));
     }
-    return `${out}}`;
+    add(first ? "{}" : "}");
+    return { text: out, pieces };
   }
 
-  private habitsText(habits: unknown[]): string {
+  private addHabits(habits: unknown[], add: (piece: string) => void): void {
     const texts = this.habitTexts;
-    let out = "[";
     for (let i = 0; i < habits.length; i++) {
       const habit = habits[i];
       let text: string | undefined;
@@ -79,9 +101,9 @@ export class RecordSerialiser {
           texts.set(habit, text);
         }
       }
-      out = i === 0 ? out + text : `${out},${text}`;
+      if (i > 0) add(",");
+      add(text);
     }
-    return `${out}]`;
   }
 
   private memberText(member: string, value: unknown, reuse: boolean): string {
@@ -93,8 +115,21 @@ export class RecordSerialiser {
   }
 }
 
+/** The store the saver writes to; `pieces` as `RecordPieces.pieces`, for a store that writes only what changed. */
+export interface SaverStore extends KeyValueStore {
+  setItem(key: string, value: string, pieces?: readonly string[]): void;
+}
+
+/** How a write that lands after `setItem` returned came out (false: the store refused it). */
+export type WriteOutcomeListener = (ok: boolean) => void;
+
 export interface RecordSaverOptions {
-  store: KeyValueStore;
+  store: SaverStore;
+  /**
+   * For a store that writes behind its memory copy: listens to how its writes came out, returning the
+   * unsubscribe. A refused write is the same as a refused `setItem`: the user is told, the next save tries again.
+   */
+  watch?: (listener: WriteOutcomeListener) => () => void;
   /** The record to write, read at the moment of the write. */
   record: () => RecordDatas;
   /** Runs the write later, outside the current frame; `long` when the last write took long. */
@@ -112,7 +147,8 @@ export class RecordSaver {
   /** Undefined after a save without a hint in this batch: anything may have changed. */
   private hint: SaveHint;
   private hintSet = false;
-  private failureTold = false;
+  /** The user was told of a refused write: by `setItem` itself, or by the store later ("behind"). */
+  private failureTold: false | "now" | "behind" = false;
   /** An original that could not be used whole and is not kept aside yet: it must not be written over. */
   private unkeptOriginal: string | null = null;
   /** The text the store holds under "recordDatas" as far as this saver knows. */
@@ -122,7 +158,35 @@ export class RecordSaver {
   /** How long the last write took, serialising included (milliseconds). */
   lastWriteMs = 0;
 
-  constructor(private readonly options: RecordSaverOptions) {}
+  private readonly unwatch: () => void;
+
+  constructor(private readonly options: RecordSaverOptions) {
+    this.unwatch = options.watch?.((ok) => this.landed(ok)) ?? (() => {});
+  }
+
+  /** Stops listening to the store (the saver is no longer used). */
+  detach(): void {
+    this.unwatch();
+  }
+
+  private landed(ok: boolean): void {
+    if (ok && this.failureTold === "behind") this.failureTold = false;
+    else this.refused();
+  }
+
+  /**
+   * The store refused a write after it was handed over: the record stays in memory, the user is told once, and
+   * the next save writes everything again.
+   */
+  private refused(): void {
+    this.due = true;
+    this.hintSet = false;
+    this.knownText = null;
+    if (!this.failureTold) {
+      this.failureTold = "behind";
+      this.options.tell(SAVE_FAILED_TOAST);
+    }
+  }
 
   /** A save is due: written in idle time, with the other saves of the same frame. */
   request(hint?: RecordMember): void {
@@ -170,10 +234,10 @@ export class RecordSaver {
           throw new Error("the original could not be kept");
         this.unkeptOriginal = null;
       }
-      const text = this.serialiser.text(record(), hint);
+      const { text, pieces } = this.serialiser.pieces(record(), hint);
       // A save that names its change has one; any other is compared with what is stored, to spare the write.
       if (hint !== undefined || text !== this.knownText) {
-        store.setItem(RECORD_KEY, text);
+        store.setItem(RECORD_KEY, text, pieces);
         this.writes += 1;
         this.lastWriteMs = performance.now() - started;
       }
@@ -183,14 +247,15 @@ export class RecordSaver {
       // The next write serialises everything again: nothing of a failed batch is trusted.
       this.hintSet = false;
       if (!this.failureTold) {
-        this.failureTold = true;
+        this.failureTold = "now";
         tell(SAVE_FAILED_TOAST);
       }
       return false;
     }
     this.due = false;
     this.hintSet = false;
-    this.failureTold = false;
+    // A store that writes behind says later whether the write landed.
+    if (this.failureTold === "now") this.failureTold = false;
     return true;
   }
 }

@@ -23,6 +23,7 @@ import {
   type ClickEvent,
   Layout,
   type ScrollView,
+  ScrollViewEvent,
 } from "../../platform/engine/widgets";
 import type { HabitRecord } from "../../shell/habitRecord";
 import { rollOverIfNewDay } from "../../shell/newDay";
@@ -106,6 +107,18 @@ const SLOT_MOVE = 0.1;
 const SETTLE_WAIT = 0.15;
 
 const ORIGIN = { x: 0, y: 0 };
+/**
+ * Icons are built at the start as far down as this many screens below the top; the rest when a scroll comes as
+ * near to them, so a page of many habits holds (and draws) only the icons around what it shows.
+ */
+const BUILD_AHEAD_SCREENS = 1.5;
+
+/** An icon not built yet: its grid, its habit's place in the record, and its top in the content (from the top). */
+interface UnbuiltIcon {
+  grid: Node;
+  index: number;
+  top: number;
+}
 
 export class TodayLayerScript extends Component {
   static readonly componentName = "TodayLayerScript";
@@ -127,6 +140,8 @@ export class TodayLayerScript extends Component {
   cardBtn: Node | null = null;
   addHabitBtn: Node | null = null;
 
+  /** Icons still to build, in the order of the page; see `BUILD_AHEAD_SCREENS`. */
+  private unbuilt: UnbuiltIcon[] = [];
   /** The list of active habits is being loaded; a second tap meanwhile opens no second one. */
   private listOpening = false;
   /** The finger that opened the long-press overlay is still down. */
@@ -196,6 +211,10 @@ export class TodayLayerScript extends Component {
     const habits = this.habits;
     const today = store.getNowFormatDate();
     const plans = planTodayGroups(habits);
+    // What the first screens show is built now, the rest later (every group gets at least its first icon).
+    const reach = store.contentHeight * BUILD_AHEAD_SCREENS;
+    const groupSpacing = holder.getComponent(Layout)?.spacingY ?? 0;
+    let top = 0;
     for (const plan of plans) {
       const node = resources.instantiate(groupPrefab);
       holder.addChild(node);
@@ -205,12 +224,45 @@ export class TodayLayerScript extends Component {
       group.setTitle(store.habitStage[plan.habitTimeStage - 1] ?? "");
       group.switchBtn?.on(ButtonEvent.CLICK, this.switchBtnClick, this);
       const grid = group.iconNode;
-      if (grid) for (const index of plan.indexes) this.createIcon(grid, habits[index], index, today);
+      const layout = group.grid;
+      const shape = { folded: false, paddingTop: layout?.paddingTop ?? 0, rowSpacing: layout?.spacingY ?? 0 };
+      if (grid)
+        plan.indexes.forEach((index, k) => {
+          const iconTop = top + groupHeight({ icons: k, ...shape });
+          if (k === 0 || iconTop < reach) this.createIcon(grid, habits[index], index, today, true);
+          else this.unbuilt.push({ grid, index, top: iconTop });
+        });
+      top += groupHeight({ icons: plan.indexes.length, ...shape }) + groupSpacing;
     }
     if (this.none) this.none.active = plans.length === 0;
+    if (this.unbuilt.length > 0)
+      this.todayScrollView?.node.on(ScrollViewEvent.SCROLLING, this.buildNearScroll, this);
   }
 
-  private createIcon(grid: Node, habit: HabitRecord, index: number, today: string): void {
+  /** A scroll that comes within `BUILD_AHEAD_SCREENS` of icons not built yet builds them. */
+  private buildNearScroll(): void {
+    const view = this.todayScrollView;
+    if (!view || this.unbuilt.length === 0) return;
+    const reach = view.getScrollOffset().y + this.store.contentHeight * (1 + BUILD_AHEAD_SCREENS);
+    let due = 0;
+    while (due < this.unbuilt.length && this.unbuilt[due].top < reach) due++;
+    if (due > 0) this.buildUnbuilt(due);
+  }
+
+  /** Builds the next `count` icons not built yet (all of them without a count). */
+  private buildUnbuilt(count = this.unbuilt.length): void {
+    const batch = this.unbuilt.splice(0, count);
+    if (this.unbuilt.length === 0)
+      this.todayScrollView?.node.off(ScrollViewEvent.SCROLLING, this.buildNearScroll, this);
+    const habits = this.habits;
+    const today = this.store.getNowFormatDate();
+    for (const { grid, index } of batch) {
+      const habit = habits[index];
+      if (habit && grid.isValid) this.createIcon(grid, habit, index, today, false);
+    }
+  }
+
+  private createIcon(grid: Node, habit: HabitRecord, index: number, today: string, growIn: boolean): void {
     if (!this.todayIconPre) return;
     const node = resources.instantiate(this.todayIconPre);
     grid.addChild(node);
@@ -227,6 +279,7 @@ export class TodayLayerScript extends Component {
     node.getChildByName("endBtn")?.on(ButtonEvent.CLICK, this.endBtnClickEnd, this);
     node.getChildByName("deleteBtn")?.on(ButtonEvent.CLICK, this.deleteBtnClickEnd, this);
     if (hasLogFor(habit, today)) icon.showLogButton();
+    if (!growIn) return;
     node.setScale(0);
     node.runAction(ease(scaleTo(ICON_GROW_TIME, 1), easing.backOut));
   }
@@ -241,13 +294,22 @@ export class TodayLayerScript extends Component {
     this.isTouch = false;
     this.touchIcon = null;
     for (const child of this.todayHabbitsNode?.children ?? []) child.destroy();
+    // Icons not built yet belonged to the old groups: the new ones are planned afresh.
+    this.unbuilt = [];
     this.createHabbitNodes();
     this.updateLayer();
     // The old groups leave the layout at the end of this frame.
     this.scheduleOnce(() => this.updateLayer(), 0);
   }
 
+  /** Every group with all its icons: what is not built yet is built first, for whatever needs the whole page. */
   private get groups(): TodayGroup[] {
+    if (this.unbuilt.length > 0) this.buildUnbuilt();
+    return this.builtGroups;
+  }
+
+  /** The groups as they stand, some icons maybe not built yet. */
+  private get builtGroups(): TodayGroup[] {
     const holder = this.todayHabbitsNode;
     if (!holder) return [];
     return holder.children
@@ -256,8 +318,9 @@ export class TodayLayerScript extends Component {
       .filter((group): group is TodayGroup => group !== null);
   }
 
+  /** The icons built so far (the others show their records as they are when they are built). */
   private get icons(): TodayIcon[] {
-    return this.groups.flatMap((group) =>
+    return this.builtGroups.flatMap((group) =>
       group.icons
         .map((node) => node.getComponent(TodayIcon))
         .filter((icon): icon is TodayIcon => icon !== null),
@@ -268,7 +331,7 @@ export class TodayLayerScript extends Component {
 
   /** Sizes every group to its rows (or its header when folded or empty) and the scrolling content to them. */
   updateLayer(): void {
-    const groups = this.groups;
+    const groups = this.builtGroups;
     if (groups.length === 0) return;
     const grid = groups[0].grid;
     const shape = { paddingTop: grid?.paddingTop ?? 0, rowSpacing: grid?.spacingY ?? 0 };
@@ -284,9 +347,9 @@ export class TodayLayerScript extends Component {
    * or unfolding follows its grid until it gets there.
    */
   private sizeGroup(group: TodayGroup, shape: { paddingTop: number; rowSpacing: number }): number {
-    const icons = group.icons.length;
-    const height = groupHeight({ icons, folded: group.folded, ...shape });
     const grid = group.iconNode;
+    const icons = group.icons.length + this.unbuilt.filter((u) => u.grid === grid).length;
+    const height = groupHeight({ icons, folded: group.folded, ...shape });
     if (!grid) return height;
     grid.data.orignalHeight = groupHeight({ icons, folded: false, ...shape });
     if (grid.getNumberOfRunningActions() > 0) return height;
@@ -316,6 +379,7 @@ export class TodayLayerScript extends Component {
 
   /** Folds an unfolded group, or unfolds a folded one, smoothly either way. */
   switchBtnClickFunc(group: TodayGroup): void {
+    if (this.unbuilt.length > 0) this.buildUnbuilt();
     const grid = group.iconNode;
     if (!grid) return;
     const store = this.store;
@@ -751,6 +815,7 @@ export class TodayLayerScript extends Component {
 
   /** Notes where the icons of `grid` stand, in its order, as the slots of a drag that is about to begin. */
   getPosAndIconArr(grid: Node): void {
+    if (this.unbuilt.length > 0) this.buildUnbuilt();
     this.currentIconArr = grid.children.filter((node) => !node.isBeingDestroyed);
     this.currentPosArr = this.currentIconArr.map((node) => node.getPosition());
     this.currentIconArr.forEach((node, slot) => {

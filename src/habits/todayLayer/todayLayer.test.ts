@@ -33,6 +33,45 @@ function callsSince(from: number): string[] {
 }
 
 describe("building the Today page", () => {
+  it("builds the icons of the first screens first and the others as a scroll nears them", () => {
+    const count = 300;
+    stage = createTodayStage(
+      Array.from({ length: count }, (_, i) => habit({ habitName: `习惯${i}`, habitTimeStage: 1 + (i % 7) })),
+    );
+    const page = stage.openPage();
+    stage.app.advance(1);
+    const built = stage.icons().length;
+    expect(built).toBeGreaterThanOrEqual(7);
+    expect(built).toBeLessThan(count / 3);
+    // The page is as tall as it will be with every icon, so the scroll's reach is right from the first frame.
+    const fullHeight = page.todayLayerScrollViewContent?.height;
+    page.todayScrollView?.scrollToOffset({ y: 3000 });
+    stage.app.advance(0.1);
+    const afterScroll = stage.icons().length;
+    expect(afterScroll).toBeGreaterThan(built);
+    expect(afterScroll).toBeLessThan(count);
+    page.todayScrollView?.scrollToBottom();
+    stage.app.advance(0.1);
+    expect(stage.icons()).toHaveLength(count);
+    expect(page.todayLayerScrollViewContent?.height).toBe(fullHeight);
+    // Each group holds its habits in list order, built late or not.
+    for (const group of stage.groups()) {
+      const names = group.icons.map((n) => text(n.getChildByName("iconNameLabel")));
+      const expected = Array.from({ length: count }, (_, i) => i)
+        .filter((i) => 1 + (i % 7) === group.habitTimeStage)
+        .map((i) => `习惯${i}`);
+      expect(names).toEqual(expected);
+    }
+  });
+
+  it("builds every icon before anything that needs the whole page, such as folding a group", () => {
+    stage = createTodayStage(Array.from({ length: 120 }, (_, i) => habit({ habitName: `习惯${i}` })));
+    const page = stage.openPage();
+    expect(stage.icons().length).toBeLessThan(120);
+    page.switchBtnClickFunc(stage.groups()[0]);
+    expect(stage.icons()).toHaveLength(120);
+  });
+
   it("groups active habits by time of day, earliest first, in list order within each group", () => {
     stage = createTodayStage([
       habit({ habitName: "夜跑", habitTimeStage: 6 }),

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appEvents } from "../engine/appEvents";
 import { director } from "../engine/director";
-import { localStore } from "../engine/localStore";
 import { Node } from "../engine/node";
 import { view } from "../engine/system";
 import { resetEngine } from "../engine/testing";
@@ -56,12 +55,6 @@ describe("web front", () => {
       before.feedbackUrl,
     ]);
     expect(after.developerPanel).toBe(true);
-  });
-
-  it("keeps the local store in the browser's storage", () => {
-    start();
-    localStore.setItem("habits", "[1,2]");
-    expect(localStorage.getItem("habits")).toBe("[1,2]");
   });
 
   it("reports the page being hidden and shown again as application events", () => {

@@ -19,7 +19,7 @@ import { SceneRenderer } from "./sceneRenderer";
 import { installStyles, setStyle } from "./styles";
 import { isLoopingKind, soundKind } from "./synth";
 import { pageSynthesizer } from "./synthesizers";
-import { createCanvasTextMeasure } from "./textMeasure";
+import { createCanvasTextMeasure, keptTextWidths, TEXT_WIDTHS_KEY, textWidthsText } from "./textMeasure";
 
 /** Device pixels per CSS pixel a canvas-drawn scene is drawn at, at most. */
 export const MAX_CANVAS_PIXEL_RATIO = 2;
@@ -59,22 +59,15 @@ export interface AppTestHook {
   clock: TestClock;
   /** Does the work waiting for idle time (saves) now, as hiding the page would. */
   flushIdle(): void;
+  /** The text stored under `key`, once every write so far is stored. */
+  readStored(key: string): Promise<string | null>;
+  /** Stores `text` under `key`; resolves once it is written (rejects if the store refused it). */
+  writeStored(key: string, text: string): Promise<void>;
 }
 
 declare global {
   interface Window {
     __app?: AppTestHook;
-  }
-}
-
-/** The browser's store, unless the browser refuses it (storage disabled): then memory, with a warning. */
-function installLocalStorage(win: Window): void {
-  try {
-    const storage = win.localStorage;
-    storage.getItem("");
-    localStore.setBackend(storage);
-  } catch (error) {
-    console.warn(`local storage unavailable, data will not outlive this page: ${String(error)}`);
   }
 }
 
@@ -162,23 +155,29 @@ function whenIdle(win: Window, run: () => void, waitsForStill: boolean): void {
 }
 
 /**
- * Runs the app in the page: local store, visibility as show/hide, URL settings (`?os=android`), the phone
+ * Runs the app in the page (its local store installed before, `installLocalStore`): visibility as show/hide, URL settings (`?os=android`), the phone
  * screen fitted to the window, pointer input, Web Audio, and the frame loop (tick, then draw).
  */
 export function startWebFront({ root }: WebFrontOptions): WebFront {
   const win = root.ownerDocument.defaultView ?? window;
   const doc = root.ownerDocument;
   configureSettings(parseUrlOverrides(new URLSearchParams(win.location.search)));
-  installLocalStorage(win);
   resources.setRemoteImageFetcher(imageFetcher);
   resources.setImageWarmer((urls) => warmImages(win, urls));
 
-  const measure = createCanvasTextMeasure();
-  if (measure) setTextMeasure(measure);
+  // Until the web font arrives text is measured in the system's fonts: the widths measured then are kept for
+  // the next start, whose first screens then measure nothing they showed before.
+  let first = createCanvasTextMeasure(keptTextWidths(localStore.getItem(TEXT_WIDTHS_KEY)));
+  if (first) setTextMeasure(first.measure);
+  const keepFirstWidths = (): void => {
+    if (first?.grew) localStore.setItem(TEXT_WIDTHS_KEY, textWidthsText(first.widths));
+    first = null;
+  };
   // Text measured before the web font arrived used a fallback font: measure again, afresh, once it is there.
   const remeasure = (): void => {
+    keepFirstWidths();
     const fresh = createCanvasTextMeasure();
-    if (fresh) setTextMeasure(fresh);
+    if (fresh) setTextMeasure(fresh.measure);
   };
   doc.fonts?.addEventListener("loadingdone", remeasure);
 
@@ -239,7 +238,11 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   doc.addEventListener("visibilitychange", onVisibility);
   // Saves wait for idle time, outside the frame that asked; a closing page writes them at once.
   idleWork.setSource((run, untilStill) => whenIdle(win, run, untilStill));
-  const onPageHide = (): void => idleWork.flush();
+  const onPageHide = (): void => {
+    keepFirstWidths();
+    idleWork.flush();
+    localStore.keepUnwritten();
+  };
   win.addEventListener("pagehide", onPageHide);
 
   let frozen = false;
@@ -275,6 +278,14 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
     find: (path) => director.getScene().find(path),
     clock,
     flushIdle: () => idleWork.flush(),
+    readStored: async (key) => {
+      await localStore.written();
+      return localStore.getItem(key);
+    },
+    writeStored: async (key, text) => {
+      localStore.setItem(key, text);
+      await localStore.written();
+    },
   };
 
   return {
