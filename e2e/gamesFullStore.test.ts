@@ -24,9 +24,28 @@ import { BATTLE, CONSENT, sceneName } from "./defenceSteps";
 const STAGE_LIST = "31MizzlepopStageChoose";
 const FULL_STORE_TOAST = "存储空间不足，记录未能保存";
 
+/**
+ * The page's local store writes on the page itself (no worker), where a full browser store can be staged: its
+ * database's writes throw as a full quota makes them once `__storeFull` is set.
+ */
+const stageableStore = (page: Page) =>
+  page.context().addInitScript(() => {
+    Object.defineProperty(window, "Worker", { value: undefined, configurable: true });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if ((window as unknown as { __storeFull?: boolean }).__storeFull)
+        throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+      return put.apply(this, args);
+    };
+  });
+
 /** From now on the page's storage refuses every write, as a full browser store does. */
 const fillTheStore = (page: Page) =>
   page.evaluate(() => {
+    (window as unknown as { __storeFull?: boolean }).__storeFull = true;
     Storage.prototype.setItem = () => {
       throw new DOMException("the quota has been exceeded", "QuotaExceededError");
     };
@@ -50,6 +69,7 @@ describe("both games on a full store in Chromium", () => {
     phone.page.on("pageerror", (error) => errors.push(error.message));
     await giveConsent(phone.page);
     await waitForNode(phone.page, "bottomBar");
+    await stageableStore(phone.page);
     await becomeTaughtVisitor(phone.page, "e2e-full-store");
     await waitForNode(phone.page, "myBtn");
     await fillTheStore(phone.page);

@@ -12,6 +12,7 @@ import {
   guarded,
   keptOriginals,
   noteDamaged,
+  noteLaterWrite,
   parseStoredJson,
   readThrough,
   resetGameStore,
@@ -82,6 +83,15 @@ describe("the guarded write", () => {
     // Held no more: the store's own text is read again.
     s.data.setItem("stock", "[5]");
     expect(gameRead(s, "stock")).toBe("[5]");
+  });
+
+  it("tells a write refused later by a store that writes behind (the page's database) as a refused write, once", () => {
+    noteLaterWrite(false, new DOMException("full", "QuotaExceededError"));
+    noteLaterWrite(false);
+    expect(told).toEqual([GAME_SAVE_FAILED_TOAST]);
+    noteLaterWrite(true);
+    noteLaterWrite(false);
+    expect(told).toEqual([GAME_SAVE_FAILED_TOAST, GAME_SAVE_FAILED_TOAST]);
   });
 
   it("lets helpers that write themselves go through it", () => {

@@ -56,6 +56,15 @@ function tellRefused(key: string, error: unknown): void {
   teller(GAME_SAVE_FAILED_TOAST);
 }
 
+/**
+ * How a write came out that a store writing behind its memory copy sent later (the page's database): a refused
+ * one is told as a refused write is (once, until a write works again); the store itself sends it again.
+ */
+export function noteLaterWrite(ok: boolean, error?: unknown): void {
+  if (ok) failureTold = false;
+  else tellRefused("a later write", error);
+}
+
 /** Keeps a waiting original of `key` aside; false while the store refuses it. */
 function keepWaitingOriginal(store: KeyValueStore, key: string): boolean {
   const original = unkept.get(key);
