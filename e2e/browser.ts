@@ -526,9 +526,12 @@ export async function becomeTaughtVisitor(
 
 /** Replaces the stored app record, as a screen the journey skips would have left it. */
 export async function storeRecord(page: Page, record: StoredRecord): Promise<void> {
-  // A save still waiting is written first, so it cannot land on top of this one when the page reloads.
+  // A save still waiting is written first, so it cannot land on top of this one when the page reloads. The
+  // scene on screen may not have started yet (its nodes are drawn before their first frame runs), and its start
+  // asks for a save of the record it loaded: two frames let that happen first.
   await page.evaluate(
     async ([key, text]) => {
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
       window.__app?.flushIdle();
       await window.__app?.writeStored(key, text);
     },
