@@ -16,6 +16,7 @@ function recordingContext(calls: string[]): CanvasRenderingContext2D {
   return new Proxy({} as CanvasRenderingContext2D, {
     get(target, key) {
       if (key === "getTransform") return () => matrix;
+      if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
       if (key === "createLinearGradient") return () => ({ addColorStop: () => undefined });
       if (key in target) return (target as unknown as Record<string | symbol, unknown>)[key];
       return (...args: unknown[]) => {
@@ -40,7 +41,7 @@ beforeEach(() => {
   stage = document.createElement("div");
   document.body.appendChild(stage);
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () => recordingContext(calls) as unknown as RenderingContext,
+    () => recordingContext(calls) as never,
   );
 });
 
