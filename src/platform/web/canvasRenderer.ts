@@ -14,6 +14,8 @@ const DEG = Math.PI / 180;
 const MAX_CACHED_PIXELS = 24_000_000;
 /** A layer of unchanged stamps is worth keeping from this many stamps on. */
 const MIN_LAYER = 8;
+/** Frames a still layer stands before it takes in more stamps that stopped changing. */
+const GROW_AFTER = 30;
 /** Device scales are taken in steps of a quarter octave, so a growing sprite reuses a few bitmaps. */
 const SCALE_STEPS = 4;
 
@@ -91,6 +93,9 @@ class Canvas2dLayer implements StampLayer {
 class StillLayer {
   readonly layer: Canvas2dLayer;
   held: DrawItem[] = [];
+  /** The frame it was last drawn in: it takes in more stamps only after standing a while, so a flicker does
+   * not draw it again and again. */
+  drawnAt = Number.NEGATIVE_INFINITY;
   constructor(doc: Document) {
     this.layer = new Canvas2dLayer(doc);
     this.layer.element.hidden = true;
@@ -477,8 +482,10 @@ export class CanvasRenderer {
     const held = this.back.held;
     let match = held.length <= n;
     for (let i = 0; match && i < held.length; i++) match = sameItem(items[i], held[i]);
-    if (match && held.length > 0 && same < held.length + MIN_LAYER) return held.length;
+    if (match && (same < held.length + MIN_LAYER || this.pass - this.back.drawnAt < GROW_AFTER))
+      return held.length;
     const keep = same >= MIN_LAYER ? same : 0;
+    this.back.drawnAt = this.pass;
     this.back.held = this.list.snapshot(0, keep);
     this.back.layer.element.hidden = keep === 0;
     if (keep > 0) this.back.layer.paint(items, 0, keep);
@@ -490,8 +497,13 @@ export class CanvasRenderer {
     const room = n - backLen;
     let match = held.length <= room;
     for (let i = 0; match && i < held.length; i++) match = sameItem(items[n - held.length + i], held[i]);
-    if (match && held.length > 0 && Math.min(sameEnd, room) < held.length + MIN_LAYER) return held.length;
+    if (
+      match &&
+      (Math.min(sameEnd, room) < held.length + MIN_LAYER || this.pass - this.front.drawnAt < GROW_AFTER)
+    )
+      return held.length;
     const keep = Math.min(sameEnd, room) >= MIN_LAYER ? Math.min(sameEnd, room) : 0;
+    this.front.drawnAt = this.pass;
     this.front.held = this.list.snapshot(n - keep, n);
     this.front.layer.element.hidden = keep === 0;
     if (keep > 0) this.front.layer.paint(items, n - keep, n);

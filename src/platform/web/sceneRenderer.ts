@@ -20,6 +20,8 @@ export interface SceneRendererOptions {
 declare global {
   /** Set by benches and visual checks to draw every scene one way, whatever the scene asks. */
   var __sceneDrawing: SceneDrawing | undefined;
+  /** Set by benches to keep the sprite renderer on its 2D canvas, WebGL or not. */
+  var __spriteWebgl: boolean | undefined;
 }
 
 const drawingOf = (scene: Scene): SceneDrawing => globalThis.__sceneDrawing ?? scene.drawWith;
@@ -89,7 +91,7 @@ export class SceneRenderer {
         visibleHeight: this.size.height,
         pixelScale: this.size.pixelScale,
         scene: this.getScene,
-        webgl: this.options.webgl ?? typeof WebGLRenderingContext !== "undefined",
+        webgl: globalThis.__spriteWebgl ?? this.options.webgl ?? typeof WebGLRenderingContext !== "undefined",
       });
     } else if (!wantsCanvas && this.canvas) {
       this.canvas.destroy();

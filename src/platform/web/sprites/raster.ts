@@ -36,6 +36,9 @@ export interface Bitmap {
 
 let nextId = 1;
 
+/** A fresh bitmap id, for bitmaps made elsewhere (a layer drawn again). */
+export const nextBitmapId = (): number => nextId++;
+
 function newCanvas(doc: Document, w: number, h: number): HTMLCanvasElement {
   const canvas = doc.createElement("canvas");
   canvas.width = Math.max(1, Math.min(MAX_BITMAP_SIDE, Math.ceil(w)));
