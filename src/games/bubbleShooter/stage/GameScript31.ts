@@ -145,6 +145,9 @@ const {
 import { BEGIN_SCENE_31, STAGE_CHOOSE_SCENE, STAGE_SCENE } from "../sceneNames";
 
 export { BEGIN_SCENE_31, STAGE_CHOOSE_SCENE, STAGE_SCENE };
+
+/** Bubbles of the win sweep that leave the board in one frame. */
+const SWEEP_PER_FRAME = 40;
 export const STAGE_MODE = "stage_Mode";
 export const ENDLESS_MODE = "endless_Mode";
 
@@ -1813,11 +1816,14 @@ export class GameScript31 extends Component {
     this.isDeleteing = true;
     this.clearDashedLine();
     const bubbles = this.boardBubbles();
-    for (const node of bubbles) {
+    bubbles.forEach((node, i) => {
       node.stopActionByTag(SHAKE_TAG);
       node.stopActionByTag(SETTLE_TAG);
+      // A full board leaves a few dozen bubbles a frame, so no one frame starts (and bursts) hundreds at once.
+      const wait = Math.floor(i / SWEEP_PER_FRAME) / 60;
       node.runAction(
         sequence(
+          ...(wait > 0 ? [delay(wait)] : []),
           jumpTo(0.3, node.x + 40, this.jumpPos.y, 150, 1),
           this.callFor(node, () => {
             this.audio(this.collisionMusic);
@@ -1830,7 +1836,7 @@ export class GameScript31 extends Component {
           }),
         ),
       );
-    }
+    });
     for (const queued of [this.ball, this.prepareBall]) if (queued) this.putBlock(queued);
     this.ball = null;
     this.prepareBall = null;
