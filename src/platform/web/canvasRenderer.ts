@@ -5,7 +5,7 @@ import { renderVersion, runtime } from "../engine/runtime";
 import { isVisualProvider, type MaskVisual, type ParticlesVisual, type Visual } from "../engine/visual";
 import { isDrawableAddress } from "./css";
 import { paintItems } from "./sprites/canvasLayer";
-import { type Clip, type DrawItem, DrawList, sameItem } from "./sprites/drawList";
+import { type Clip, type DrawItem, DrawList, type Region, sameItem } from "./sprites/drawList";
 import { type Bitmap, graphicsBitmap, labelBitmap, particleBitmap, spriteBitmap } from "./sprites/raster";
 import { setAttr } from "./styles";
 
@@ -37,7 +37,8 @@ export interface StampLayer {
   readonly element: HTMLCanvasElement;
   readonly kind: "2d" | "webgl";
   resize(width: number, height: number): void;
-  paint(items: readonly DrawItem[], from: number, to: number): void;
+  /** Draws items [from, to); a 2D layer may draw again only `region`, where the rest stayed as it was. */
+  paint(items: readonly DrawItem[], from: number, to: number, region?: Region | null): void;
   /** A bitmap let go from the cache: whatever was made of it (a texture) can go too. */
   forget(bitmap: Bitmap): void;
   destroy(): void;
@@ -78,8 +79,8 @@ class Canvas2dLayer implements StampLayer {
     this.element.height = height;
   }
 
-  paint(items: readonly DrawItem[], from: number, to: number): void {
-    paintItems(this.ctx, items, from, to);
+  paint(items: readonly DrawItem[], from: number, to: number, region: Region | null = null): void {
+    paintItems(this.ctx, items, from, to, region);
   }
 
   forget(): void {}
@@ -132,6 +133,9 @@ export class CanvasRenderer {
   private readonly images = new Map<string, HTMLImageElement>();
   private readonly getScene: () => Node;
   private list = new DrawList();
+  /** The range of the list the moving layer drew last frame; whether it holds a whole frame. */
+  private readonly moved = { from: 0, to: 0 };
+  private movingDrawn = false;
   private previous = new DrawList();
   private width = 0;
   private height = 0;
@@ -185,6 +189,7 @@ export class CanvasRenderer {
     };
     this.back.held = [];
     this.front.held = [];
+    this.movingDrawn = false;
     this.drawnVersion = -1;
   }
 
@@ -309,7 +314,11 @@ export class CanvasRenderer {
       if (maxX <= k.x0 || minX >= k.x1 || maxY <= k.y0 || minY >= k.y1) return;
       if (k.shape || minX < k.x0 || maxX > k.x1 || minY < k.y0 || maxY > k.y1) inside = false;
     }
-    this.list.push(bm, ia, ib, ic, id, ie, jf, alpha, inside ? null : clip);
+    const item = this.list.push(bm, ia, ib, ic, id, ie, jf, alpha, inside ? null : clip);
+    item.x0 = minX;
+    item.y0 = minY;
+    item.x1 = maxX;
+    item.y1 = maxY;
   }
 
   private stampParticles(
@@ -472,9 +481,49 @@ export class CanvasRenderer {
       sameEnd++;
     const backLen = this.keepBack(items, n, same);
     const frontLen = this.keepFront(items, n, backLen, sameEnd);
-    this.moving.paint(items, backLen, n - frontLen);
+    const from = backLen;
+    const to = n - frontLen;
+    const region = this.movingDrawn && this.moved.from === from ? this.changedRegion(from, to) : null;
+    this.moving.paint(items, from, to, region);
+    this.moved.from = from;
+    this.moved.to = to;
+    this.movingDrawn = true;
     this.stats.stamps = n;
     this.stats.still = backLen + frontLen;
+  }
+
+  /**
+   * The part of the screen where the moving stamps differ from last frame's (both where they were and where they
+   * are), or null where most of the screen changed and it is all drawn again.
+   */
+  private changedRegion(from: number, to: number): Region | null {
+    const items = this.list.items;
+    const prev = this.previous.items;
+    const count = Math.max(to - from, this.moved.to - this.moved.from);
+    const r = { x0: Number.POSITIVE_INFINITY, y0: Number.POSITIVE_INFINITY, x1: -1, y1: -1 };
+    const grow = (it: DrawItem): void => {
+      r.x0 = Math.min(r.x0, it.x0);
+      r.y0 = Math.min(r.y0, it.y0);
+      r.x1 = Math.max(r.x1, it.x1);
+      r.y1 = Math.max(r.y1, it.y1);
+    };
+    for (let i = 0; i < count; i++) {
+      const now = from + i < to ? items[from + i] : null;
+      const was = this.moved.from + i < this.moved.to ? prev[this.moved.from + i] : null;
+      if (now && was && sameItem(now, was)) continue;
+      if (now) grow(now);
+      if (was) grow(was);
+    }
+    const w = this.moving.element.width;
+    const h = this.moving.element.height;
+    if (r.x1 < 0) return { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const region = {
+      x0: Math.max(0, Math.floor(r.x0) - 2),
+      y0: Math.max(0, Math.floor(r.y0) - 2),
+      x1: Math.min(w, Math.ceil(r.x1) + 2),
+      y1: Math.min(h, Math.ceil(r.y1) + 2),
+    };
+    return (region.x1 - region.x0) * (region.y1 - region.y0) > 0.5 * w * h ? null : region;
   }
 
   /** How many leading stamps the back layer holds, drawing it again where it no longer matches. */
@@ -527,6 +576,7 @@ export class CanvasRenderer {
         old.element.replaceWith(layer.element);
         old.destroy();
         this.moving = layer;
+        this.movingDrawn = false;
         this.setVisibleSize(this.width, this.height, this.pixelScale);
       })
       .catch((error: unknown) => console.info(`sprite renderer: WebGL not used (${String(error)})`));

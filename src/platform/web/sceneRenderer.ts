@@ -13,14 +13,17 @@ export interface SceneRendererOptions {
   /** Device pixels per design unit. */
   pixelScale: number;
   scene?: () => Node;
-  /** Game scenes' moving stamps through WebGL where the browser has it; by default wherever WebGL exists. */
+  /**
+   * Game scenes' moving stamps through WebGL (pixi.js) where the browser has it. Off by default: with a software
+   * GPU (SwiftShader) and without a GPU, the 2D canvas measured cheaper in every figure (bench/README.md).
+   */
   webgl?: boolean;
 }
 
 declare global {
   /** Set by benches and visual checks to draw every scene one way, whatever the scene asks. */
   var __sceneDrawing: SceneDrawing | undefined;
-  /** Set by benches to keep the sprite renderer on its 2D canvas, WebGL or not. */
+  /** Set by benches to draw the sprite renderer's moving stamps through WebGL (true) or its 2D canvas (false). */
   var __spriteWebgl: boolean | undefined;
 }
 
@@ -91,7 +94,7 @@ export class SceneRenderer {
         visibleHeight: this.size.height,
         pixelScale: this.size.pixelScale,
         scene: this.getScene,
-        webgl: globalThis.__spriteWebgl ?? this.options.webgl ?? typeof WebGLRenderingContext !== "undefined",
+        webgl: globalThis.__spriteWebgl ?? this.options.webgl ?? false,
       });
     } else if (!wantsCanvas && this.canvas) {
       this.canvas.destroy();

@@ -1,5 +1,5 @@
 /** Stamps of a draw list painted into a 2D canvas: one transform and one `drawImage` per stamp. */
-import { type Clip, cropOf, type DrawItem, traceShape } from "./drawList";
+import { type Clip, cropOf, type DrawItem, type Region, traceShape } from "./drawList";
 
 /** Sets the clip of `clip` and its parents; the caller has saved the context. */
 function applyClip(ctx: CanvasRenderingContext2D, clip: Clip): void {
@@ -24,13 +24,26 @@ export function paintItems(
   items: readonly DrawItem[],
   from: number,
   to: number,
+  region: Region | null = null,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  if (region) {
+    // Only the part of the screen that changed is cleared and drawn again: the rest of the canvas stays.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(region.x0, region.y0, region.x1 - region.x0, region.y1 - region.y0);
+    ctx.clip();
+    ctx.clearRect(region.x0, region.y0, region.x1 - region.x0, region.y1 - region.y0);
+  } else ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   let alpha = 1;
   for (let i = from; i < to; i++) {
     const item = items[i];
+    if (
+      region &&
+      (item.x1 <= region.x0 || item.x0 >= region.x1 || item.y1 <= region.y0 || item.y0 >= region.y1)
+    )
+      continue;
     if (item.alpha !== alpha) {
       alpha = item.alpha;
       ctx.globalAlpha = alpha;
@@ -72,6 +85,7 @@ export function paintItems(
     ctx.restore();
     ctx.globalAlpha = alpha;
   }
+  if (region) ctx.restore();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
 }

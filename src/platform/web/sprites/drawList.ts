@@ -43,6 +43,19 @@ export interface DrawItem {
   alpha: number;
   /** Null where the stamp lies wholly inside every clip above it. */
   clip: Clip | null;
+  /** The stamp's box on the screen, device pixels. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A part of the screen, device pixels. */
+export interface Region {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
 export function sameItem(x: DrawItem, y: DrawItem): boolean {
@@ -78,10 +91,10 @@ export class DrawList {
     f: number,
     alpha: number,
     clip: Clip | null,
-  ): void {
+  ): DrawItem {
     let item = this.items[this.length];
     if (!item) {
-      item = { bitmap, a, b, c, d, e, f, alpha, clip };
+      item = { bitmap, a, b, c, d, e, f, alpha, clip, x0: 0, y0: 0, x1: 0, y1: 0 };
       this.items.push(item);
     } else {
       item.bitmap = bitmap;
@@ -95,6 +108,7 @@ export class DrawList {
       item.clip = clip;
     }
     this.length++;
+    return item;
   }
 
   /** A copy of items [from, to), for remembering what a layer holds. */
