@@ -23,7 +23,7 @@ export const GPU_CONDITIONS: readonly GpuCondition[] = ["swiftshader", "disable-
 export const gpuLabel = (gpu: GpuCondition): string =>
   gpu === "swiftshader" ? "SwiftShader as the GPU" : "--disable-gpu";
 
-/** How the page draws the game scenes: as they ask (the sprite renderer), or all through the DOM renderer. */
+/** How the page draws its scenes: all through the sprite renderer, or all through the DOM renderer. */
 export type Drawing = "sprites" | "dom";
 
 /** Rounds of each page, the project's and the baseline's runs taken in turn (`BENCH_ROUNDS` to change). */
@@ -187,8 +187,11 @@ export function benchPages(folder: string, files: readonly string[]): BenchPages
           isMobile: true,
         });
         const page = await context.newPage();
-        if (drawing === "dom")
-          await page.addInitScript(() => Object.assign(globalThis, { __sceneDrawing: "dom" }));
+        // every scene of the page through the one renderer, whichever its builder asks for
+        await page.addInitScript(
+          (how) => Object.assign(globalThis, { __sceneDrawing: how }),
+          drawing === "dom" ? "dom" : "canvas",
+        );
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
         await browser.startTracing(page, { categories: CATEGORIES });

@@ -486,8 +486,6 @@ function buildCanvas(): Node {
 }
 
 export function buildStageScene(scene: Scene): void {
-  // hundreds of moving pictures and numbers: drawn as batches of bitmaps
-  scene.drawWith = "canvas";
   scene.addChild(buildCanvas());
   scene.addChild(buildFixNode(true));
 }
