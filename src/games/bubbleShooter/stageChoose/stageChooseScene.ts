@@ -87,8 +87,6 @@ function scenery(): NodeSpec<StageChooseLayerScript31>[] {
 }
 
 export function buildStageChooseScene(scene: Scene): void {
-  // hundreds of moving pictures and numbers: drawn as batches of bitmaps
-  scene.drawWith = "canvas";
   const store = Singleton.getInstance();
   const height = store.screenHeight + 100;
   const buttons: ChildSpec<StageChooseLayerScript31>[] = Array.from({ length: STAGE_COUNT }, (_, i) =>
