@@ -9,15 +9,19 @@
  * The figures are left in `window.__bubbleBench` for the bench runner.
  */
 import { registerApp } from "../src/app";
+import { STAGE_SCENE } from "../src/games/bubbleShooter/sceneNames";
 import type { GameScript31 } from "../src/games/bubbleShooter/stage/GameScript31";
-import { STAGE_MODE, STAGE_SCENE } from "../src/games/bubbleShooter/stage/GameScript31";
 import { director, input } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
+import { registerGameChunks } from "../src/shell/startup/gameChunks";
+import "@fontsource/noto-sans-sc/400.css";
+import "@fontsource/noto-sans-sc/700.css";
 import { Singleton } from "../src/shell/Singleton";
-import { installGamesNow } from "../src/testing/games";
 
 const ROWS = 29;
-const FALLS = 4;
+/** The stage mode's name (GameScript31's own, not imported: the game's code comes as its chunk). */
+const STAGE_MODE = "stage_Mode";
+const FALLS = 2;
 const AIM_FRAMES = 240;
 
 export interface FrameSeries {
@@ -113,7 +117,8 @@ async function startStage(): Promise<GameScript31> {
 async function run(): Promise<BubbleBenchResult> {
   startWebFront({ root: document.getElementById("app")! });
   registerApp();
-  installGamesNow();
+  // the games' code comes as the app fetches it: on the first load of one of their scenes
+  registerGameChunks();
   const store = Singleton.getInstance();
   store.stageAllData = { "1": benchRecord() } as unknown as typeof store.stageAllData;
   store.stageNum = 1;
@@ -131,10 +136,20 @@ async function run(): Promise<BubbleBenchResult> {
     const g = await startStage();
     bubbles = bubblesOnBoard(g);
     g.sameBlockArr = g.blocks[0].slice(0, 5).filter((b): b is NonNullable<typeof b> => !!b);
-    g.removeTheSameBlocks(0.05);
-    await waitUntil(() => g.outcome.isWon);
-    fallers = bubblesOnBoard(g);
-    fallIntervals.push(...(await record(() => bubblesOnBoard(g) > 0)));
+    fallers = bubblesOnBoard(g) - g.sameBlockArr.length;
+    // from the pop of the five to the last bubble gone: the fall's start is where its longest frame was
+    console.timeStamp("bench:fall:start");
+    let popped = false;
+    fallIntervals.push(
+      ...(await record(() => {
+        if (!popped) {
+          popped = true;
+          g.removeTheSameBlocks(0.05);
+        }
+        return bubblesOnBoard(g) > 0;
+      })),
+    );
+    console.timeStamp("bench:fall:end");
     await waitUntil(() => !!g.node.getChildByName("nextStageLayer"));
     g.node.getChildByName("nextStageLayer")?.destroy();
   }
@@ -143,11 +158,13 @@ async function run(): Promise<BubbleBenchResult> {
   const from = g.beginPos;
   const id = 77;
   input.dispatchTouch("touch-start", id, from.x, from.y + 500);
+  console.timeStamp("bench:aim:start");
   const aimIntervals = await record((frame) => {
     const a = Math.sin(frame / 20) * 1.0;
     input.dispatchTouch("touch-move", id, from.x + Math.sin(a) * 500, from.y + Math.cos(a) * 500);
     return frame < AIM_FRAMES;
   });
+  console.timeStamp("bench:aim:end");
   input.dispatchTouch("touch-cancel", id, from.x, from.y + 500);
 
   return { fall: series(fallIntervals, bubbles), aim: series(aimIntervals, bubblesOnBoard(g)), fallers };

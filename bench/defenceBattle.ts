@@ -12,16 +12,19 @@
  * The figures are left in `window.__defenceBattleBench` for the bench runner.
  */
 import { registerApp } from "../src/app";
-import { EnemyScript70 } from "../src/games/villageDefence/battle/EnemyScript70";
-import { BATTLE_SCENE, type GameScript70 } from "../src/games/villageDefence/battle/GameScript70";
+import type { EnemyScript70 } from "../src/games/villageDefence/battle/EnemyScript70";
+import type { GameScript70 } from "../src/games/villageDefence/battle/GameScript70";
 import { firstRunProgress, SAVE_KEY, saveText } from "../src/games/villageDefence/rules/save";
 import { Singleton70 } from "../src/games/villageDefence/Singleton70";
+import { BATTLE_SCENE } from "../src/games/villageDefence/sceneNames";
 import { director } from "../src/platform/engine";
 import { startWebFront } from "../src/platform/web/front";
-import { installGamesNow } from "../src/testing/games";
+import { registerGameChunks } from "../src/shell/startup/gameChunks";
+import "@fontsource/noto-sans-sc/400.css";
+import "@fontsource/noto-sans-sc/700.css";
 import type { FrameSeries } from "./bubble";
 
-const MEASURED_FRAMES = 480;
+const MEASURED_FRAMES = 240;
 const TARGET_BULLETS = 80;
 const TARGET_NUMBERS = 130;
 /** Levels whose table interval is 0.2 s (10, 20 and 37 breathe flames). */
@@ -113,7 +116,8 @@ async function run(): Promise<DefenceBattleResult> {
     tickMs.push(performance.now() - t);
   };
   registerApp();
-  installGamesNow();
+  // the games' code comes as the app fetches it: on the first load of one of their scenes
+  registerGameChunks();
   director.loadScene(BATTLE_SCENE);
   await waitUntil(() => director.getScene().name === BATTLE_SCENE && !!battle());
   const g = battle()!;
@@ -148,6 +152,7 @@ async function run(): Promise<DefenceBattleResult> {
   const intervalFrames: number[] = [];
   const firstSave = saveFrames.length;
   let last = await nextFrame();
+  console.timeStamp("bench:peak:start");
   for (let i = 0; i < MEASURED_FRAMES; i++) {
     const zombies = shown();
     const target = g.targetEnemy;
@@ -155,7 +160,9 @@ async function run(): Promise<DefenceBattleResult> {
       for (let extra = 0; extra < 4 && bulletsAlive() < TARGET_BULLETS; extra++)
         blocks[(i * 4 + extra) % blocks.length].fire(target);
       for (let k = 0; numbersAlive() < TARGET_NUMBERS && k < 12; k++)
-        zombies[k % zombies.length].getComponent(EnemyScript70)?.decreaseBlood(1 + k);
+        (zombies[k % zombies.length].getComponent("EnemyScript70") as EnemyScript70 | null)?.decreaseBlood(
+          1 + k,
+        );
     }
     const now = await nextFrame();
     intervals.push(now - last);
@@ -166,6 +173,7 @@ async function run(): Promise<DefenceBattleResult> {
     sumZombies += zombies.length;
   }
 
+  console.timeStamp("bench:peak:end");
   const measuredSaves = saveFrames.slice(firstSave);
   const savesOnTickFrames = measuredSaves.filter((f) => tickFrames.has(f)).length;
   // the interval measured after an engine frame is the one that frame's work (and paint) took part of

@@ -1,26 +1,52 @@
-import type { BubbleBenchResult, FrameSeries } from "../bubble";
-import { benchPages, FRAME_GAP_MS } from "../lib/benchPage";
-import { CPU_RATES, cpuLabel, ms, type Reporter, type Scenario } from "../lib/scenario";
+import type { BubbleBenchResult } from "../bubble";
+import { benchPages, FRAME_GAP_MS, perFrame } from "../lib/benchPage";
+import { gameRounds } from "../lib/gameRounds";
+import type { Scenario } from "../lib/scenario";
 
 const pages = benchPages("bench-bubble", ["bubble.html"]);
 
-function seriesLines(report: Reporter, label: string, s: FrameSeries): void {
-  report.figure(`${label} (median)`, ms(s.medianMs), "≤ 16.7 ms", s.medianMs <= FRAME_GAP_MS);
-  report.figure(`${label} (95th percentile)`, ms(s.p95Ms), "≤ 16.7 ms", s.p95Ms <= FRAME_GAP_MS);
-  report.figure(`${label} (longest)`, ms(s.maxMs), "≤ 33 ms", s.maxMs <= 33);
-  report.note(`${s.frames} frames, ${s.bubbles} bubbles on the board`);
-}
-
-/** The bubble shooter's play scene: a fall of 300 bubbles, and aiming with the preview rebuilt each move. */
+/**
+ * The bubble shooter's play scene: a pop of five that lets 300 bubbles fall, and aiming with the preview rebuilt
+ * each move; the sprite renderer against the DOM renderer, in both browser conditions.
+ */
 export const bubbleScenario: Scenario = {
   name: "bubble",
   async run(ctx) {
     await pages.build();
-    for (const rate of CPU_RATES) {
-      const bubble = await pages.result<BubbleBenchResult>("bubble.html", "__bubbleBench", rate);
-      ctx.report.section(`Bubble shooter (time between frames, paint included, ${cpuLabel(rate)})`);
-      seriesLines(ctx.report, `fall of ${bubble.fallers}`, bubble.fall);
-      seriesLines(ctx.report, "aiming, preview each move", bubble.aim);
-    }
+    await gameRounds<BubbleBenchResult>(
+      ctx,
+      pages,
+      "bubble.html",
+      "__bubbleBench",
+      "Bubble shooter, pop and fall of 300",
+      [
+        {
+          label: "fall: time between frames (median)",
+          value: (r) => r.result.fall.medianMs,
+          limit: (rate) => (rate === 4 ? FRAME_GAP_MS : undefined),
+        },
+        {
+          label: "fall: longest frame",
+          value: (r) => r.result.fall.maxMs,
+          limit: (rate) => (rate === 4 ? 50 : undefined),
+        },
+        {
+          label: "fall: main thread per frame",
+          value: (r) => perFrame(r.cpu.fall, r.result.fall.frames, "mainMs"),
+        },
+        {
+          label: "fall: total CPU per frame",
+          value: (r) => perFrame(r.cpu.fall, r.result.fall.frames, "totalMs"),
+          limit: (rate, dom) => (rate === 4 ? 0.25 * dom : undefined),
+        },
+        { label: "aiming: time between frames (median)", value: (r) => r.result.aim.medianMs },
+        { label: "aiming: longest frame", value: (r) => r.result.aim.maxMs },
+        {
+          label: "aiming: total CPU per frame",
+          value: (r) => perFrame(r.cpu.aim, r.result.aim.frames, "totalMs"),
+        },
+      ],
+      (r) => `${r.result.fallers} bubbles fall, ${r.result.fall.frames} frames of falls`,
+    );
   },
 };

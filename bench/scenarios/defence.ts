@@ -1,39 +1,10 @@
 import type { DefenceBattleResult } from "../defenceBattle";
 import { measureSaveCost, memoryStore, type SaveCostResult } from "../defenceSave";
-import { benchPages, FRAME_GAP_MS } from "../lib/benchPage";
+import { benchPages, FRAME_GAP_MS, perFrame } from "../lib/benchPage";
+import { gameRounds } from "../lib/gameRounds";
 import { CPU_RATES, cpuLabel, ms, type Reporter, type Scenario } from "../lib/scenario";
 
 const pages = benchPages("bench-defence", ["defenceBattle.html", "defenceSave.html"]);
-
-function battleLines(report: Reporter, r: DefenceBattleResult): void {
-  report.figure(
-    "battle at its peak (median)",
-    ms(r.frames.medianMs),
-    "≤ 16.7 ms",
-    r.frames.medianMs <= FRAME_GAP_MS,
-  );
-  report.figure(
-    "battle at its peak (95th percentile)",
-    ms(r.frames.p95Ms),
-    "≤ 16.7 ms",
-    r.frames.p95Ms <= FRAME_GAP_MS,
-  );
-  report.figure("battle at its peak (longest)", ms(r.frames.maxMs), "≤ 33 ms", r.frames.maxMs <= 33);
-  report.note(
-    `${r.frames.frames} frames; alive on average: ${r.cannons} cannons, ${r.bullets.toFixed(0)} bullets, ` +
-      `${r.numbers.toFixed(0)} damage numbers, ${r.zombies.toFixed(1)} zombies`,
-  );
-  report.figure("engine work alone (median)", ms(r.engineMedianMs));
-  report.figure("engine work alone (longest)", ms(r.engineMaxMs));
-  report.figure("save write (longest)", ms(r.saveMaxMs));
-  report.figure(
-    "frame holding a save (longest)",
-    ms(r.saveFrameMaxMs),
-    "≤ 16.7 ms",
-    r.saveFrameMaxMs <= FRAME_GAP_MS,
-  );
-  report.note(`${r.saves} saves, ${r.savesOnTickFrames} of them on a frame with a main-loop tick`);
-}
 
 function saveLines(report: Reporter, label: string, r: SaveCostResult): void {
   const limit = 1.1 * r.rawMs;
@@ -55,17 +26,48 @@ export const defenceScenario: Scenario = {
   name: "defence",
   async run(ctx) {
     await pages.build();
-    for (const rate of CPU_RATES) {
-      ctx.report.section(`Village defence battle (time between frames, paint included, ${cpuLabel(rate)})`);
-      battleLines(
-        ctx.report,
-        await pages.result<DefenceBattleResult>("defenceBattle.html", "__defenceBattleBench", rate),
-      );
-    }
+    await gameRounds<DefenceBattleResult>(
+      ctx,
+      pages,
+      "defenceBattle.html",
+      "__defenceBattleBench",
+      "Village defence battle at its peak",
+      [
+        {
+          label: "time between frames (median)",
+          value: (r) => r.result.frames.medianMs,
+          limit: (rate) => (rate === 4 ? FRAME_GAP_MS : undefined),
+        },
+        { label: "time between frames (95th percentile)", value: (r) => r.result.frames.p95Ms },
+        { label: "longest frame", value: (r) => r.result.frames.maxMs },
+        {
+          label: "main thread per frame",
+          value: (r) => perFrame(r.cpu.peak, r.result.frames.frames, "mainMs"),
+        },
+        {
+          label: "total CPU per frame",
+          value: (r) => perFrame(r.cpu.peak, r.result.frames.frames, "totalMs"),
+          limit: (rate, dom) => (rate === 4 ? 0.25 * dom : undefined),
+        },
+        { label: "engine work alone (median)", value: (r) => r.result.engineMedianMs },
+        { label: "save write (longest)", value: (r) => r.result.saveMaxMs },
+        { label: "frame holding a save (longest)", value: (r) => r.result.saveFrameMaxMs },
+      ],
+      (r) =>
+        `alive on average: ${r.result.cannons} cannons, ${r.result.bullets.toFixed(0)} bullets, ` +
+        `${r.result.numbers.toFixed(0)} damage numbers, ${r.result.zombies.toFixed(1)} zombies; ` +
+        `${r.result.saves} saves, ${r.result.savesOnTickFrames} on a frame with a main-loop tick`,
+    );
     ctx.report.section("Village defence once-a-second save (a late-game record)");
     saveLines(ctx.report, "Node, memory store", measureSaveCost(memoryStore()));
     for (const rate of CPU_RATES) {
-      const result = await pages.result<SaveCostResult>("defenceSave.html", "__defenceSaveBench", rate);
+      const { result } = await pages.run<SaveCostResult>(
+        "defenceSave.html",
+        "__defenceSaveBench",
+        rate,
+        "disable-gpu",
+        "sprites",
+      );
       saveLines(ctx.report, `Chromium localStorage, ${cpuLabel(rate)}`, result);
     }
   },

@@ -1,6 +1,8 @@
 import { director } from "../engine/director";
 import { Node } from "../engine/node";
-import { Scene } from "../engine/scene";
+import { Scene, type SceneDrawing } from "../engine/scene";
+import { EditBox } from "../engine/widgets/editBox";
+import { WebView } from "../engine/widgets/webView";
 import { CanvasRenderer } from "./canvasRenderer";
 import { DomRenderer } from "./renderer";
 
@@ -11,11 +13,34 @@ export interface SceneRendererOptions {
   /** Device pixels per design unit. */
   pixelScale: number;
   scene?: () => Node;
+  /**
+   * Game scenes' moving stamps through WebGL (pixi.js) where the browser has it. Off by default: with a software
+   * GPU (SwiftShader) and without a GPU, the 2D canvas measured cheaper in every figure (bench/README.md).
+   */
+  webgl?: boolean;
+}
+
+declare global {
+  /** Set by benches and visual checks to draw every scene one way, whatever the scene asks. */
+  var __sceneDrawing: SceneDrawing | undefined;
+  /** Set by benches to draw the sprite renderer's moving stamps through WebGL (true) or its 2D canvas (false). */
+  var __spriteWebgl: boolean | undefined;
+}
+
+const drawingOf = (scene: Scene): SceneDrawing => globalThis.__sceneDrawing ?? scene.drawWith;
+
+/** Whether an active node of the tree shows an edit box or a web view, which need real elements. */
+function holdsElements(node: Node): boolean {
+  if (!node.active) return false;
+  for (const comp of node.components)
+    if (comp.enabled && (comp instanceof EditBox || comp instanceof WebView)) return true;
+  return node.children.some(holdsElements);
 }
 
 /**
- * Draws each scene the way it asks (`Scene.drawWith`): through the DOM renderer, or through the canvas renderer
- * for game scenes. The canvas exists only while such a scene runs.
+ * Draws each scene the way it asks (`Scene.drawWith`): through the DOM renderer, or through the sprite renderer
+ * (`CanvasRenderer`) for game scenes. Its canvases exist only while such a scene runs; while a game scene shows
+ * an edit box or a web view (a policy page), the DOM renderer draws it.
  */
 export class SceneRenderer {
   private readonly dom: DomRenderer;
@@ -24,6 +49,8 @@ export class SceneRenderer {
   /** What the DOM renderer draws while the canvas has the scene: nothing. */
   private readonly nothing = new Node("scene");
   private size: { width: number; height: number; pixelScale: number };
+  /** A game scene handed to the DOM renderer while it shows elements only the DOM can draw. */
+  private heldForDom: Node | null = null;
 
   constructor(private readonly options: SceneRendererOptions) {
     this.getScene = options.scene ?? (() => director.getScene());
@@ -45,6 +72,11 @@ export class SceneRenderer {
     return this.canvas ? "canvas" : "dom";
   }
 
+  /** The sprite renderer while it draws the scene. */
+  get sprites(): CanvasRenderer | null {
+    return this.canvas;
+  }
+
   setVisibleSize(width: number, height: number, pixelScale: number): void {
     this.size = { width, height, pixelScale };
     this.dom.setVisibleSize(width, height);
@@ -53,7 +85,8 @@ export class SceneRenderer {
 
   render(): void {
     const scene = this.getScene();
-    const wantsCanvas = scene instanceof Scene && scene.drawWith === "canvas";
+    if (this.heldForDom && (this.heldForDom !== scene || !holdsElements(scene))) this.heldForDom = null;
+    const wantsCanvas = scene instanceof Scene && drawingOf(scene) === "canvas" && this.heldForDom !== scene;
     if (wantsCanvas && !this.canvas) {
       this.canvas = new CanvasRenderer({
         stage: this.options.stage,
@@ -61,13 +94,19 @@ export class SceneRenderer {
         visibleHeight: this.size.height,
         pixelScale: this.size.pixelScale,
         scene: this.getScene,
+        webgl: globalThis.__spriteWebgl ?? this.options.webgl ?? false,
       });
     } else if (!wantsCanvas && this.canvas) {
       this.canvas.destroy();
       this.canvas = null;
     }
-    this.dom.render();
     this.canvas?.render();
+    if (this.canvas?.needsDom) {
+      this.heldForDom = scene;
+      this.canvas.destroy();
+      this.canvas = null;
+    }
+    this.dom.render();
   }
 
   destroy(): void {

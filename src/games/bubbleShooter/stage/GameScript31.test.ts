@@ -155,6 +155,26 @@ describe("shot queue", () => {
   });
 });
 
+describe("the win sweep", () => {
+  it("sends a full board's bubbles off forty a frame, so no frame starts them all", () => {
+    const rows = Array.from({ length: 12 }, (_, r) =>
+      Array.from({ length: 11 }, (_, c) => 1 + ((r + c) % 5)),
+    );
+    const g = open(rows, 0, [[0, 0]]);
+    finishIntro(app);
+    const board = g.blocks.flat().filter((n) => n !== null);
+    expect(board.length).toBeGreaterThan(120);
+    const rest = new Map(board.map((n) => [n, n.y]));
+    g.successFunc();
+    app.advance(1 / 60);
+    const moved = board.filter((n) => n.y !== rest.get(n)).length;
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThanOrEqual(40);
+    app.advance(1.5);
+    expect(g.blocks.flat().filter((n) => n !== null)).toHaveLength(0);
+  });
+});
+
 describe("landing and matching", () => {
   it("pops a group of three and scores 100 each; two of a colour only shake", () => {
     const g = open([[B, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0]], 5, [[0, 0]]);

@@ -41,6 +41,8 @@ import {
 
 const { bezierTo, delay, ease, jumpTo, moveBy, scaleTo, sequence, spawn } = actions;
 
+/** Bubbles of the win sweep that leave the board in one frame. */
+const SWEEP_PER_FRAME = 40;
 export class StageFlow {
   /** The intro scroll of a stage is under way. */
   introRunning = false;
@@ -215,11 +217,14 @@ export class StageFlow {
     g.isDeleteing = true;
     g.clearDashedLine();
     const bubbles = g.view.boardBubbles();
-    for (const node of bubbles) {
+    bubbles.forEach((node, i) => {
       node.stopActionByTag(SHAKE_TAG);
       node.stopActionByTag(SETTLE_TAG);
+      // A full board leaves a few dozen bubbles a frame, so no one frame starts (and bursts) hundreds at once.
+      const wait = Math.floor(i / SWEEP_PER_FRAME) / 60;
       node.runAction(
         sequence(
+          ...(wait > 0 ? [delay(wait)] : []),
           jumpTo(0.3, node.x + 40, g.jumpPos.y, 150, 1),
           g.clock.callFor(node, () => {
             g.sound.play(g.collisionMusic);
@@ -229,7 +234,7 @@ export class StageFlow {
           g.clock.callFor(node, () => g.landing.leave(node)),
         ),
       );
-    }
+    });
     for (const queued of [g.ball, g.prepareBall]) if (queued) g.view.putBlock(queued);
     g.ball = null;
     g.prepareBall = null;

@@ -889,6 +889,8 @@ function buildCanvas(): Node {
 }
 
 export function buildBattleScene(scene: Scene): void {
+  // hundreds of moving pictures and numbers: drawn as batches of bitmaps
+  scene.drawWith = "canvas";
   scene.addChild(buildCanvas());
   const fixNode = buildFixNode(false);
   fixNode.addComponent(FixNodeScript70);
