@@ -31,8 +31,11 @@ function afterFirstFrame(job: () => void): void {
 
 const root = document.getElementById("app");
 if (!root) throw new Error('the page has no element with id "app"');
-// The local store's memory copy is loaded before anything reads it.
-await installLocalStore(window, undefined, earlyStoreRead);
+// The local store's memory copy is loaded before anything reads it. The store on IndexedDB is used only when
+// asked for (`?store=indexed`): a record written into the page just before a reload is now and then not the one
+// the next start reads, which is still being looked into; until then `localStorage` stays the store.
+const useDatabase = new URLSearchParams(window.location.search).get("store") === "indexed";
+await installLocalStore(window, undefined, useDatabase ? earlyStoreRead : null, useDatabase);
 startWebFront({ root });
 applyFakeNow(new URLSearchParams(window.location.search));
 

@@ -372,9 +372,14 @@ export async function installLocalStore(
   win: Window,
   makeWorker: (() => StoreWorkerLike) | null = defaultWorker(win),
   early: Promise<Map<string, string>> | null = null,
+  useDatabase = true,
 ): Promise<void> {
   const storage = browserStorage(win);
-  const indexed = await openIndexedStore(win, makeWorker, early).catch((error: unknown) => {
+  const opening = useDatabase
+    ? openIndexedStore(win, makeWorker, early)
+    : Promise.reject(new Error("not asked for"));
+  const indexed = await opening.catch((error: unknown) => {
+    if (!useDatabase) return null;
     console.warn(`IndexedDB unavailable, the local store stays in localStorage: ${String(error)}`);
     return null;
   });

@@ -7,6 +7,8 @@ import { openStoreDatabase, readAllTexts } from "./storeWrites";
 
 function readEarly(): Promise<Map<string, string>> | null {
   if (typeof indexedDB === "undefined") return null;
+  // Only a page that asked for the store on IndexedDB reads it (see the page entry).
+  if (new URLSearchParams(globalThis.location?.search ?? "").get("store") !== "indexed") return null;
   try {
     const read = readAllTexts(openStoreDatabase());
     // A failure is reported where the answer is used.
