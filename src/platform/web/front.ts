@@ -170,7 +170,12 @@ export function startWebFront({ root }: WebFrontOptions): WebFront {
   let first = createCanvasTextMeasure(keptTextWidths(localStore.getItem(TEXT_WIDTHS_KEY)));
   if (first) setTextMeasure(first.measure);
   const keepFirstWidths = (): void => {
-    if (first?.grew) localStore.setItem(TEXT_WIDTHS_KEY, textWidthsText(first.widths));
+    // Only a cache: a full store keeps nothing and the next start measures again.
+    try {
+      if (first?.grew) localStore.setItem(TEXT_WIDTHS_KEY, textWidthsText(first.widths));
+    } catch (error) {
+      console.warn(`text widths not kept for the next start: ${String(error)}`);
+    }
     first = null;
   };
   // Text measured before the web font arrived used a fallback font: measure again, afresh, once it is there.
