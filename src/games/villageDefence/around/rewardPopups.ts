@@ -442,12 +442,12 @@ function videoBtn(
   at: { x?: number; y?: number; w?: number },
 ) {
   const w = at.w ?? 240;
-  const spec = btn(name, "", handler, { ...at, w }, GREEN, [
+  const button = btn(name, "", handler, { ...at, w }, GREEN, [
     picture("movieIcon", MOVIE_IMAGE, 44, 44, { x: -w / 2 + 36 }),
     // the text stands right of the film icon
     { name: "text", x: 22, label: outlined(text, Math.round(90 * 0.36)) },
   ]);
-  return { ...spec, children: spec.children?.slice(1) };
+  return { ...button, children: button.children?.slice(1) };
 }
 
 const note = (name: string, text: string, y: number, size = 30, color = "#6b4a3a"): NodeSpec => ({
